@@ -1,0 +1,26 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import '@fontsource/abel/400.css';
+import '@fontsource/saira/400.css';
+import '@fontsource/saira/600.css';
+import './theme/variables.css';
+
+import { startUp } from './startup';
+import { App } from './App';
+
+async function main(): Promise<void> {
+  // The toolkit must be ready before the preference store and the ad SDK are touched.
+  setupIonicReact({ mode: 'ios' });
+  await startUp();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container).render(<App />);
+}
+
+void main();

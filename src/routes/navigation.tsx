@@ -1,0 +1,159 @@
+import { IonNav } from '@ionic/react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+
+/** What a pushed page gets to close itself, optionally with a result for its opener. */
+export interface PageHandle {
+  close(result?: unknown): void;
+}
+
+export interface PushOptions {
+  /** Shared-element tag of the poster that flies from the tapped card into the new page. */
+  transitionTag?: string;
+  /** Defaults to true; tests and replaced pages may turn the slide off. */
+  animated?: boolean;
+}
+
+export interface Navigator {
+  /** Pushes a page on the root stack; resolves with the page's result when it closes (undefined for none). */
+  push(render: (page: PageHandle) => ReactNode, options?: PushOptions): Promise<unknown>;
+  /** Puts a page in place of the current top page. */
+  replace(render: (page: PageHandle) => ReactNode, options?: PushOptions): Promise<unknown>;
+  /** Replaces the whole stack with one page (the splash screen hands over to the tab shell this way). */
+  setRoot(render: (page: PageHandle) => ReactNode): void;
+}
+
+type PageRender = (page: PageHandle) => ReactNode;
+
+interface PageEntry {
+  id: number;
+  element: HTMLElement | null;
+  result: unknown;
+  closed: boolean;
+  settle: (value: unknown) => void;
+}
+
+const NavContext = createContext<Navigator | null>(null);
+const PageContext = createContext<PageHandle | null>(null);
+
+export function useNav(): Navigator {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error('useNav outside NavRoot');
+  return nav;
+}
+
+/** The handle of the page this component sits in (undefined on the root page). */
+export function usePage(): PageHandle | null {
+  return useContext(PageContext);
+}
+
+/** Hosts one page of the stack: settles the opener's promise when the page leaves the stack. */
+function PageHost({
+  entry,
+  handle,
+  children,
+}: {
+  entry: PageEntry;
+  handle: PageHandle;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    entry.element = ref.current?.closest('.ion-page, ion-nav > div') as HTMLElement | null;
+    return () => {
+      entry.closed = true;
+      entry.settle(entry.result);
+    };
+  }, [entry]);
+  return (
+    <PageContext.Provider value={handle}>
+      <div ref={ref} style={{ display: 'contents' }}>
+        {children}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+export function NavRoot({ root }: { root: PageRender }) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const nextId = useRef(1);
+
+  const makePage = useCallback((render: PageRender): { factory: () => ReactNode; done: Promise<unknown> } => {
+    let settle: (value: unknown) => void = () => {};
+    const done = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    const entry: PageEntry = {
+      id: nextId.current++,
+      element: null,
+      result: undefined,
+      closed: false,
+      settle,
+    };
+    const handle: PageHandle = {
+      close(result?: unknown) {
+        if (entry.closed) return;
+        entry.result = result;
+        void removePage(navRef.current, entry);
+      },
+    };
+    // The delegate calls the factory as a plain function: no hooks at this level.
+    const factory = () => (
+      <PageHost entry={entry} handle={handle}>
+        {render(handle)}
+      </PageHost>
+    );
+    return { factory, done };
+  }, []);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push(render, options) {
+        const nav = navRef.current;
+        const { factory, done } = makePage(render);
+        if (nav) void nav.push(factory, undefined, { animated: options?.animated ?? true });
+        return done;
+      },
+      replace(render, options) {
+        const nav = navRef.current;
+        const { factory, done } = makePage(render);
+        if (nav) {
+          void (async () => {
+            const before = await nav.getLength();
+            await nav.push(factory, undefined, { animated: options?.animated ?? true });
+            if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
+          })();
+        }
+        return done;
+      },
+      setRoot(render) {
+        const nav = navRef.current;
+        const { factory } = makePage(render);
+        if (nav) void nav.setRoot(factory, undefined, { animated: false });
+      },
+    }),
+    [makePage],
+  );
+
+  const rootFactory = useMemo(() => makePage(root).factory, [makePage, root]);
+
+  return (
+    <NavContext.Provider value={navigator}>
+      <IonNav ref={navRef} root={rootFactory} swipeGesture={true} />
+    </NavContext.Provider>
+  );
+}
+
+async function removePage(nav: HTMLIonNavElement | null, entry: PageEntry): Promise<void> {
+  if (!nav) return;
+  const length = await nav.getLength();
+  for (let i = length - 1; i >= 0; i--) {
+    const view = await nav.getByIndex(i);
+    if (view?.element && entry.element && view.element === entry.element) {
+      if (i === length - 1) await nav.pop();
+      else await nav.removeIndex(i, 1, { animated: false });
+      return;
+    }
+  }
+  // Not found by element (still attaching): the top page is the one closing.
+  await nav.pop();
+}

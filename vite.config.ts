@@ -1,0 +1,38 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { standinMiddleware } from './standin/handler';
+
+// Mounts the local stand-ins (TMDB, image host, configuration endpoint) on the app's own origin.
+function standins(): Plugin {
+  return {
+    name: 'vorn-standins',
+    configureServer(server) {
+      server.middlewares.use(standinMiddleware());
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(standinMiddleware());
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), standins()],
+  envPrefix: 'VORN_',
+  server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
+  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+  build: {
+    // Keep bundles apart from the shipped files under /assets.
+    assetsDir: 'bundle',
+    rollupOptions: {
+      treeshake: {
+        // Ionic's component modules register themselves only when used; they have no other side effects.
+        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+      },
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
+    environment: 'node',
+  },
+});
