@@ -1,0 +1,54 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { debugLog } from './debugLog';
+import type { Brightness } from '../components/useAppearance';
+import './Constants.css';
+
+/** The part of an ad manager the section routine needs. */
+export interface InterstitialShower {
+  showInterstitialAd(): Promise<void> | void;
+}
+
+export const LOADING_TEXT = 'Loading...';
+
+function getBgColor(screenInfo: { brightness: Brightness }): [string, string] {
+  return screenInfo.brightness === 'light' ? ['#673DFA', '#94A5F8'] : ['#110A29', '#5A6496'];
+}
+
+/** The centred panel shared by the loading mark and the confirmation. */
+function panel(content: ReactNode, label: string): ReactNode {
+  return (
+    <div className="app-panel-layer" role="status" aria-label={label}>
+      <div className="app-panel">{content}</div>
+    </div>
+  );
+}
+
+function getLoading(_context: unknown, isLoading: boolean): ReactNode {
+  if (!isLoading) return null;
+  return panel(
+    <>
+      <IonSpinner name="lines" className="app-panel-spinner" />
+      <span className="app-panel-text">{LOADING_TEXT}</span>
+    </>,
+    LOADING_TEXT,
+  );
+}
+
+function showSnackBar(_context: unknown): ReactNode {
+  return panel(<IonIcon icon={checkmark} className="app-panel-check" aria-hidden="true" />, 'Done');
+}
+
+function displayInterBySection(manager: InterstitialShower, section: string): void {
+  debugLog('Section is: ' + section);
+  void manager.showInterstitialAd();
+}
+
+export const Constants = { getBgColor, getLoading, showSnackBar, displayInterBySection };
+
+/** CSS background of a screen: the vertical gradient of the two background colours. */
+export function bgGradient(brightness: Brightness): string {
+  const [top, bottom] = getBgColor({ brightness });
+  return `linear-gradient(to bottom, ${top}, ${bottom})`;
+}

@@ -1,0 +1,59 @@
+import type { CSSProperties } from 'react';
+import { imageUrl } from '../settings';
+
+export interface NetImageProps {
+  /** The record's TMDB image path; absent or empty gives an empty box of the same size. */
+  path?: string;
+  width: number | string;
+  height: number | string;
+  radius?: number | string;
+  /** Accessible name; empty for a decorative picture. */
+  alt?: string;
+  /** Shared-element tag: the poster flies between elements that carry the same tag. */
+  transitionTag?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A network image in a fixed box that it fills (cover), loaded lazily. */
+export function NetImage({
+  path,
+  width,
+  height,
+  radius,
+  alt,
+  transitionTag,
+  className,
+  style,
+}: NetImageProps) {
+  const src = imageUrl(path);
+  const box: CSSProperties = {
+    width,
+    height,
+    borderRadius: radius,
+    overflow: 'hidden',
+    flex: 'none',
+    display: 'block',
+    ...style,
+  };
+  return (
+    <div
+      className={className ? `app-net-image ${className}` : 'app-net-image'}
+      style={box}
+      data-flight={transitionTag}
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+    >
+      {src !== '' && (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </div>
+  );
+}
