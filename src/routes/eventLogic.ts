@@ -1,0 +1,246 @@
+// Texts, dates and searches of the events tab, the event editor and the title picker.
+// Plain functions over structural shapes, so the screens stay thin and the rules stay testable.
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+export const EVENT_TEXTS = {
+  screenTitle: 'Events',
+  editorTitle: 'New Event',
+  newEvent: 'New event',
+  done: 'Done',
+  save: 'Save',
+  subject: 'Event Subject...',
+  guests: 'Invited Guests...',
+  place: 'Add Place...',
+  pickTitle: 'Pick a movie',
+  chooseDate: 'Choose a date',
+  pickTime: 'Pick a time',
+  dateUnset: 'DD/MM/YYYY',
+  timeUnset: 'HH:MM',
+  refresh: 'refresh',
+  searchPlaceholder: 'Search anything to share...',
+  moviesFor: 'Movies for ',
+  tvShowsFor: 'TV Shows for ',
+} as const;
+
+/** Hour and minute as plain decimals: 19:05 gives "19:5". */
+export function timeText(date: Date): string {
+  return `${date.getHours()}:${date.getMinutes()}`;
+}
+
+/**
+ * Whole days to the event, and the whole hours too when under a day (or past), both truncated
+ * toward zero and shown without sign: "3 Day", "0 Day5 h", "3 Day74 h".
+ */
+export function remainingText(date: Date, now: Date): string {
+  const diff = date.getTime() - now.getTime();
+  const days = Math.trunc(diff / DAY_MS);
+  const hours = Math.trunc(diff / HOUR_MS);
+  const dayPart = `${Math.abs(days)} Day`;
+  return days < 1 ? `${dayPart}${Math.abs(hours)} h` : dayPart;
+}
+
+/** "" for no guests, the first name alone for one, the first name and " & more" for several. */
+export function guestsText(contacts: readonly string[]): string {
+  const first = contacts[0];
+  if (first === undefined) return '';
+  return contacts.length === 1 ? first : `${first} & more`;
+}
+
+/** An opaque colour with each channel drawn from 0 to 254. */
+export function cardColor(random: () => number): string {
+  const channel = () => Math.floor(random() * 255);
+  return `rgb(${channel()}, ${channel()}, ${channel()})`;
+}
+
+/** The date row: day/month/year without leading zeros, or the placeholder while unset. */
+export function dateRowText(date: Date | undefined): string {
+  if (!date) return EVENT_TEXTS.dateUnset;
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** The time row: hour (0 to 23) and minute without leading zeros, or the placeholder while unset. */
+export function timeRowText(date: Date | undefined): string {
+  return date ? timeText(date) : EVENT_TEXTS.timeUnset;
+}
+
+/** The event's moment: the day of the date wheel and the hour and minute of the time wheel. */
+export function saveDate(pickedDate: Date, pickedTime: Date): Date {
+  return new Date(
+    pickedDate.getFullYear(),
+    pickedDate.getMonth(),
+    pickedDate.getDate(),
+    pickedTime.getHours(),
+    pickedTime.getMinutes(),
+    0,
+    0,
+  );
+}
+
+export interface TitleLike {
+  id?: number;
+  posterPath?: string;
+  backdropPath?: string;
+  voteAverage?: number;
+}
+export interface MovieLike extends TitleLike {
+  title?: string;
+  releaseDate?: string;
+}
+export interface TvShowLike extends TitleLike {
+  name?: string;
+  firstAirDate?: string;
+}
+
+/** What an event is saved from. */
+export interface EventDraftInput {
+  subject: string;
+  names: readonly string[];
+  place: string;
+  pickedTitle?: TitleLike;
+  pickedDate?: Date;
+  pickedTime?: Date;
+}
+
+export interface EventFields {
+  idMovie: string;
+  title: string;
+  posterPath: string;
+  date: Date;
+  contacts: string[];
+  place: string;
+}
+
+/** The fields of the event to store, or undefined when the title, the date or the time is missing. */
+export function eventDraft(input: EventDraftInput): EventFields | undefined {
+  const { pickedTitle, pickedDate, pickedTime } = input;
+  if (!pickedTitle || !pickedDate || !pickedTime) return undefined;
+  return {
+    idMovie: pickedTitle.id === undefined ? '' : String(pickedTitle.id),
+    title: input.subject,
+    posterPath: pickedTitle.posterPath ?? '',
+    date: saveDate(pickedDate, pickedTime),
+    contacts: [...input.names],
+    place: input.place,
+  };
+}
+
+/** "+" appends the field exactly as typed, empty or not. */
+export function addGuest(names: readonly string[], typed: string): string[] {
+  return [...names, typed];
+}
+
+/** Removes the chip at `index` only, even when other chips carry the same name. */
+export function removeGuestAt(names: readonly string[], index: number): string[] {
+  return names.filter((_, i) => i !== index);
+}
+
+export interface SearchResults<M, T> {
+  movieResults: M[];
+  tvResults: T[];
+}
+
+/** Every movie whose title and every show whose name holds `text` (case-sensitive), in catalogue order. */
+export function getSearch<M extends MovieLike, T extends TvShowLike>(
+  text: string,
+  movies: readonly M[],
+  tvShows: readonly T[],
+): SearchResults<M, T> {
+  return {
+    movieResults: movies.filter((m) => (m.title ?? '').includes(text)),
+    tvResults: tvShows.filter((t) => (t.name ?? '').includes(text)),
+  };
+}
+
+/** A card's flight tag: the backdrop path with a random fraction, so tags differ between cards. */
+export function searchCardTag(title: TitleLike, random: () => number): string {
+  return (title.backdropPath ?? '') + String(random());
+}
+
+/** What the title card shows. */
+export interface TitleCardInfo {
+  name: string;
+  releaseText: string;
+  posterPath?: string;
+  /** Vote average halved, for the five-star row. */
+  rating: number;
+}
+
+export type PickedKind = { kind: 'movie'; movie: MovieLike } | { kind: 'tv'; tvShow: TvShowLike };
+
+export function titleCardInfo(picked: PickedKind): TitleCardInfo {
+  if (picked.kind === 'movie') {
+    const m = picked.movie;
+    return {
+      name: m.title ?? '',
+      releaseText: m.releaseDate ?? '',
+      posterPath: m.posterPath,
+      rating: (m.voteAverage ?? 0) / 2,
+    };
+  }
+  const t = picked.tvShow;
+  return {
+    name: t.name ?? '',
+    releaseText: t.firstAirDate ?? '',
+    posterPath: t.posterPath,
+    rating: (t.voteAverage ?? 0) / 2,
+  };
+}
+
+/**
+ * The title an existing event is for. Movie and TV ids can collide, so a candidate whose poster
+ * matches the stored one wins; otherwise the first with the id. Candidates come in order of trust.
+ */
+export function findEventTitle<C extends TitleLike>(
+  event: { idMovie: string; posterPath: string },
+  candidates: readonly C[],
+): C | undefined {
+  const withId = candidates.filter((c) => c.id !== undefined && String(c.id) === event.idMovie);
+  return withId.find((c) => (c.posterPath ?? '') === event.posterPath) ?? withId[0];
+}
+
+// Wheels.
+
+/** Days in a month (month 0 to 11). */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+const weekdayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
+
+/** A day option of the date wheel, the weekday beside the day: "Thu 5". */
+export function dayLabel(year: number, month: number, day: number): string {
+  return `${weekdayFormat.format(new Date(year, month, day))} ${day}`;
+}
+
+/** The date wheel's value: its day, clamped to the month, at the time of day of `base`. */
+export function wheelDate(year: number, month: number, day: number, base: Date): Date {
+  const clamped = Math.min(day, daysInMonth(year, month));
+  return new Date(
+    year,
+    month,
+    clamped,
+    base.getHours(),
+    base.getMinutes(),
+    base.getSeconds(),
+    base.getMilliseconds(),
+  );
+}
+
+/** 0-23 to the 12-hour wheel: 0 is 12 AM, 12 is 12 PM. */
+export function to12Hour(hour: number): { hour12: number; pm: boolean } {
+  return { hour12: hour % 12 === 0 ? 12 : hour % 12, pm: hour >= 12 };
+}
+
+/** The 12-hour wheel back to 0-23. */
+export function from12Hour(hour12: number, pm: boolean): number {
+  return (hour12 % 12) + (pm ? 12 : 0);
+}
+
+/** The time wheel's value: `base`'s day at the wheel's hour and minute. */
+export function wheelTime(hour12: number, pm: boolean, minute: number, base: Date): Date {
+  const d = new Date(base.getTime());
+  d.setHours(from12Hour(hour12, pm), minute, 0, 0);
+  return d;
+}
