@@ -1,11 +1,13 @@
 import { IonApp } from '@ionic/react';
 import { NavRoot } from './routes/navigation';
-import { FirstScreen } from './routes/FirstScreen';
+import { SplashScreen } from './routes/SplashScreen';
+
+const root = () => <SplashScreen />;
 
 export function App() {
   return (
     <IonApp>
-      <NavRoot root={() => <FirstScreen />} />
+      <NavRoot root={root} />
     </IonApp>
   );
 }

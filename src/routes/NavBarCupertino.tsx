@@ -1,0 +1,104 @@
+import {
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from '@ionic/react';
+import { calendar, flame, gameController, settings, tv } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { MaxAdManager } from '../ads/MaxAdManager';
+import type { Genre, Movie, TvShow } from '../models';
+import { useBrightness } from '../components/useAppearance';
+import { DiscoverPage } from './DiscoverPage';
+import './NavBarCupertino.css';
+
+export interface NavBarCupertinoProps {
+  movies: Movie[];
+  tvShows: TvShow[];
+  genresMovies: Genre[];
+  genresTV: Genre[];
+}
+
+interface TabSpec {
+  id: string;
+  label: string;
+  icon: string;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { id: 'hot', label: 'Hot Movies', icon: flame },
+  { id: 'tv', label: 'TV', icon: tv },
+  { id: 'events', label: 'Events', icon: calendar },
+  { id: 'game', label: 'Game center', icon: gameController },
+  { id: 'settings', label: 'Settings', icon: settings },
+];
+
+/** Stands in for a tab whose screen is not built yet: shows the tab's title. */
+function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <h1>{title}</h1>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The five-tab home; each tab's screen is built on first selection and then kept alive. */
+export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: NavBarCupertinoProps) {
+  const brightness = useBrightness();
+  const [maxAdManager] = useState(() => new MaxAdManager());
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(['hot']));
+
+  useEffect(() => {
+    maxAdManager.loadInterstitialAd();
+  }, [maxAdManager]);
+
+  const screens: Record<string, () => ReactNode> = {
+    hot: () => (
+      <DiscoverPage movieCatalogue={movies} genresMovies={genresMovies} maxAdManager={maxAdManager} />
+    ),
+    tv: () => <TabPlaceholder title="TV" />,
+    events: () => <TabPlaceholder title="Events" />,
+    game: () => <TabPlaceholder title="Game center" />,
+    settings: () => <TabPlaceholder title="Settings" />,
+  };
+  // Kept for the tab screens that take them once they land.
+  void tvShows;
+  void genresTV;
+
+  return (
+    <IonPage>
+      <IonTabs
+        onIonTabsWillChange={(e) => {
+          const tab = e.detail.tab;
+          setBuilt((prev) => (prev.has(tab) ? prev : new Set([...prev, tab])));
+        }}
+      >
+        {TABS.map((t) => (
+          <IonTab key={t.id} tab={t.id}>
+            {built.has(t.id) ? screens[t.id]?.() : null}
+          </IonTab>
+        ))}
+        <IonTabBar slot="bottom" className={`app-tab-bar app-tab-bar-${brightness}`}>
+          {TABS.map((t) => (
+            <IonTabButton
+              key={t.id}
+              tab={t.id}
+              onClick={() => {
+                void maxAdManager.showInterstitialAd();
+              }}
+            >
+              <IonIcon icon={t.icon} aria-hidden="true" />
+              <IonLabel>{t.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </IonPage>
+  );
+}
