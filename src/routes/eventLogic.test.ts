@@ -3,10 +3,8 @@ import {
   addGuest,
   cardColor,
   dateRowText,
-  dayLabel,
   eventDraft,
   findEventTitle,
-  from12Hour,
   getSearch,
   guestsText,
   remainingText,
@@ -16,9 +14,6 @@ import {
   timeRowText,
   timeText,
   titleCardInfo,
-  to12Hour,
-  wheelDate,
-  wheelTime,
 } from './eventLogic';
 
 const MIN = 60_000;
@@ -188,33 +183,5 @@ describe('title card and existing event', () => {
     ['nothing for an unknown id', '7', '/movie.jpg', undefined],
   ])('finds %s', (_label, idMovie, posterPath, expected) => {
     expect(findEventTitle({ idMovie, posterPath }, [movie, show])).toBe(expected);
-  });
-});
-
-describe('wheels', () => {
-  it.each([
-    [2025, 1, 31, new Date(2025, 1, 28, 8, 15)],
-    [2024, 1, 31, new Date(2024, 1, 29, 8, 15)],
-    [2025, 3, 30, new Date(2025, 3, 30, 8, 15)],
-  ])('wheelDate(%i, %i, %i) clamps the day to the month', (y, m, d, expected) => {
-    expect(wheelDate(y, m, d, new Date(2000, 0, 1, 8, 15))).toEqual(expected);
-  });
-
-  it('shows the weekday beside the day', () => {
-    expect(dayLabel(2025, 2, 5)).toBe('Wed 5');
-  });
-
-  it.each([
-    [0, 12, false],
-    [9, 9, false],
-    [12, 12, true],
-    [23, 11, true],
-  ])('hour %i is %i on the 12-hour wheel (pm %s) and back', (hour, hour12, pm) => {
-    expect(to12Hour(hour)).toEqual({ hour12, pm });
-    expect(from12Hour(hour12, pm)).toBe(hour);
-  });
-
-  it('wheelTime keeps the day and zeroes the seconds', () => {
-    expect(wheelTime(9, true, 5, new Date(2025, 4, 3, 1, 2, 3, 4))).toEqual(new Date(2025, 4, 3, 21, 5));
   });
 });

@@ -1,0 +1,161 @@
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { dayLabel, daysInMonth, to12Hour, wheelDate, wheelTime } from './wheelLogic';
+
+export type WheelValue = string | number;
+
+export interface WheelOption<V extends WheelValue = WheelValue> {
+  value: V;
+  text: string;
+}
+
+export interface WheelColumnProps<V extends WheelValue> {
+  /** Accessible name of the column (it is a keyboard-operable slider). */
+  label: string;
+  options: readonly WheelOption<V>[];
+  value: V;
+  /** Called only when the user moves the column, never for a value set by the code. */
+  onChange: (value: V) => void;
+}
+
+/** One wheel column; place it inside an `IonPicker` (or use `ListWheel`). */
+export function WheelColumn<V extends WheelValue>({ label, options, value, onChange }: WheelColumnProps<V>) {
+  return (
+    <IonPickerColumn
+      aria-label={label}
+      value={value}
+      onIonChange={(e) => {
+        const picked = options.find((o) => o.value === e.detail.value);
+        if (picked) onChange(picked.value);
+      }}
+    >
+      {options.map((o) => (
+        <IonPickerColumnOption key={String(o.value)} value={o.value}>
+          {o.text}
+        </IonPickerColumnOption>
+      ))}
+    </IonPickerColumn>
+  );
+}
+
+export interface ListWheelProps<V extends WheelValue> extends WheelColumnProps<V> {
+  className?: string;
+}
+
+/** A single-column wheel over a list, e.g. of quotes. */
+export function ListWheel<V extends WheelValue>({ className, ...column }: ListWheelProps<V>) {
+  return (
+    <IonPicker className={className}>
+      <WheelColumn {...column} />
+    </IonPicker>
+  );
+}
+
+const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long' });
+const MONTHS: WheelOption<number>[] = Array.from({ length: 12 }, (_, m) => ({
+  value: m,
+  text: monthFormat.format(new Date(2000, m, 1)),
+}));
+
+/** Years offered around the opening date. */
+const YEAR_SPAN = 50;
+
+export interface DateWheelProps {
+  /** Where the wheel opens. */
+  initial: Date;
+  /** Every movement: the picked day at the opening time of day. */
+  onChange: (date: Date) => void;
+}
+
+/** Month, day (with its weekday) and year, in the en-US order. */
+export function DateWheel({ initial, onChange }: DateWheelProps) {
+  const [year, setYear] = useState(initial.getFullYear());
+  const [month, setMonth] = useState(initial.getMonth());
+  const [day, setDay] = useState(initial.getDate());
+  const [firstYear] = useState(initial.getFullYear() - YEAR_SPAN);
+
+  const years = useMemo(
+    () =>
+      Array.from({ length: 2 * YEAR_SPAN + 1 }, (_, i) => ({
+        value: firstYear + i,
+        text: String(firstYear + i),
+      })),
+    [firstYear],
+  );
+  const days = useMemo(
+    () =>
+      Array.from({ length: daysInMonth(year, month) }, (_, i) => ({
+        value: i + 1,
+        text: dayLabel(year, month, i + 1),
+      })),
+    [year, month],
+  );
+
+  const move = (y: number, m: number, d: number) => {
+    const date = wheelDate(y, m, d, initial);
+    setYear(y);
+    setMonth(m);
+    setDay(date.getDate());
+    onChange(date);
+  };
+
+  return (
+    <IonPicker className="app-wheel">
+      <WheelColumn label="Month" options={MONTHS} value={month} onChange={(m) => move(year, m, day)} />
+      <WheelColumn
+        label="Day"
+        options={days}
+        value={Math.min(day, days.length)}
+        onChange={(d) => move(year, month, d)}
+      />
+      <WheelColumn label="Year" options={years} value={year} onChange={(y) => move(y, month, day)} />
+    </IonPicker>
+  );
+}
+
+const HOURS: WheelOption<number>[] = Array.from({ length: 12 }, (_, i) => ({
+  value: i + 1,
+  text: String(i + 1),
+}));
+const MINUTES: WheelOption<number>[] = Array.from({ length: 60 }, (_, m) => ({
+  value: m,
+  text: String(m).padStart(2, '0'),
+}));
+const PERIODS: WheelOption<string>[] = [
+  { value: 'AM', text: 'AM' },
+  { value: 'PM', text: 'PM' },
+];
+
+export interface TimeWheelProps {
+  initial: Date;
+  /** Every movement: the opening day at the picked hour and minute. */
+  onChange: (date: Date) => void;
+}
+
+/** Hour (12-hour), minute (step 1) and AM/PM. */
+export function TimeWheel({ initial, onChange }: TimeWheelProps) {
+  const start = to12Hour(initial.getHours());
+  const [hour12, setHour12] = useState(start.hour12);
+  const [minute, setMinute] = useState(initial.getMinutes());
+  const [pm, setPm] = useState(start.pm);
+
+  const move = (h: number, m: number, p: boolean) => {
+    setHour12(h);
+    setMinute(m);
+    setPm(p);
+    onChange(wheelTime(h, p, m, initial));
+  };
+
+  return (
+    <IonPicker className="app-wheel">
+      <WheelColumn label="Hour" options={HOURS} value={hour12} onChange={(h) => move(h, minute, pm)} />
+      <WheelColumn label="Minute" options={MINUTES} value={minute} onChange={(m) => move(hour12, m, pm)} />
+      <WheelColumn
+        label="AM/PM"
+        options={PERIODS}
+        value={pm ? 'PM' : 'AM'}
+        onChange={(p) => move(hour12, minute, p === 'PM')}
+      />
+    </IonPicker>
+  );
+}
