@@ -1,0 +1,97 @@
+import {
+  asObject,
+  intFromText,
+  requiredNumberFromText,
+  requiredObject,
+  typedBool,
+  typedDouble,
+  typedInt,
+  typedText,
+} from './json';
+
+/** One poster or backdrop of a title. */
+export class TmdbImageAssets {
+  filePath?: string;
+  voteAverage = 0;
+
+  static fromJson(map: unknown): TmdbImageAssets {
+    const json = asObject(map);
+    const image = new TmdbImageAssets();
+    typedDouble(json, 'aspect_ratio');
+    image.filePath = typedText(json, 'file_path');
+    typedInt(json, 'height');
+    typedText(json, 'iso_639_1');
+    image.voteAverage = requiredNumberFromText(json, 'vote_average');
+    typedInt(json, 'vote_count');
+    typedInt(json, 'width');
+    return image;
+  }
+}
+
+/** One video of a title; `key` is its YouTube identifier. */
+export class MovieVideo {
+  key?: string;
+
+  static fromJson(map: unknown): MovieVideo {
+    const json = asObject(map);
+    const video = new MovieVideo();
+    typedText(json, 'id');
+    typedText(json, 'name');
+    video.key = typedText(json, 'key');
+    typedText(json, 'site');
+    typedText(json, 'type');
+    typedBool(json, 'official');
+    typedText(json, 'published_at');
+    intFromText(json, 'size');
+    typedText(json, 'iso_639_1');
+    typedText(json, 'iso_3166_1');
+    return video;
+  }
+}
+
+/** One streaming offer; read and checked only. */
+export class WatchProvider {
+  // The offer list's web link is handed in but not kept.
+  static fromJson(map: unknown, _link?: string): WatchProvider {
+    const json = asObject(map);
+    intFromText(json, 'provider_id');
+    typedText(json, 'provider_name');
+    typedText(json, 'logo_path');
+    intFromText(json, 'display_priority');
+    return new WatchProvider();
+  }
+}
+
+export class AuthorDetails {
+  avatarPath?: string;
+
+  static fromJson(map: unknown): AuthorDetails {
+    const json = asObject(map);
+    const details = new AuthorDetails();
+    typedText(json, 'name');
+    typedText(json, 'username');
+    details.avatarPath = typedText(json, 'avatar_path');
+    return details;
+  }
+}
+
+/** One user review. */
+export class Author {
+  author?: string;
+  authorDetails: AuthorDetails = new AuthorDetails();
+  content?: string;
+  createdAt?: string;
+
+  static fromJson(map: unknown): Author {
+    const json = asObject(map);
+    const review = new Author();
+    typedText(json, 'id');
+    review.author = typedText(json, 'author');
+    review.content = typedText(json, 'content');
+    review.authorDetails = AuthorDetails.fromJson(requiredObject(json, 'author_details'));
+    review.createdAt = typedText(json, 'created_at');
+    typedText(json, 'updated_at');
+    typedText(json, 'url');
+    return review;
+  }
+}
