@@ -1,2 +1,47 @@
-// Start-up before the first screen. Filled in with the preference store, counters, ad SDK and configuration.
-export async function startUp(): Promise<void> {}
+import { adSdk, type AdSdk } from './ads/sdk';
+import { setAdInfo } from './api/adInfo';
+import { debugLog } from './api/debugLog';
+import { RemoteApi } from './api/RemoteApi';
+import { SharedManager } from './api/SharedManager';
+import { getPreferences } from './platform/preferences';
+import { settings } from './settings';
+
+/** Advertising counters, reset at every start in this order. */
+export const AD_COUNTERS: readonly (readonly [string, number])[] = [
+  ['nativeNumClick', 0],
+  ['nativeTimerMili', 0],
+  ['interstitialNumClick', 0],
+  ['bannerNumClick', 0],
+  ['bannerTimerMili', 0],
+  ['AdmobInterLoadingTimer', 0],
+  ['interstitialTimerMili', 0],
+  ['showAfter', 3],
+];
+
+export interface StartUpDeps {
+  sdk?: AdSdk;
+  remoteApi?: RemoteApi;
+}
+
+/** Initialises the ad SDK with the configured key; its reported configuration is not used. */
+export async function initSdk(sdk: AdSdk = adSdk): Promise<void> {
+  try {
+    await sdk.initialize(settings.adSdkKey);
+  } catch (error) {
+    // Ads are optional: a broken SDK must not keep the app from starting.
+    debugLog(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * Runs before the first screen (the toolkit is set up by main): preference store, background
+ * initPrefs, counters, ad SDK, configuration into adInfo.
+ */
+export async function startUp(deps: StartUpDeps = {}): Promise<void> {
+  const prefs = await getPreferences();
+  void new SharedManager().initPrefs(() => {});
+  for (const [key, value] of AD_COUNTERS) void prefs.setInt(key, value);
+  const remoteApi = deps.remoteApi ?? new RemoteApi();
+  await initSdk(deps.sdk);
+  await remoteApi.getApp((_status, _detail, info) => setAdInfo(info));
+}

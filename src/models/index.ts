@@ -2,3 +2,7 @@ export { Genre, Media, mediaText, Movie, Season, SpokenLanguage, TvShow } from '
 export { Cast, Crew, Person } from './people';
 export { Author, AuthorDetails, MovieVideo, TmdbImageAssets, WatchProvider } from './media';
 export { JsonReadError } from './json';
+export { User } from './User';
+export { Event, formatDateTime, parseDateTime } from './Event';
+export { Quote } from './Quote';
+export { AdInfo } from './AdInfo';

@@ -1,0 +1,71 @@
+import { AdInfo } from '../models/AdInfo';
+import { settings } from '../settings';
+import { debugLog } from './debugLog';
+
+export type GetAppCallback = (status: string, detail: string, info?: AdInfo) => void;
+
+export interface RemoteApiOptions {
+  /** The HTTP client; a new one of its own by default. */
+  fetch?: typeof fetch;
+  configHost?: string;
+  appId?: string;
+  /** Bound on the whole request; past it the request ends like a transport failure. */
+  timeoutMs?: number;
+}
+
+interface Outcome {
+  status: string;
+  detail: string;
+  info?: AdInfo;
+}
+
+/** The maker's configuration endpoint: which advertising units to use. */
+export class RemoteApi {
+  private readonly fetch: typeof fetch;
+  private readonly configHost: string;
+  private readonly appId: string;
+  private readonly timeoutMs: number;
+
+  constructor(options: RemoteApiOptions = {}) {
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.configHost = (options.configHost ?? settings.configHost).replace(/\/+$/, '');
+    this.appId = options.appId ?? settings.appId;
+    this.timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
+  }
+
+  /** Calls `callback` exactly once, then completes. */
+  async getApp(callback: GetAppCallback): Promise<void> {
+    const address = `${this.configHost}/apps/get?package=${encodeURIComponent(this.appId)}`;
+    debugLog(address);
+    const outcome = await this.request(address);
+    callback(outcome.status, outcome.detail, outcome.info);
+  }
+
+  private async request(address: string): Promise<Outcome> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    let code: number;
+    let body: string;
+    try {
+      const response = await this.fetch(address, { signal: abort.signal });
+      code = response.status;
+      // The body is read as UTF-8 text; the time bound covers it too.
+      body = await response.text();
+    } catch (error) {
+      const detail = abort.signal.aborted ? `Request timed out after ${this.timeoutMs} ms` : errorText(error);
+      return { status: 'Failed', detail };
+    } finally {
+      clearTimeout(timer);
+    }
+    if (code !== 200) return { status: 'Unknown', detail: body };
+    try {
+      return { status: 'Succeed', detail: '', info: AdInfo.fromJson(JSON.parse(body) as unknown) };
+    } catch (error) {
+      return { status: 'Failed', detail: errorText(error) };
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,149 @@
+// The application's documents directory: whole-file UTF-8 reads and writes by file name.
+// Names are fixed by the app ("events.json"); they never come from outside input.
+
+export interface DocumentsBackend {
+  /** The directory's path (a URI on devices, "/DOCUMENTS" on the web). */
+  directoryPath(): Promise<string>;
+  /** Whole file as text; rejects when it does not exist or cannot be read. */
+  read(name: string): Promise<string>;
+  write(name: string, text: string): Promise<void>;
+  exists(name: string): Promise<boolean>;
+  /** Moves `from` onto `to`, replacing `to`. */
+  rename(from: string, to: string): Promise<void>;
+}
+
+const TEMP_SUFFIX = '.saving';
+
+export class Documents {
+  constructor(private readonly backend: DocumentsBackend) {}
+
+  directoryPath(): Promise<string> {
+    return this.backend.directoryPath();
+  }
+
+  readText(name: string): Promise<string> {
+    return this.backend.read(name);
+  }
+
+  writeText(name: string, text: string): Promise<void> {
+    return this.backend.write(name, text);
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.backend.exists(name);
+  }
+
+  /**
+   * Replaces the file's content as one step: the text goes to a temporary file first and is
+   * renamed over the old one, so a crash or a full disk mid-write leaves the old content.
+   */
+  async replaceText(name: string, text: string): Promise<void> {
+    const temp = name + TEMP_SUFFIX;
+    await this.backend.write(temp, text);
+    await this.backend.rename(temp, name);
+  }
+}
+
+/** Capacitor's filesystem in Directory.Documents (IndexedDB on the web). */
+export class CapacitorDocumentsBackend implements DocumentsBackend {
+  private fs = import('@capacitor/filesystem');
+
+  async directoryPath(): Promise<string> {
+    const { Filesystem, Directory } = await this.fs;
+    return (await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri;
+  }
+
+  async read(name: string): Promise<string> {
+    const { Filesystem, Directory, Encoding } = await this.fs;
+    const { data } = await Filesystem.readFile({
+      path: name,
+      directory: Directory.Documents,
+      encoding: Encoding.UTF8,
+    });
+    if (typeof data !== 'string') return await data.text();
+    return data;
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    const { Filesystem, Directory, Encoding } = await this.fs;
+    await Filesystem.writeFile({
+      path: name,
+      directory: Directory.Documents,
+      data: text,
+      encoding: Encoding.UTF8,
+    });
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const { Filesystem, Directory } = await this.fs;
+    try {
+      const info = await Filesystem.stat({ path: name, directory: Directory.Documents });
+      return info.type === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const { Filesystem, Directory } = await this.fs;
+    await Filesystem.rename({ from, to, directory: Directory.Documents, toDirectory: Directory.Documents });
+  }
+}
+
+/** In-memory backend for tests, with a way to make the next write break off half-way. */
+export class MemoryDocumentsBackend implements DocumentsBackend {
+  readonly files = new Map<string, string>();
+  private breakNextWrite = false;
+  failReads = false;
+
+  /** The next write stores only the first half of its text and then fails, like a crash or a full disk. */
+  failNextWriteMidway(): void {
+    this.breakNextWrite = true;
+  }
+
+  directoryPath(): Promise<string> {
+    return Promise.resolve('/DOCUMENTS');
+  }
+
+  read(name: string): Promise<string> {
+    const text = this.files.get(name);
+    if (this.failReads) return Promise.reject(new Error('Read failed: ' + name));
+    if (text === undefined) return Promise.reject(new Error('File does not exist.'));
+    return Promise.resolve(text);
+  }
+
+  write(name: string, text: string): Promise<void> {
+    if (this.breakNextWrite) {
+      this.breakNextWrite = false;
+      this.files.set(name, text.slice(0, Math.floor(text.length / 2)));
+      return Promise.reject(new Error('No space left on device'));
+    }
+    this.files.set(name, text);
+    return Promise.resolve();
+  }
+
+  exists(name: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(name));
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    const text = this.files.get(from);
+    if (text === undefined) return Promise.reject(new Error('Entry does not exist.'));
+    this.files.delete(from);
+    this.files.set(to, text);
+    return Promise.resolve();
+  }
+}
+
+let backend: DocumentsBackend | undefined;
+
+/** The process-wide documents directory. */
+export function getDocuments(): Documents {
+  backend ??= new CapacitorDocumentsBackend();
+  return new Documents(backend);
+}
+
+/** Tests: use this backend from now on. */
+export function useDocumentsBackend(next: DocumentsBackend): void {
+  backend = next;
+}

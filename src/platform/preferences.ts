@@ -1,0 +1,192 @@
+import { debugLog } from '../api/debugLog';
+
+// Key-value preference store: texts, integers and text lists.
+// One in-memory copy per process: every key is read once at start, reads are synchronous,
+// a write is visible at once everywhere and is persisted in the background, in write order.
+
+/** Where the values live between runs. Values are opaque texts to the backend. */
+export interface PreferenceBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A stored value with its type. */
+export type PreferenceValue =
+  | { type: 'text'; value: string }
+  | { type: 'int'; value: number }
+  | { type: 'textList'; value: string[] }
+  | { type: 'other'; raw: string };
+
+// Stored texts are JSON: a JSON string is a text, a safe integer an integer, an array of strings
+// a text list. Anything else (a value written by another program or an older version) is kept
+// as it is and read as no value of any type, so it can neither crash a reader nor change type.
+export function encodeValue(value: PreferenceValue): string {
+  return value.type === 'other' ? value.raw : JSON.stringify(value.value);
+}
+
+export function decodeValue(raw: string): PreferenceValue {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    // A bare text from outside: still a text.
+    return { type: 'text', value: raw };
+  }
+  if (typeof parsed === 'string') return { type: 'text', value: parsed };
+  if (typeof parsed === 'number' && Number.isSafeInteger(parsed)) return { type: 'int', value: parsed };
+  if (Array.isArray(parsed) && parsed.every((item) => typeof item === 'string')) {
+    return { type: 'textList', value: [...(parsed as string[])] };
+  }
+  return { type: 'other', raw };
+}
+
+export class PreferenceStore {
+  private values = new Map<string, PreferenceValue>();
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly onPersistError: (key: string, error: unknown) => void = () => {},
+  ) {}
+
+  /** Reads every key from storage into the in-memory copy. Waits for writes still being persisted. */
+  async reload(): Promise<void> {
+    await this.pending;
+    const next = new Map<string, PreferenceValue>();
+    for (const key of await this.backend.keys()) {
+      const raw = await this.backend.get(key);
+      if (raw !== undefined) next.set(key, decodeValue(raw));
+    }
+    this.values = next;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string | undefined {
+    const entry = this.values.get(key);
+    return entry?.type === 'text' ? entry.value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const entry = this.values.get(key);
+    return entry?.type === 'int' ? entry.value : undefined;
+  }
+
+  /** A copy of the stored list, so callers cannot change the store behind its back. */
+  getStringList(key: string): string[] | undefined {
+    const entry = this.values.get(key);
+    return entry?.type === 'textList' ? [...entry.value] : undefined;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.put(key, { type: 'text', value });
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer: ${value}`);
+    return this.put(key, { type: 'int', value });
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.put(key, { type: 'textList', value: [...value] });
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.persist(key, () => this.backend.remove(key));
+  }
+
+  /** Resolves once every write made so far has reached storage (or failed). */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private put(key: string, value: PreferenceValue): Promise<boolean> {
+    this.values.set(key, value);
+    const raw = encodeValue(value);
+    return this.persist(key, () => this.backend.set(key, raw));
+  }
+
+  /** Chains the write after earlier ones; true when it reached storage. Never rejects. */
+  private persist(key: string, write: () => Promise<void>): Promise<boolean> {
+    const done = this.pending.then(write).then(
+      () => true,
+      (error: unknown) => {
+        this.onPersistError(key, error);
+        return false;
+      },
+    );
+    this.pending = done.then(() => undefined);
+    return done;
+  }
+}
+
+/** In-memory backend for tests; `data` holds the stored texts and outlives a store, like a disk. */
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly data = new Map<string, string>();
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.data.keys()]);
+  }
+  get(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.data.get(key));
+  }
+  set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.data.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** The platform store: localStorage on the web (prefix "CapacitorStorage."), the native store on devices. */
+export class CapacitorPreferenceBackend implements PreferenceBackend {
+  private plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+
+  async keys(): Promise<string[]> {
+    return (await (await this.plugin).keys()).keys;
+  }
+  async get(key: string): Promise<string | undefined> {
+    const { value } = await (await this.plugin).get({ key });
+    return value ?? undefined;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.plugin).set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.plugin).remove({ key });
+  }
+}
+
+let backendFactory: () => PreferenceBackend = () => new CapacitorPreferenceBackend();
+let shared: Promise<PreferenceStore> | undefined;
+
+function logPersistError(key: string, error: unknown): void {
+  debugLog('Preference write failed for ' + key + ': ' + String(error));
+}
+
+/** The process-wide store, loaded from storage on first use. */
+export function getPreferences(): Promise<PreferenceStore> {
+  if (!shared) {
+    const store = new PreferenceStore(backendFactory(), logPersistError);
+    const loading = store.reload().then(() => store);
+    // A failed first load may be retried by the next caller.
+    loading.catch(() => {
+      if (shared === loading) shared = undefined;
+    });
+    shared = loading;
+  }
+  return shared;
+}
+
+/** Tests: use this backend from now on, with a fresh in-memory copy (a new process, as it were). */
+export function usePreferenceBackend(backend: PreferenceBackend): void {
+  backendFactory = () => backend;
+  shared = undefined;
+}
