@@ -1,0 +1,54 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+import './info.css';
+
+/** The frame shared by the about, privacy and read-me screens: a large title with an icon, then text. */
+export function InfoLayout({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
+  return (
+    <IonPage className="info-page">
+      <IonHeader translucent className="ion-no-border info-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="Back" aria-label="Back" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen className="info-content">
+        <IonHeader collapse="condense" className="ion-no-border info-bar">
+          <IonToolbar>
+            <IonTitle size="large">
+              <span className="info-large-title">
+                <IonIcon icon={icon} className="info-title-icon" aria-hidden="true" />
+                <span>{title}</span>
+              </span>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <article className="info-body">{children}</article>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function H({ children }: { children: ReactNode }) {
+  return <h2 className="info-h">{children}</h2>;
+}
+
+export function Sub({ children }: { children: ReactNode }) {
+  return <h3 className="info-sub">{children}</h3>;
+}
+
+export function P({ children, italic, bold }: { children: ReactNode; italic?: boolean; bold?: boolean }) {
+  const cls = 'info-p' + (italic ? ' info-italic' : '') + (bold ? ' info-bold' : '');
+  return <p className={cls}>{children}</p>;
+}
