@@ -128,6 +128,24 @@ export function requiredObject(map: JsonObject, key: string): JsonObject {
   return fail(key, 'an object', value);
 }
 
+/** Runs a nested reader, putting `prefix` in front of the path of any error it throws. */
+function within<T>(prefix: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonReadError) {
+      throw new JsonReadError(error.path === '' ? prefix : `${prefix}.${error.path}`, error.problem);
+    }
+    throw error;
+  }
+}
+
+/** Required object read with its own reader; missing or null fails. */
+export function requiredRecord<T>(map: JsonObject, key: string, read: (map: JsonObject) => T): T {
+  const value = requiredObject(map, key);
+  return within(key, () => read(value));
+}
+
 function readElements<T>(key: string, list: readonly unknown[], read: (map: JsonObject) => T): T[] {
   const out: T[] = new Array<T>(list.length);
   for (let i = 0; i < list.length; i++) {

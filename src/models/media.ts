@@ -2,7 +2,8 @@ import {
   asObject,
   intFromText,
   requiredNumberFromText,
-  requiredObject,
+  requiredRecord,
+  type JsonObject,
   typedBool,
   typedDouble,
   typedInt,
@@ -75,6 +76,8 @@ export class AuthorDetails {
   }
 }
 
+const readAuthorDetails = (map: JsonObject): AuthorDetails => AuthorDetails.fromJson(map);
+
 /** One user review. */
 export class Author {
   author?: string;
@@ -88,7 +91,7 @@ export class Author {
     typedText(json, 'id');
     review.author = typedText(json, 'author');
     review.content = typedText(json, 'content');
-    review.authorDetails = AuthorDetails.fromJson(requiredObject(json, 'author_details'));
+    review.authorDetails = requiredRecord(json, 'author_details', readAuthorDetails);
     review.createdAt = typedText(json, 'created_at');
     typedText(json, 'updated_at');
     typedText(json, 'url');

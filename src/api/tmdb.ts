@@ -1,0 +1,373 @@
+import {
+  Author,
+  Cast,
+  Crew,
+  Movie,
+  MovieVideo,
+  Person,
+  TmdbImageAssets,
+  TvShow,
+  WatchProvider,
+} from '../models';
+import {
+  asObject,
+  requiredObject,
+  requiredObjectList,
+  typedInt,
+  typedText,
+  type JsonObject,
+} from '../models/json';
+import { settings } from '../settings';
+import { debugLog } from './debugLog';
+
+export interface TmDbMoviesOptions {
+  /** Address the /3/... paths are appended to, e.g. https://api.themoviedb.org */
+  apiBase?: string;
+  apiKey?: string;
+  /** Time limit of each request, body included. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+type Query = ReadonlyArray<readonly [string, string]>;
+
+/** A non-200 answer: its body text is what the callback receives. */
+class StatusError extends Error {}
+
+class TimeoutError extends Error {}
+
+const readCast = (map: JsonObject): Cast => Cast.fromJson(map);
+const readCrew = (map: JsonObject): Crew => Crew.fromJson(map);
+const readImage = (map: JsonObject): TmdbImageAssets => TmdbImageAssets.fromJson(map);
+const readVideo = (map: JsonObject): MovieVideo => MovieVideo.fromJson(map);
+const readReview = (map: JsonObject): Author => Author.fromJson(map);
+const readPerson = (map: JsonObject): Person => Person.fromJson(map);
+
+// "." and ".." (in any spelling the URL parser folds to them) would walk out of the path.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/** Client of the TMDB v3 API: one request per call, no cache, no retry, callback called exactly once. */
+export class TmDbMovies {
+  private readonly apiBase: string;
+  private readonly apiKey: string;
+  private readonly timeoutMs: number;
+  private readonly client: typeof fetch;
+
+  constructor(opts: TmDbMoviesOptions = {}) {
+    this.apiBase = opts.apiBase ?? settings.tmdbApiBase;
+    this.apiKey = opts.apiKey ?? settings.tmdbApiKey;
+    this.timeoutMs = opts.timeoutMs ?? settings.requestTimeoutMs;
+    const platformFetch = opts.fetch ?? globalThis.fetch;
+    // Bound so that browsers accept the call outside of `window`.
+    this.client = (input, init) => platformFetch.call(globalThis, input, init);
+  }
+
+  getMovieDetails(callback: (error: string, movie?: Movie) => void, id: string): void {
+    this.run(
+      ['movie', id],
+      [['language', 'en-US']],
+      true,
+      (json) => Movie.fromJson(json),
+      (movie) => callback('', movie),
+      (error) => callback(error, undefined),
+    );
+  }
+
+  getTvDetails(callback: (error: string, tvShow?: TvShow) => void, id: string): void {
+    this.run(
+      ['tv', id],
+      [['language', 'en-US']],
+      true,
+      (json) => TvShow.fromJson(json),
+      (show) => callback('', show),
+      (error) => callback(error, undefined),
+    );
+  }
+
+  getCredits(callback: (error: string, id?: number, cast?: Cast[], crew?: Crew[]) => void, id: string): void {
+    this.credits('movie', callback, id);
+  }
+
+  getTvCredits(
+    callback: (error: string, id?: number, cast?: Cast[], crew?: Crew[]) => void,
+    id: string,
+  ): void {
+    this.credits('tv', callback, id);
+  }
+
+  getMovieAssets(
+    callback: (
+      error: string,
+      id?: number,
+      posters?: TmdbImageAssets[],
+      backdrops?: TmdbImageAssets[],
+    ) => void,
+    id: string,
+  ): void {
+    this.assets('movie', callback, id);
+  }
+
+  getTvAssets(
+    callback: (
+      error: string,
+      id?: number,
+      posters?: TmdbImageAssets[],
+      backdrops?: TmdbImageAssets[],
+    ) => void,
+    id: string,
+  ): void {
+    this.assets('tv', callback, id);
+  }
+
+  getMovieVideos(callback: (error: string, id?: number, videos?: MovieVideo[]) => void, id: string): void {
+    this.videos('movie', callback, id);
+  }
+
+  getTvShowVideos(callback: (error: string, id?: number, videos?: MovieVideo[]) => void, id: string): void {
+    this.videos('tv', callback, id);
+  }
+
+  getMovieWatchProvider(
+    callback: (error: string, id?: number, providers?: WatchProvider[]) => void,
+    id: string,
+  ): void {
+    this.run(
+      ['movie', id, 'watch', 'providers'],
+      [],
+      true,
+      (json) => {
+        const answer = asObject(json);
+        const us = requiredObject(requiredObject(answer, 'results'), 'US');
+        const link = typedText(us, 'link');
+        const providers = requiredObjectList(us, 'flatrate', (map) => WatchProvider.fromJson(map, link));
+        return { id: typedInt(answer, 'id'), providers };
+      },
+      (r) => callback('', r.id, r.providers),
+      (error) => callback(error, -1, undefined),
+    );
+  }
+
+  getMovieReview(callback: (error: string, id?: number, reviews?: Author[]) => void, id: string): void {
+    this.reviews('movie', callback, id);
+  }
+
+  getTvReview(callback: (error: string, id?: number, reviews?: Author[]) => void, id: string): void {
+    this.reviews('tv', callback, id);
+  }
+
+  getSearchedPerson(
+    callback: (error: string, page?: number, people?: Person[]) => void,
+    query: string,
+  ): void {
+    this.run(
+      ['search', 'person'],
+      [
+        ['query', query],
+        ['page', '1'],
+        ['language', 'en-US'],
+      ],
+      true,
+      (json) => {
+        const answer = asObject(json);
+        const people = requiredObjectList(answer, 'results', readPerson);
+        return { page: typedInt(answer, 'page'), people };
+      },
+      (r) => callback('', r.page, r.people),
+      (error) => callback(error, 0, []),
+    );
+  }
+
+  getPersonDetails(callback: (error: string, person?: Person) => void, id: string): void {
+    this.run(
+      ['person', id],
+      [['language', 'en-US']],
+      true,
+      (json) => Person.fromJson(json),
+      (person) => callback('', person),
+      (error) => callback(error, undefined),
+    );
+  }
+
+  private credits(
+    kind: 'movie' | 'tv',
+    callback: (error: string, id?: number, cast?: Cast[], crew?: Crew[]) => void,
+    id: string,
+  ): void {
+    this.run(
+      [kind, id, 'credits'],
+      [['language', 'en-US']],
+      true,
+      (json) => {
+        const answer = asObject(json);
+        const cast = requiredObjectList(answer, 'cast', readCast);
+        const crew = requiredObjectList(answer, 'crew', readCrew);
+        return { id: typedInt(answer, 'id'), cast, crew };
+      },
+      (r) => callback('', r.id, r.cast, r.crew),
+      (error) => callback(error, undefined, undefined, undefined),
+    );
+  }
+
+  private assets(
+    kind: 'movie' | 'tv',
+    callback: (
+      error: string,
+      id?: number,
+      posters?: TmdbImageAssets[],
+      backdrops?: TmdbImageAssets[],
+    ) => void,
+    id: string,
+  ): void {
+    this.run(
+      [kind, id, 'images'],
+      [],
+      true,
+      (json) => {
+        const answer = asObject(json);
+        const posters = requiredObjectList(answer, 'posters', readImage);
+        const backdrops = requiredObjectList(answer, 'backdrops', readImage);
+        return { id: typedInt(answer, 'id'), posters, backdrops };
+      },
+      (r) => callback('', r.id, r.posters, r.backdrops),
+      (error) => callback(error, -1, undefined, undefined),
+    );
+  }
+
+  private videos(
+    kind: 'movie' | 'tv',
+    callback: (error: string, id?: number, videos?: MovieVideo[]) => void,
+    id: string,
+  ): void {
+    this.run(
+      [kind, id, 'videos'],
+      [],
+      true,
+      (json) => {
+        const answer = asObject(json);
+        const videos = requiredObjectList(answer, 'results', readVideo);
+        return { id: typedInt(answer, 'id'), videos };
+      },
+      (r) => callback('', r.id, r.videos),
+      (error) => callback(error, -1, undefined),
+    );
+  }
+
+  private reviews(
+    kind: 'movie' | 'tv',
+    callback: (error: string, id?: number, reviews?: Author[]) => void,
+    id: string,
+  ): void {
+    this.run(
+      [kind, id, 'reviews'],
+      [
+        ['language', 'en-US'],
+        ['page', '1'],
+      ],
+      false,
+      (json) => {
+        const answer = asObject(json);
+        const reviews = requiredObjectList(answer, 'results', readReview);
+        return { id: typedInt(answer, 'id'), reviews };
+      },
+      (r) => callback('', r.id, r.reviews),
+      (error) => callback(error, -1, undefined),
+    );
+  }
+
+  /**
+   * Sends one request and reads its answer, then calls exactly one of `ok` and `failed`, once.
+   * `keyFirst` puts api_key before the other parameters, otherwise after them.
+   */
+  private run<R>(
+    segments: readonly string[],
+    params: Query,
+    keyFirst: boolean,
+    read: (json: unknown) => R,
+    ok: (result: R) => void,
+    failed: (error: string) => void,
+  ): void {
+    void this.fetchAndRead(segments, params, keyFirst, read).then((outcome) => {
+      // A throwing callback must neither reach the caller nor lead to a second call.
+      try {
+        if (outcome.ok) ok(outcome.result);
+        else failed(outcome.error);
+      } catch (error) {
+        debugLog('TMDB callback failed: ' + errorText(error));
+      }
+    });
+  }
+
+  private async fetchAndRead<R>(
+    segments: readonly string[],
+    params: Query,
+    keyFirst: boolean,
+    read: (json: unknown) => R,
+  ): Promise<{ ok: true; result: R } | { ok: false; error: string }> {
+    try {
+      const url = this.address(segments, params, keyFirst);
+      debugLog('TMDB request: ' + this.withoutKey(url));
+      const text = await this.get(url);
+      return { ok: true, result: read(JSON.parse(text)) };
+    } catch (error) {
+      return { ok: false, error: errorText(error) };
+    }
+  }
+
+  /** Base address + /3 + each segment encoded on its own, so no identifier can change the path. */
+  private address(segments: readonly string[], params: Query, keyFirst: boolean): URL {
+    const url = new URL(this.apiBase);
+    const encoded = segments.map((segment) => {
+      const part = encodeURIComponent(segment);
+      if (DOT_SEGMENT.test(part)) throw new Error(`Invalid identifier: ${JSON.stringify(segment)}`);
+      return part;
+    });
+    url.pathname = url.pathname.replace(/\/+$/, '') + '/3/' + encoded.join('/');
+    const query = new URLSearchParams();
+    if (keyFirst) query.append('api_key', this.apiKey);
+    for (const [name, value] of params) query.append(name, value);
+    if (!keyFirst) query.append('api_key', this.apiKey);
+    url.search = query.toString();
+    url.hash = '';
+    return url;
+  }
+
+  /** GET with the time limit covering the whole answer; non-200 throws its body text. */
+  private async get(url: URL): Promise<string> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await this.client(url.href, { method: 'GET', signal: controller.signal });
+      const text = await response.text();
+      if (response.status !== 200) throw new StatusError(text);
+      return text;
+    } catch (error) {
+      if (timedOut) throw new TimeoutError(`Request timed out after ${this.timeoutMs} ms`, { cause: error });
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private withoutKey(url: URL): string {
+    const copy = new URL(url.href);
+    if (copy.searchParams.has('api_key')) copy.searchParams.set('api_key', '');
+    return copy.href;
+  }
+}
+
+/** Error text for the callback: the message, with the cause a platform fetch hides behind "fetch failed". */
+function errorText(error: unknown): string {
+  if (error instanceof StatusError || error instanceof TimeoutError) return error.message;
+  if (error instanceof Error) {
+    const cause: unknown = error.cause;
+    if (cause instanceof Error && cause.message !== '' && cause.message !== error.message) {
+      return `${error.message}: ${cause.message}`;
+    }
+    return error.message;
+  }
+  return String(error);
+}
