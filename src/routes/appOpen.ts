@@ -20,7 +20,7 @@ export function startAppOpenAd(): void {
   // Set on the first "loaded" event; the listener outlives the splash, so later events find it set.
   let isShowing = false;
   adSdk.setAppOpenListener({
-    onAdLoadedCallback: () => {
+    onAdLoaded: () => {
       debugLog('MustShown3');
       if (!isShowing) {
         debugLog('MustShown');
@@ -28,11 +28,11 @@ export function startAppOpenAd(): void {
         isShowing = true;
       }
     },
-    onAdDisplayFailedCallback: (_ad, error) => {
+    onAdDisplayFailed: (_ad, error) => {
       debugLog('Errrrr' + error.message);
       adSdk.loadAppOpenAd(unit);
     },
-    onAdHiddenCallback: () => {
+    onAdHidden: () => {
       adSdk.loadAppOpenAd(unit);
     },
   });
