@@ -1,0 +1,72 @@
+// Serves the stand-ins on their own (npm run standin), on PORT or 4300.
+import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { MOUNTS, standinMiddleware, type StandinOptions } from './handler';
+
+export interface RunningStandin {
+  /** Origin, such as http://127.0.0.1:4300; the mounts follow it. */
+  url: string;
+  tmdbBase: string;
+  imageBase: string;
+  configHost: string;
+  /** Stops the server, cutting open (hanging) connections. */
+  close(): Promise<void>;
+}
+
+export function startStandin(
+  port = 0,
+  options: StandinOptions = {},
+  host = '127.0.0.1',
+): Promise<RunningStandin> {
+  const middleware = standinMiddleware(options);
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((req, res) =>
+    middleware(req, res, () => {
+      res.writeHead(404, { 'Content-Type': 'text/plain;charset=utf-8' });
+      res.end('Not Found');
+    }),
+  );
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      const url = `http://${host}:${actual}`;
+      resolve({
+        url,
+        tmdbBase: url + MOUNTS.tmdb,
+        imageBase: url + MOUNTS.images,
+        configHost: url + MOUNTS.config,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const socket of sockets) socket.destroy();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+const isMain =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
+if (isMain) {
+  const port = Number(process.env.PORT ?? 4300);
+  startStandin(port, {}, process.env.HOST ?? '127.0.0.1').then(
+    (s) => {
+      console.log(`Stand-ins at ${s.url}: ${MOUNTS.tmdb}, ${MOUNTS.images}, ${MOUNTS.config}`);
+      const stop = (): void => void s.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (err: unknown) => {
+      console.error(String(err));
+      process.exit(1);
+    },
+  );
+}

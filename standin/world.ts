@@ -1,0 +1,629 @@
+// Everything the TMDB stand-in answers, made deterministically from the catalogue and the title id.
+// The variety rules (which titles have no reviews, no videos, ...) live in `variant` and are listed
+// in README.md.
+import type { Catalogue, Kind, Title } from './catalogue';
+import { float, HEX, imagePath, rng, YOUTUBE_KEY_CHARS } from './prng';
+import { allPeople, biography, personById, personAt, POOL_SIZE, type PersonFacts } from './people';
+
+type Json = Record<string, unknown>;
+
+/** What a title's answers look like, from the last digit of its id. */
+export type Variant =
+  | 'full'
+  | 'twelvePosters'
+  | 'crewOnly'
+  | 'noReviews'
+  | 'noVideos'
+  | 'onePoster'
+  | 'twentyImages'
+  | 'backdropsOnly'
+  | 'postersOnly'
+  | 'notInUs';
+
+const VARIANTS: readonly Variant[] = [
+  'full',
+  'twelvePosters',
+  'crewOnly',
+  'noReviews',
+  'noVideos',
+  'onePoster',
+  'twentyImages',
+  'backdropsOnly',
+  'postersOnly',
+  'notInUs',
+];
+
+export function variant(id: number): Variant {
+  return VARIANTS[Math.abs(id) % 10]!;
+}
+
+/** Ids ending in 9 of a TV show: one season of eight episodes (TV shows have no watch offers). */
+export function isSingleSeason(title: Title): boolean {
+  return title.kind === 'tv' && variant(title.id) === 'notInUs';
+}
+
+const ACTORS = allPeople().filter((p) => p.department === 'Acting');
+const CREW = allPeople().filter((p) => p.department !== 'Acting');
+
+const CHARACTER_FIRST = [
+  'Mira',
+  'Jonas',
+  'Ada',
+  'Teodor',
+  'Wren',
+  'Caspar',
+  'Ines',
+  'Rook',
+  'Sasha',
+  'Milo',
+  'Vera',
+  'Otto',
+];
+const CHARACTER_LAST = [
+  'Stolt',
+  'Varga',
+  'Hale',
+  'Brandt',
+  'Okafor',
+  'Lind',
+  'Moreau',
+  'Quist',
+  'Duval',
+  'Nakamura',
+];
+const CHARACTER_ROLES = ['Detective', 'Captain', 'Doctor', 'Professor', 'Sergeant', 'Agent', ''];
+
+function hex(seed: string, length = 24): string {
+  return rng('hex:' + seed).text(length, HEX);
+}
+
+function key(title: Title): string {
+  return `${title.kind}:${title.id}`;
+}
+
+function distinct<T>(r: ReturnType<typeof rng>, pool: readonly T[], count: number): T[] {
+  const picked = new Set<number>();
+  while (picked.size < Math.min(count, pool.length)) picked.add(r.int(0, pool.length - 1));
+  return [...picked].map((i) => pool[i]!);
+}
+
+export interface Credit {
+  person: PersonFacts;
+  character?: string;
+  job?: string;
+}
+
+export function castOf(title: Title): Credit[] {
+  if (variant(title.id) === 'crewOnly') return [];
+  const r = rng('cast:' + key(title));
+  return distinct(r, ACTORS, r.int(4, 12)).map((person) => {
+    const role = r.pick(CHARACTER_ROLES);
+    const name = `${r.pick(CHARACTER_FIRST)} ${r.pick(CHARACTER_LAST)}`;
+    return { person, character: role ? `${role} ${name}` : name };
+  });
+}
+
+export function crewOf(title: Title): Credit[] {
+  const r = rng('crew:' + key(title));
+  return distinct(r, CREW, r.int(3, 7)).map((person) => ({ person, job: r.pick(person.jobs) }));
+}
+
+function creditBase(c: Credit, seed: string): Json {
+  const p = c.person;
+  return {
+    adult: false,
+    gender: p.gender,
+    id: p.id,
+    known_for_department: p.department,
+    name: p.name,
+    original_name: p.name,
+    // Credits always carry a popularity, even for people whose own page has none.
+    popularity: p.popularity ?? float(0.5),
+    profile_path: p.profilePath,
+    credit_id: hex('credit:' + seed),
+  };
+}
+
+export function credits(title: Title): Json {
+  return {
+    id: title.id,
+    cast: castOf(title).map((c, order) => ({
+      ...creditBase(c, `${key(title)}:cast:${order}`),
+      cast_id: order + 1,
+      character: c.character,
+      order,
+    })),
+    crew: crewOf(title).map((c, i) => ({
+      ...creditBase(c, `${key(title)}:crew:${i}`),
+      department: c.person.department,
+      job: c.job,
+    })),
+  };
+}
+
+export interface ImageCounts {
+  posters: number;
+  backdrops: number;
+}
+
+export function imageCounts(title: Title): ImageCounts {
+  const r = rng('imagecount:' + key(title));
+  switch (variant(title.id)) {
+    case 'onePoster':
+      return { posters: 1, backdrops: 1 };
+    case 'twelvePosters':
+      return { posters: 12, backdrops: 3 };
+    case 'twentyImages':
+      return { posters: 20, backdrops: 20 };
+    case 'backdropsOnly':
+      return { posters: 0, backdrops: 2 };
+    case 'postersOnly':
+      return { posters: 4, backdrops: 0 };
+    default:
+      return { posters: r.int(2, 8), backdrops: r.int(2, 6) };
+  }
+}
+
+/** Image paths of a title: the catalogue's own first, then made-up ones. */
+export function imagePaths(title: Title): { posters: string[]; backdrops: string[] } {
+  const counts = imageCounts(title);
+  const make = (kind: 'poster' | 'backdrop', count: number, own?: string): string[] =>
+    Array.from({ length: count }, (_, i) => (i === 0 && own ? own : imagePath(`${kind}:${key(title)}:${i}`)));
+  return {
+    posters: make('poster', counts.posters, title.posterPath),
+    backdrops: make('backdrop', counts.backdrops, title.backdropPath),
+  };
+}
+
+export function images(title: Title): Json {
+  const r = rng('images:' + key(title));
+  const { posters, backdrops } = imagePaths(title);
+  const entry = (filePath: string, poster: boolean, last: boolean): Json => {
+    // The last entry has no votes, as TMDB's least-liked images do: a plain 0.
+    const votes = last ? 0 : r.int(1, 40);
+    const width = poster ? r.pick([1000, 1400, 2000]) : r.pick([1280, 1920, 3840]);
+    return {
+      aspect_ratio: poster ? 0.667 : 1.778,
+      height: poster ? Math.round(width * 1.5) : Math.round((width * 9) / 16),
+      iso_639_1: poster ? 'en' : null,
+      file_path: filePath,
+      vote_average: last ? 0 : float(5 + r.next() * 0.7),
+      vote_count: votes,
+      width,
+    };
+  };
+  return {
+    backdrops: backdrops.map((p, i) => entry(p, false, i === backdrops.length - 1 && i > 0)),
+    id: title.id,
+    logos: [],
+    posters: posters.map((p, i) => entry(p, true, i === posters.length - 1 && i > 0)),
+  };
+}
+
+const VIDEO_NAMES = [
+  'Official Trailer',
+  'Teaser',
+  'Final Trailer',
+  'Behind the Scenes',
+  'Opening Scene',
+  'Trailer 2',
+];
+const VIDEO_TYPES = ['Trailer', 'Teaser', 'Trailer', 'Featurette', 'Clip', 'Trailer'];
+
+export function videos(title: Title): Json {
+  const r = rng('videos:' + key(title));
+  const count = variant(title.id) === 'noVideos' ? 0 : r.int(1, 5);
+  return {
+    id: title.id,
+    results: Array.from({ length: count }, (_, i) => ({
+      iso_639_1: 'en',
+      iso_3166_1: 'US',
+      name: VIDEO_NAMES[i] ?? `Clip ${i + 1}`,
+      key: r.text(11, YOUTUBE_KEY_CHARS),
+      site: 'YouTube',
+      size: r.pick([720, 1080, 1080, 2160]),
+      type: VIDEO_TYPES[i] ?? 'Clip',
+      official: i < 2,
+      published_at: `20${r.int(10, 24)}-0${r.int(1, 9)}-1${r.int(0, 9)}T${r.int(10, 23)}:00:${r.int(10, 59)}.000Z`,
+      id: hex(`video:${key(title)}:${i}`),
+    })),
+  };
+}
+
+const PROVIDERS = [
+  { provider_id: 9001, provider_name: 'Cinevault' },
+  { provider_id: 9002, provider_name: 'Reelhouse' },
+  { provider_id: 9003, provider_name: 'Orbit Play' },
+  { provider_id: 9004, provider_name: 'Lumen TV' },
+  { provider_id: 9005, provider_name: 'Marquee Now' },
+  { provider_id: 9006, provider_name: 'Hearth Stream' },
+];
+
+export function providerLogoPaths(): string[] {
+  return PROVIDERS.map((p) => imagePath('logo:' + p.provider_id, '.png'));
+}
+
+function offers(r: ReturnType<typeof rng>, min: number, max: number): Json[] {
+  return distinct(r, PROVIDERS, r.int(min, max)).map((p) => ({
+    logo_path: imagePath('logo:' + p.provider_id, '.png'),
+    provider_id: p.provider_id,
+    provider_name: p.provider_name,
+    display_priority: r.int(1, 60),
+  }));
+}
+
+/** How a movie is offered in the US: a flat-rate list, only rent and buy, or not at all. */
+export function usOffer(title: Title): 'flatrate' | 'rentOnly' | 'none' {
+  if (variant(title.id) !== 'notInUs') return 'flatrate';
+  return Math.floor(title.id / 10) % 2 === 1 ? 'rentOnly' : 'none';
+}
+
+export function watchProviders(title: Title, webBase: string): Json {
+  const r = rng('providers:' + key(title));
+  const link = (country: string): string => `${webBase}/movie/${title.id}/watch?locale=${country}`;
+  const results: Json = {
+    CA: { link: link('CA'), flatrate: offers(r, 1, 2) },
+    GB: { link: link('GB'), flatrate: offers(r, 1, 3), rent: offers(r, 1, 2) },
+  };
+  const us = usOffer(title);
+  if (us === 'flatrate')
+    results['US'] = {
+      link: link('US'),
+      flatrate: offers(r, 1, 3),
+      rent: offers(r, 1, 2),
+      buy: offers(r, 1, 2),
+    };
+  if (us === 'rentOnly') results['US'] = { link: link('US'), rent: offers(r, 1, 2), buy: offers(r, 1, 2) };
+  return { id: title.id, results };
+}
+
+const REVIEWERS = [
+  { author: 'reelwanderer', name: 'Reel Wanderer' },
+  { author: 'Marlow Pike', name: 'Marlow Pike' },
+  { author: 'popcornsage', name: '' },
+  { author: 'Lettie Vance', name: 'Lettie Vance' },
+  { author: 'nightbusfilms', name: 'Night Bus Films' },
+  { author: 'Hollis Crane', name: 'Hollis Crane' },
+  { author: 'the_back_row', name: '' },
+];
+const OPINIONS = [
+  'The pacing drags a little in the middle, but the final act more than makes up for it.',
+  'Beautifully shot, with a score that stays with you long after the credits.',
+  'I went in with low expectations and came out grinning.',
+  'The lead performance carries the whole thing; the script is thinner than it looks.',
+  'Not every joke lands, yet the warmth of the ensemble wins you over.',
+  'A second viewing reveals how carefully every scene is set up.',
+  'Too long by twenty minutes, and still I would not cut my favourite part.',
+];
+
+export function reviewsList(title: Title): Json[] {
+  if (variant(title.id) === 'noReviews') return [];
+  const r = rng('reviews:' + key(title));
+  const count = r.int(1, 4);
+  return distinct(r, REVIEWERS, count).map((who, i) => {
+    const id = hex(`review:${key(title)}:${i}`);
+    // The second review is long (many lines), so its card can be expanded.
+    const paragraphs =
+      i === 1
+        ? Array.from({ length: 25 }, (_, n) => `${n + 1}. ${r.pick(OPINIONS)}\r\n`)
+        : [r.pick(OPINIONS), r.pick(OPINIONS)];
+    const month = String(r.int(1, 12)).padStart(2, '0');
+    const day = String(r.int(1, 28)).padStart(2, '0');
+    const created =
+      i % 2 === 0
+        ? `20${r.int(12, 24)}-${month}-${day}T12:34:56.789Z`
+        : `20${r.int(12, 24)}-${month}-${day}T08:00:00Z`;
+    return {
+      author: who.author,
+      author_details: {
+        name: who.name,
+        username: who.author.toLowerCase().replace(/\s+/g, '_'),
+        // Every third reviewer has no avatar.
+        avatar_path: i % 3 === 2 ? null : imagePath('avatar:' + who.author),
+        rating: i % 3 === 2 ? null : r.int(4, 10),
+      },
+      content: paragraphs.join(i === 1 ? '\r\n' : ' '),
+      created_at: created,
+      id,
+      updated_at: created,
+      url: `https://www.themoviedb.org/review/${id}`,
+    };
+  });
+}
+
+export function reviews(title: Title, page: number): Json {
+  const all = reviewsList(title);
+  return {
+    id: title.id,
+    page,
+    results: page === 1 ? all : [],
+    total_pages: all.length > 0 ? 1 : 0,
+    total_results: all.length,
+  };
+}
+
+export function reviewerAvatarPaths(): Map<string, string> {
+  return new Map(REVIEWERS.map((w) => [imagePath('avatar:' + w.author), w.author]));
+}
+
+const TAGLINES = [
+  'Some doors stay closed for a reason.',
+  'Every ending is a rumour.',
+  'One night. No way back.',
+  'Home is the hardest place to find.',
+  '',
+];
+
+function num(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function int(value: unknown): value is number {
+  return Number.isInteger(value);
+}
+
+const ENGLISH = [{ english_name: 'English', iso_639_1: 'en', name: 'English' }];
+
+/** Keys in alphabetical order, as TMDB writes them. */
+function sorted(obj: Json): Json {
+  return Object.fromEntries(
+    Object.keys(obj)
+      .sort()
+      .map((k) => [k, obj[k]]),
+  );
+}
+
+function catalogueKeys(raw: Json): Json {
+  const copy: Json = { ...raw };
+  // Lists of the catalogue and of search hits that a details answer does not carry.
+  delete copy['genre_ids'];
+  delete copy['media_type'];
+  return copy;
+}
+
+export function movieDetails(title: Title): Json {
+  const r = rng('details:' + key(title));
+  const raw = title.raw;
+  return sorted({
+    adult: false,
+    backdrop_path: title.backdropPath ?? null,
+    belongs_to_collection: null,
+    budget: r.int(2, 180) * 1_000_000,
+    genres: [],
+    homepage: '',
+    imdb_id: 'tt' + String(r.int(100000, 9999999)).padStart(7, '0'),
+    original_language: 'en',
+    original_title: title.name,
+    overview: '',
+    popularity: float(5 + r.next() * 80),
+    poster_path: title.posterPath ?? null,
+    production_companies: [],
+    production_countries: [{ iso_3166_1: 'US', name: 'United States of America' }],
+    release_date: '',
+    revenue: r.int(1, 900) * 1_000_000,
+    spoken_languages: ENGLISH,
+    status: 'Released',
+    tagline: r.pick(TAGLINES),
+    title: title.name,
+    video: false,
+    vote_average: float(5 + r.next() * 4),
+    vote_count: r.int(50, 30000),
+    ...catalogueKeys(raw),
+    id: title.id,
+    runtime: int(raw['runtime']) ? raw['runtime'] : r.int(84, 172),
+  });
+}
+
+export function seasons(title: Title): Json[] {
+  const r = rng('seasons:' + key(title));
+  const raw = title.raw;
+  const count = isSingleSeason(title)
+    ? 1
+    : int(raw['number_of_seasons']) && raw['number_of_seasons'] > 0
+      ? raw['number_of_seasons']
+      : r.int(1, 7);
+  const startYear = Number.parseInt(String(raw['first_air_date'] ?? ''), 10) || r.int(1998, 2020);
+  return Array.from({ length: count }, (_, i) => ({
+    air_date: `${startYear + i}-0${r.int(1, 9)}-1${r.int(0, 9)}`,
+    episode_count: isSingleSeason(title) ? 8 : r.int(6, 13),
+    id: 600000 + (title.id % 50000) * 20 + i,
+    name: `Season ${i + 1}`,
+    overview: i === 0 ? `The first season of ${title.name}.` : '',
+    poster_path: imagePath(`season:${key(title)}:${i}`),
+    season_number: i + 1,
+    vote_average: float(6 + r.next() * 3, 1),
+  }));
+}
+
+export function tvDetails(title: Title): Json {
+  const r = rng('details:' + key(title));
+  const raw = title.raw;
+  const list = seasons(title);
+  const episodes = list.reduce((sum, s) => sum + (s['episode_count'] as number), 0);
+  const first = typeof raw['first_air_date'] === 'string' ? raw['first_air_date'] : '2015-09-14';
+  const lastSeason = list[list.length - 1];
+  return sorted({
+    adult: false,
+    backdrop_path: title.backdropPath ?? null,
+    created_by: [],
+    episode_run_time: r.chance(0.3) ? [] : [r.pick([22, 30, 45, 50, 60])],
+    first_air_date: first,
+    genres: [],
+    homepage: '',
+    in_production: r.chance(0.4),
+    languages: ['en'],
+    last_air_date: lastSeason ? lastSeason['air_date'] : first,
+    last_episode_to_air: null,
+    name: title.name,
+    networks: [],
+    next_episode_to_air: null,
+    origin_country: ['US'],
+    original_language: 'en',
+    original_name: title.name,
+    overview: '',
+    popularity: float(5 + r.next() * 80),
+    poster_path: title.posterPath ?? null,
+    production_companies: [],
+    production_countries: [{ iso_3166_1: 'US', name: 'United States of America' }],
+    spoken_languages: ENGLISH,
+    status: r.pick(['Ended', 'Returning Series']),
+    tagline: r.pick(TAGLINES),
+    type: 'Scripted',
+    vote_average: float(5 + r.next() * 4),
+    vote_count: r.int(50, 30000),
+    ...catalogueKeys(raw),
+    id: title.id,
+    number_of_episodes: episodes,
+    number_of_seasons: list.length,
+    seasons: list,
+  });
+}
+
+/** Titles each person appears in, built once per catalogue. */
+export class World {
+  private readonly appearances = new Map<number, Title[]>();
+  private imageIndex?: Map<string, ImageSubject>;
+
+  constructor(
+    readonly catalogue: Catalogue,
+    readonly webBase = 'https://www.themoviedb.org',
+  ) {
+    for (const title of [...catalogue.movies, ...catalogue.tv]) {
+      for (const c of [...castOf(title), ...crewOf(title)]) {
+        const list = this.appearances.get(c.person.id) ?? [];
+        if (!list.includes(title)) list.push(title);
+        this.appearances.set(c.person.id, list);
+      }
+    }
+  }
+
+  title(kind: Kind, id: number): Title | undefined {
+    return this.catalogue.byKind[kind].get(id);
+  }
+
+  /** Up to three titles, the most popular first. */
+  knownFor(person: PersonFacts): Title[] {
+    const list = [...(this.appearances.get(person.id) ?? [])];
+    const pop = (t: Title): number =>
+      num(t.raw['popularity']) ? t.raw['popularity'] : Number(t.raw['popularity']) || 0;
+    return list.sort((a, b) => pop(b) - pop(a) || a.id - b.id).slice(0, 3);
+  }
+
+  personDetails(id: number): Json | undefined {
+    const p = personById(id);
+    if (!p) return undefined;
+    return {
+      adult: false,
+      also_known_as: [],
+      biography: biography(
+        p,
+        this.knownFor(p).map((t) => t.name),
+      ),
+      birthday: p.birthday,
+      deathday: null,
+      gender: p.gender,
+      homepage: null,
+      id: p.id,
+      imdb_id: 'nm' + String(p.id * 7).padStart(7, '0'),
+      known_for_department: p.department,
+      name: p.name,
+      place_of_birth: p.placeOfBirth,
+      popularity: p.popularity,
+      profile_path: p.profilePath,
+    };
+  }
+
+  private knownForEntry(t: Title): Json {
+    const raw = t.raw;
+    const common = {
+      adult: false,
+      backdrop_path: t.backdropPath ?? null,
+      id: t.id,
+      overview: typeof raw['overview'] === 'string' ? raw['overview'] : '',
+      poster_path: t.posterPath ?? null,
+      media_type: t.kind,
+      original_language: 'en',
+      genre_ids: t.genreIds,
+      // TV entries must carry both numbers, so they are always set.
+      popularity: num(raw['popularity']) ? raw['popularity'] : float(10 + rng('pop:' + key(t)).next() * 50),
+      vote_average: num(raw['vote_average']) ? raw['vote_average'] : 0,
+      vote_count: int(raw['vote_count']) ? raw['vote_count'] : 0,
+    };
+    return t.kind === 'movie'
+      ? {
+          ...common,
+          title: t.name,
+          original_title: t.name,
+          release_date: raw['release_date'] ?? '',
+          video: false,
+        }
+      : {
+          ...common,
+          name: t.name,
+          original_name: t.name,
+          first_air_date: raw['first_air_date'] ?? '',
+          origin_country: ['US'],
+        };
+  }
+
+  searchPeople(query: string, page: number): Json {
+    const q = query.trim().toLowerCase();
+    const hits =
+      q === ''
+        ? []
+        : allPeople()
+            .filter((p) => p.name.toLowerCase().includes(q))
+            .sort((a, b) => (b.popularity ?? 0) - (a.popularity ?? 0) || a.id - b.id);
+    const perPage = 20;
+    return {
+      page,
+      results: hits.slice((page - 1) * perPage, page * perPage).map((p) => ({
+        adult: false,
+        gender: p.gender,
+        id: p.id,
+        known_for_department: p.department,
+        name: p.name,
+        original_name: p.name,
+        popularity: p.popularity,
+        profile_path: p.profilePath,
+        known_for: this.knownFor(p).map((t) => this.knownForEntry(t)),
+      })),
+      total_pages: Math.max(1, Math.ceil(hits.length / perPage)),
+      total_results: hits.length,
+    };
+  }
+
+  /** What each known image path shows, for the image stand-in. */
+  imageSubject(path: string): ImageSubject | undefined {
+    if (!this.imageIndex) this.imageIndex = this.buildImageIndex();
+    return this.imageIndex.get(path);
+  }
+
+  private buildImageIndex(): Map<string, ImageSubject> {
+    const index = new Map<string, ImageSubject>();
+    for (const title of [...this.catalogue.movies, ...this.catalogue.tv]) {
+      const { posters, backdrops } = imagePaths(title);
+      for (const p of posters) index.set(p, { kind: 'poster', label: title.name });
+      for (const p of backdrops) index.set(p, { kind: 'backdrop', label: title.name });
+      if (title.posterPath) index.set(title.posterPath, { kind: 'poster', label: title.name });
+      if (title.backdropPath) index.set(title.backdropPath, { kind: 'backdrop', label: title.name });
+      if (title.kind === 'tv') {
+        seasons(title).forEach((s, i) =>
+          index.set(s['poster_path'] as string, { kind: 'poster', label: `${title.name}\nSeason ${i + 1}` }),
+        );
+      }
+    }
+    for (let i = 0; i < POOL_SIZE; i++) {
+      const p = personAt(i);
+      if (p.profilePath) index.set(p.profilePath, { kind: 'profile', label: p.name });
+    }
+    for (const [path, author] of reviewerAvatarPaths()) index.set(path, { kind: 'avatar', label: author });
+    PROVIDERS.forEach((p, i) => index.set(providerLogoPaths()[i]!, { kind: 'logo', label: p.provider_name }));
+    return index;
+  }
+}
+
+export interface ImageSubject {
+  kind: 'poster' | 'backdrop' | 'profile' | 'avatar' | 'logo';
+  label: string;
+}
