@@ -14,7 +14,7 @@ export interface ShareResult {
  * copied to the clipboard instead, and the result says "not shared".
  */
 export async function shareText(text: string): Promise<ShareResult> {
-  let available = false;
+  let available: boolean;
   try {
     available = (await Share.canShare()).value;
   } catch {

@@ -1,5 +1,17 @@
-import { IonContent, IonPage } from '@ionic/react';
 import type { Author, Cast, Crew, Genre, Movie, MovieVideo, TmdbImageAssets } from '../models';
+import { Constants } from '../api/Constants';
+import { NetImage } from '../components/NetImage';
+import { shareText } from '../platform/share';
+import { DetailsScaffold, type DetailsServices } from './DetailsScaffold';
+import {
+  TEXTS,
+  movieInfoLine,
+  moviePosterRow,
+  movieSeeAll,
+  movieShareText,
+  similarTag,
+} from './detailsLogic';
+import { openMovie } from './openTitle';
 
 /** What the title-opening pipeline hands over, in its order. */
 export interface MovieSummaryProps {
@@ -15,13 +27,78 @@ export interface MovieSummaryProps {
   genres: Genre[];
 }
 
-/** The movie details page (first version: the full page follows). */
+/** The movie details page. */
 export function MovieSummary(props: MovieSummaryProps) {
+  const { movie, similar, genres, posters } = props;
+
+  const openSimilar = (services: DetailsServices, title: Movie, index: number) =>
+    openMovie({
+      title,
+      candidates: similar,
+      genres,
+      transitionTag: similarTag(movie.id, index),
+      section: 'movieSimilar',
+      adManager: services.maxAdManager,
+      client: services.tmdb,
+      withDetails: true,
+      keepDetails: true,
+      replace: true,
+      setLoading: services.setLoading,
+      nav: services.nav,
+    });
+
   return (
-    <IonPage className="movie-summary">
-      <IonContent>
-        <h1>{props.movie.title ?? ''}</h1>
-      </IonContent>
-    </IonPage>
+    <DetailsScaffold
+      input={props}
+      config={{
+        pageClass: 'movie-summary',
+        title: movie.title,
+        infoLine: movieInfoLine(movie.runtime, movie.genres),
+        voteAverage: movie.voteAverage,
+        overview: movie.overview,
+        posterPath: movie.posterPath,
+        backdropPath: movie.backdropPath,
+        idText: movie.id === undefined ? '' : String(movie.id),
+        bookmarkKey: 'watchlist',
+        castSection: 'movieCasts',
+        crewSection: 'movieCrew',
+        loadInterstitial: false,
+        backdropFade: 0.2,
+        topShade: 0.14,
+        columnStart: 0.52,
+        posterRow: moviePosterRow(posters),
+        seeAll: movieSeeAll(posters),
+        onShare: (services, showCopied) => {
+          void shareText(movieShareText(movie.title)).then((result) => {
+            if (result.shared) Constants.displayInterBySection(services.maxAdManager, 'ShareMovie');
+            else if (result.copied) showCopied();
+          });
+        },
+        similarRow: (services) =>
+          similar.length === 0 ? (
+            <p className="details-empty">{TEXTS.noSimilar}</p>
+          ) : (
+            <div className="details-row">
+              {similar.map((title, i) => (
+                <button
+                  type="button"
+                  key={i}
+                  className="details-card-button"
+                  aria-label={title.title ?? ''}
+                  onClick={() => openSimilar(services, title, i)}
+                >
+                  <NetImage
+                    path={title.posterPath}
+                    width="25vw"
+                    height="15vh"
+                    radius={5}
+                    transitionTag={similarTag(movie.id, i)}
+                  />
+                </button>
+              ))}
+            </div>
+          ),
+      }}
+    />
   );
 }

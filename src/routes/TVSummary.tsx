@@ -1,5 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
 import type { Author, Cast, Crew, MovieVideo, TmdbImageAssets, TvShow } from '../models';
+import { NetImage } from '../components/NetImage';
+import { shareText } from '../platform/share';
+import { DetailsScaffold, type DetailsServices } from './DetailsScaffold';
+import { TEXTS, similarTag, tvInfoLine, tvSeeAll, tvShareText } from './detailsLogic';
+import { openTvShow } from './openTitle';
 
 /** What the title-opening pipeline hands over, in its order. */
 export interface TVSummaryProps {
@@ -14,13 +18,77 @@ export interface TVSummaryProps {
   similar: TvShow[];
 }
 
-/** The TV details page (first version: the full page follows). */
+/** The TV details page: the movie page's twin, with its own differences. */
 export function TVSummary(props: TVSummaryProps) {
+  const { tvShow, similar, posters, backdrops } = props;
+
+  const openSimilar = (services: DetailsServices, title: TvShow, index: number) =>
+    openTvShow({
+      title,
+      candidates: similar,
+      transitionTag: similarTag(tvShow.id, index),
+      section: 'similarTv',
+      adManager: services.maxAdManager,
+      client: services.tmdb,
+      withDetails: false,
+      setLoading: services.setLoading,
+      nav: services.nav,
+    });
+
   return (
-    <IonPage className="tv-summary">
-      <IonContent>
-        <h1>{props.tvShow.name ?? ''}</h1>
-      </IonContent>
-    </IonPage>
+    <DetailsScaffold
+      input={props}
+      config={{
+        pageClass: 'tv-summary',
+        title: tvShow.name,
+        infoLine: tvInfoLine(tvShow.numberOfSeasons, tvShow.numberOfEpisodes, tvShow.genres),
+        voteAverage: tvShow.voteAverage,
+        overview: tvShow.overview,
+        posterPath: tvShow.posterPath,
+        backdropPath: tvShow.backdropPath,
+        idText: tvShow.id === undefined ? '' : String(tvShow.id),
+        bookmarkKey: 'watchlistTV',
+        bookmarkSection: 'tvShowWatchlistAdd',
+        castSection: 'tvCast',
+        crewSection: 'tvCrew',
+        loadInterstitial: true,
+        backdropFade: 0.15,
+        topShade: 0.12,
+        columnStart: 0.55,
+        posterRow: posters,
+        seeAll: tvSeeAll(posters, backdrops),
+        popupBlur: 80,
+        // The sheet's outcome is not waited for: nothing follows a share here.
+        onShare: (_services, showCopied) => {
+          void shareText(tvShareText(tvShow.name)).then((result) => {
+            if (result.copied) showCopied();
+          });
+        },
+        similarRow: (services) =>
+          similar.length === 0 ? (
+            <p className="details-empty">{TEXTS.noSimilar}</p>
+          ) : (
+            <div className="details-row">
+              {similar.map((title, i) => (
+                <button
+                  type="button"
+                  key={i}
+                  className="details-card-button"
+                  aria-label={title.name ?? ''}
+                  onClick={() => openSimilar(services, title, i)}
+                >
+                  <NetImage
+                    path={title.posterPath}
+                    width="25vh"
+                    height="35vh"
+                    radius={5}
+                    transitionTag={similarTag(tvShow.id, i)}
+                  />
+                </button>
+              ))}
+            </div>
+          ),
+      }}
+    />
   );
 }

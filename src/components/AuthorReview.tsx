@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import type { Author } from '../models';
+import { NetImage } from './NetImage';
+import { NO_DATA, reviewDateLine } from '../routes/detailsLogic';
+import '../routes/details.css';
+
+const SHOW_MORE = 'Show more...';
+
+/** One user review: avatar, name, date and the text, six lines until "Show more..." is tapped. */
+export function AuthorReview({ review }: { review: Author }) {
+  // False shows 6 lines, true up to 400; the button text never changes.
+  const [isCollapsed, setIsCollapsed] = useState(false);
+  const name = review.author && review.author.trim() !== '' ? review.author : NO_DATA;
+  return (
+    <article className="author-review" aria-label={`Review by ${name}`}>
+      <NetImage
+        path={review.authorDetails.avatarPath}
+        width="7vh"
+        height="7vh"
+        radius={15}
+        className="author-review-avatar"
+      />
+      <div className="author-review-column">
+        <span className="author-review-name">{name}</span>
+        <span className="author-review-date">{reviewDateLine(review.createdAt)}</span>
+        <p
+          className="author-review-content"
+          data-lines={isCollapsed ? 400 : 6}
+          style={{ WebkitLineClamp: isCollapsed ? 400 : 6 }}
+        >
+          {review.content ?? ''}
+        </p>
+        <button
+          type="button"
+          className="author-review-more"
+          aria-expanded={isCollapsed}
+          onClick={() => setIsCollapsed((c) => !c)}
+        >
+          {SHOW_MORE}
+        </button>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,62 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import type { Movie, Person, TvShow } from '../models';
+import { AnalyticsCard } from './AnalyticsCard';
+import { NetImage } from './NetImage';
+import { useBrightness } from './useAppearance';
+import { personFieldText, popularityText } from '../routes/detailsLogic';
+import '../routes/details.css';
+
+export interface CrewPageDetailsProps {
+  person: Person;
+  transitionTag: string;
+  knownForMovies: Movie[];
+  knownForTvShows: TvShow[];
+  onClose: () => void;
+}
+
+/** The person popup: portrait, name, birth data, three statistics and the biography. */
+export function CrewPageDetails({
+  person,
+  transitionTag,
+  knownForMovies,
+  knownForTvShows,
+  onClose,
+}: CrewPageDetailsProps) {
+  const brightness = useBrightness();
+  return (
+    <div
+      className="sheet-panel crew-page"
+      style={{ height: '90vh', background: brightness === 'dark' ? '#110A29' : '#5A6496' }}
+    >
+      <div className="crew-page-scroll">
+        <div className="sheet-close-row">
+          <button type="button" className="sheet-close" aria-label="Close" onClick={onClose}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        </div>
+        <NetImage
+          path={person.profilePath}
+          width="50vw"
+          height="50vw"
+          radius="50%"
+          transitionTag={transitionTag}
+          className="crew-page-portrait"
+        />
+        <h2 className="crew-page-name">{personFieldText(person.name)}</h2>
+        <p className="crew-page-birth">
+          <span>{personFieldText(person.birthday)}</span>
+          <br />
+          <span>{personFieldText(person.placeOfBirth)}</span>
+        </p>
+        <div className="crew-page-stats">
+          <AnalyticsCard value={String(knownForMovies.length)} label="Movies" />
+          <AnalyticsCard value={String(knownForTvShows.length)} label="TV Shows" />
+          <AnalyticsCard value={popularityText(person.popularity)} label="Popularity" />
+        </div>
+        <h3 className="crew-page-heading">Biography</h3>
+        <p className="crew-page-biography">{person.biography ?? ''}</p>
+      </div>
+    </div>
+  );
+}
