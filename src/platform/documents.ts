@@ -144,6 +144,6 @@ export function getDocuments(): Documents {
 }
 
 /** Tests: use this backend from now on. */
-export function useDocumentsBackend(next: DocumentsBackend): void {
+export function setDocumentsBackend(next: DocumentsBackend): void {
   backend = next;
 }

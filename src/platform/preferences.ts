@@ -186,7 +186,7 @@ export function getPreferences(): Promise<PreferenceStore> {
 }
 
 /** Tests: use this backend from now on, with a fresh in-memory copy (a new process, as it were). */
-export function usePreferenceBackend(backend: PreferenceBackend): void {
+export function setPreferenceBackend(backend: PreferenceBackend): void {
   backendFactory = () => backend;
   shared = undefined;
 }
