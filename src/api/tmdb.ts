@@ -43,8 +43,8 @@ const readVideo = (map: JsonObject): MovieVideo => MovieVideo.fromJson(map);
 const readReview = (map: JsonObject): Author => Author.fromJson(map);
 const readPerson = (map: JsonObject): Person => Person.fromJson(map);
 
-// "." and ".." (in any spelling the URL parser folds to them) would walk out of the path.
-const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+// Encoding leaves "." and ".." as they are, and the URL parser would walk out of the path with them.
+const DOT_SEGMENT = /^\.{1,2}$/;
 
 /** Client of the TMDB v3 API: one request per call, no cache, no retry, callback called exactly once. */
 export class TmDbMovies {
