@@ -16,7 +16,7 @@ const FEMALE = [
   'Hesper',
   'Ilse',
   'Junia',
-  'Kalina',
+  'Katrien',
   'Liora',
   'Maren',
   'Nerys',
