@@ -3,17 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TmDbMovies } from '../src/api/tmdb';
 import { RemoteApi } from '../src/api/RemoteApi';
-import {
-  AdInfo,
-  Author,
-  Cast,
-  Crew,
-  Movie,
-  MovieVideo,
-  Person,
-  TmdbImageAssets,
-  TvShow,
-} from '../src/models';
+import { AdInfo, Author, Cast, Crew, Movie, MovieVideo, TmdbImageAssets, TvShow } from '../src/models';
 import { readCatalogue, type Catalogue } from './catalogue';
 import { allPeople, sharesNameWithPrevious } from './people';
 import { startStandin, type RunningStandin } from './server';
