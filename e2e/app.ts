@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { steer } from './standin';
+import { steer, type StandinSteering } from './standin';
 
 /** Steering of the stand-ins; see e2e/standin.ts. */
-export type Steering = Parameters<typeof steer>[1];
+export type Steering = StandinSteering;
 
 // Units that never fill: no advertisement covers the screen unless a test asks for one.
 export const NO_ADS = {

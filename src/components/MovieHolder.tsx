@@ -1,0 +1,39 @@
+import { IonIcon } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import type { Movie } from '../models';
+import { NetImage } from './NetImage';
+import { genreLine, oneDecimal } from './stars';
+import './cards.css';
+
+export interface MovieHolderProps {
+  movie: Movie;
+  transitionTag: string;
+}
+
+/** The "Might also like" card: backdrop above, then the poster beside title, genres and rating. */
+export function MovieHolder({ movie, transitionTag }: MovieHolderProps) {
+  const title = movie.title ?? '';
+  return (
+    <div className="movie-holder">
+      <NetImage path={movie.backdropPath} width="32vh" height="17vh" radius={15} alt="" />
+      <div className="movie-holder-row">
+        <NetImage
+          path={movie.posterPath}
+          width="9vh"
+          height="9vh"
+          radius={15}
+          alt={title}
+          transitionTag={transitionTag}
+        />
+        <div className="movie-holder-texts">
+          <div className="movie-holder-title">{title}</div>
+          <div className="movie-holder-genres">{genreLine(movie.genres, ' | ')}</div>
+          <div className="movie-holder-rating">
+            <IonIcon icon={star} aria-hidden="true" />
+            <span>{oneDecimal(movie.voteAverage ?? 0)}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useBrightness } from './useAppearance';
+import { NetImage } from './NetImage';
+import { Stars, oneDecimal } from './stars';
+import './cards.css';
+
+export { getStars } from './stars';
+
+export interface MoviePlaceholderProps {
+  title: string;
+  posterPath?: string;
+  voteAverage: number;
+  voteCount: number;
+  genresText: string;
+  transitionTag: string;
+}
+
+/** The large movie card of the movies tab: a panel of texts with the poster over its left end. */
+export function MoviePlaceholder({
+  title,
+  posterPath,
+  voteAverage,
+  voteCount,
+  genresText,
+  transitionTag,
+}: MoviePlaceholderProps) {
+  const brightness = useBrightness();
+  const rating = voteAverage / 2;
+  return (
+    <div className="movie-placeholder">
+      <div className={`movie-placeholder-panel movie-placeholder-panel-${brightness}`}>
+        <div className="movie-placeholder-texts">
+          <div className="movie-placeholder-title">{title}</div>
+          <div className="movie-placeholder-rating">
+            <Stars rating={rating} size={21} color="var(--app-system-yellow)" />
+            <span>{oneDecimal(rating)}</span>
+          </div>
+          <div className="movie-placeholder-line">{genresText}</div>
+          <div className="movie-placeholder-line">Reviews: {voteCount}</div>
+        </div>
+      </div>
+      <NetImage
+        className="movie-placeholder-poster"
+        path={posterPath}
+        width="34vw"
+        height="20vh"
+        radius={5}
+        alt={title}
+        transitionTag={transitionTag}
+      />
+    </div>
+  );
+}
