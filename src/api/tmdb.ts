@@ -137,10 +137,13 @@ export class TmDbMovies {
       true,
       (json) => {
         const answer = asObject(json);
-        const us = requiredObject(requiredObject(answer, 'results'), 'US');
-        const link = typedText(us, 'link');
-        const providers = requiredObjectList(us, 'flatrate', (map) => WatchProvider.fromJson(map, link));
-        return { id: typedInt(answer, 'id'), providers };
+        const results = requiredObject(answer['results'], 'results');
+        const us = requiredObject(results['US'], 'US');
+        const link = typedText(us['link'], 'link');
+        const providers = requiredObjectList(us['flatrate'], 'flatrate', (map) =>
+          WatchProvider.fromJson(map, link),
+        );
+        return { id: typedInt(answer['id'], 'id'), providers };
       },
       (r) => callback('', r.id, r.providers),
       (error) => callback(error, -1, undefined),
@@ -169,8 +172,8 @@ export class TmDbMovies {
       true,
       (json) => {
         const answer = asObject(json);
-        const people = requiredObjectList(answer, 'results', readPerson);
-        return { page: typedInt(answer, 'page'), people };
+        const people = requiredObjectList(answer['results'], 'results', readPerson);
+        return { page: typedInt(answer['page'], 'page'), people };
       },
       (r) => callback('', r.page, r.people),
       (error) => callback(error, 0, []),
@@ -199,9 +202,9 @@ export class TmDbMovies {
       true,
       (json) => {
         const answer = asObject(json);
-        const cast = requiredObjectList(answer, 'cast', readCast);
-        const crew = requiredObjectList(answer, 'crew', readCrew);
-        return { id: typedInt(answer, 'id'), cast, crew };
+        const cast = requiredObjectList(answer['cast'], 'cast', readCast);
+        const crew = requiredObjectList(answer['crew'], 'crew', readCrew);
+        return { id: typedInt(answer['id'], 'id'), cast, crew };
       },
       (r) => callback('', r.id, r.cast, r.crew),
       (error) => callback(error, undefined, undefined, undefined),
@@ -224,9 +227,9 @@ export class TmDbMovies {
       true,
       (json) => {
         const answer = asObject(json);
-        const posters = requiredObjectList(answer, 'posters', readImage);
-        const backdrops = requiredObjectList(answer, 'backdrops', readImage);
-        return { id: typedInt(answer, 'id'), posters, backdrops };
+        const posters = requiredObjectList(answer['posters'], 'posters', readImage);
+        const backdrops = requiredObjectList(answer['backdrops'], 'backdrops', readImage);
+        return { id: typedInt(answer['id'], 'id'), posters, backdrops };
       },
       (r) => callback('', r.id, r.posters, r.backdrops),
       (error) => callback(error, -1, undefined, undefined),
@@ -244,8 +247,8 @@ export class TmDbMovies {
       true,
       (json) => {
         const answer = asObject(json);
-        const videos = requiredObjectList(answer, 'results', readVideo);
-        return { id: typedInt(answer, 'id'), videos };
+        const videos = requiredObjectList(answer['results'], 'results', readVideo);
+        return { id: typedInt(answer['id'], 'id'), videos };
       },
       (r) => callback('', r.id, r.videos),
       (error) => callback(error, -1, undefined),
@@ -266,8 +269,8 @@ export class TmDbMovies {
       false,
       (json) => {
         const answer = asObject(json);
-        const reviews = requiredObjectList(answer, 'results', readReview);
-        return { id: typedInt(answer, 'id'), reviews };
+        const reviews = requiredObjectList(answer['results'], 'results', readReview);
+        return { id: typedInt(answer['id'], 'id'), reviews };
       },
       (r) => callback('', r.id, r.reviews),
       (error) => callback(error, -1, undefined),

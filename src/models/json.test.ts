@@ -18,7 +18,7 @@ import {
 } from './json';
 
 const FAIL = Symbol('fails');
-type Rule = (map: JsonObject, key: string) => unknown;
+type Rule = (value: unknown, key: string) => unknown;
 
 // Each row: the value under "k" (undefined = key missing) and the rule's result, or FAIL.
 const cases: Array<[string, Rule, unknown, unknown]> = [
@@ -78,27 +78,28 @@ const cases: Array<[string, Rule, unknown, unknown]> = [
   ['list of integers', intList, [28, '12'], FAIL],
   ['list of integers', intList, [28, 1.5], FAIL],
   ['list of integers', intList, 28, FAIL],
-  ['list of objects', (m, k) => objectList(m, k, (o) => o['n']), [{ n: 1 }, { n: 2 }], [1, 2]],
-  ['list of objects', (m, k) => objectList(m, k, (o) => o['n']), null, undefined],
-  ['list of objects', (m, k) => objectList(m, k, (o) => o['n']), [{ n: 1 }, 2], FAIL],
-  ['list of objects', (m, k) => objectList(m, k, (o) => o['n']), [[]], FAIL],
-  ['list of objects', (m, k) => objectList(m, k, (o) => o['n']), {}, FAIL],
+  ['list of objects', (v, k) => objectList(v, k, (o) => o['n']), [{ n: 1 }, { n: 2 }], [1, 2]],
+  ['list of objects', (v, k) => objectList(v, k, (o) => o['n']), null, undefined],
+  ['list of objects', (v, k) => objectList(v, k, (o) => o['n']), [{ n: 1 }, 2], FAIL],
+  ['list of objects', (v, k) => objectList(v, k, (o) => o['n']), [[]], FAIL],
+  ['list of objects', (v, k) => objectList(v, k, (o) => o['n']), {}, FAIL],
 ];
 
 describe('reading rules', () => {
   it.each(cases)('%s: %j', (_name, rule, value, expected) => {
     const map: JsonObject = value === undefined ? {} : { k: value };
+    expect('k' in map).toBe(value !== undefined);
     if (expected === FAIL) {
-      expect(() => rule(map, 'k')).toThrow(JsonReadError);
-      expect(() => rule(map, 'k')).toThrow(/^"k(\[\d+\])?": expected /);
+      expect(() => rule(map['k'], 'k')).toThrow(JsonReadError);
+      expect(() => rule(map['k'], 'k')).toThrow(/^"k(\[\d+\])?": expected /);
     } else {
-      expect(rule(map, 'k')).toEqual(expected);
+      expect(rule(map['k'], 'k')).toEqual(expected);
     }
   });
 
   it('names where a nested value broke and what it was', () => {
-    const read = (m: JsonObject) => requiredRecord(m, 'inner', (o) => typedText(o, 'name'));
-    expect(() => objectList({ items: [{ inner: { name: 'a' } }, { inner: { name: 5 } }] }, 'items', read)).toThrow(
+    const read = (m: JsonObject) => requiredRecord(m['inner'], 'inner', (o) => typedText(o['name'], 'name'));
+    expect(() => objectList([{ inner: { name: 'a' } }, { inner: { name: 5 } }], 'items', read)).toThrow(
       '"items[1].inner.name": expected text, got number 5',
     );
   });

@@ -1,5 +1,6 @@
 // Reading rules shared by every record reader. JSON arrives as `unknown`; each rule checks the value
 // itself and throws a JsonReadError naming the key, so a broken document never yields a partial record.
+// Readers look each key up themselves (`rule(json['key'], 'key')`), so every lookup site stays specific.
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -48,36 +49,31 @@ export function asObject(value: unknown): JsonObject {
 }
 
 // Kept if of the type: anything else leaves the field empty and reading goes on.
-export function keptInt(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
+export function keptInt(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 // Typed: missing or null leaves the field empty; another type fails.
-export function typedText(map: JsonObject, key: string): string | undefined {
-  const value = map[key];
+export function typedText(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   return fail(key, 'text', value);
 }
 
-export function typedInt(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
+export function typedInt(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   return fail(key, 'an integer', value);
 }
 
-export function typedBool(map: JsonObject, key: string): boolean | undefined {
-  const value = map[key];
+export function typedBool(value: unknown, key: string): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'boolean') return value;
   return fail(key, 'true or false', value);
 }
 
 /** Any JSON number, whole or not: JSON.parse cannot tell 3 from 3.0, and TMDB writes both. */
-export function typedDouble(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
+export function typedDouble(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return value;
   return fail(key, 'a number', value);
@@ -100,20 +96,18 @@ function parseDecimal(key: string, value: unknown): number {
 }
 
 // Number from text: the value's text form parsed as a decimal number.
-export function numberFromText(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
+export function numberFromText(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   return parseDecimal(key, value);
 }
 
 /** Number from text where a missing key or null fails too. */
-export function requiredNumberFromText(map: JsonObject, key: string): number {
-  return parseDecimal(key, map[key]);
+export function requiredNumberFromText(value: unknown, key: string): number {
+  return parseDecimal(key, value);
 }
 
 /** Integer from text, required: missing, null, a fraction or non-integer text fails. */
-export function intFromText(map: JsonObject, key: string): number {
-  const value = map[key];
+export function intFromText(value: unknown, key: string): number {
   const text = textForm(value);
   if (text === undefined || !INTEGER.test(text)) return fail(key, 'an integer', value);
   const parsed = Number(text);
@@ -122,8 +116,7 @@ export function intFromText(map: JsonObject, key: string): number {
 }
 
 /** Required object: missing or null fails. */
-export function requiredObject(map: JsonObject, key: string): JsonObject {
-  const value = map[key];
+export function requiredObject(value: unknown, key: string): JsonObject {
   if (isObject(value)) return value;
   return fail(key, 'an object', value);
 }
@@ -141,9 +134,9 @@ function within<T>(prefix: string, read: () => T): T {
 }
 
 /** Required object read with its own reader; missing or null fails. */
-export function requiredRecord<T>(map: JsonObject, key: string, read: (map: JsonObject) => T): T {
-  const value = requiredObject(map, key);
-  return within(key, () => read(value));
+export function requiredRecord<T>(value: unknown, key: string, read: (map: JsonObject) => T): T {
+  const map = requiredObject(value, key);
+  return within(key, () => read(map));
 }
 
 function readElements<T>(key: string, list: readonly unknown[], read: (map: JsonObject) => T): T[] {
@@ -165,23 +158,20 @@ function readElements<T>(key: string, list: readonly unknown[], read: (map: Json
 }
 
 /** List of objects when present and not null; each element read in order. */
-export function objectList<T>(map: JsonObject, key: string, read: (map: JsonObject) => T): T[] | undefined {
-  const value = map[key];
+export function objectList<T>(value: unknown, key: string, read: (map: JsonObject) => T): T[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) return fail(key, 'a list', value);
   return readElements(key, value, read);
 }
 
 /** A list of objects that must be there (the named list of an answer). */
-export function requiredObjectList<T>(map: JsonObject, key: string, read: (map: JsonObject) => T): T[] {
-  const value = map[key];
+export function requiredObjectList<T>(value: unknown, key: string, read: (map: JsonObject) => T): T[] {
   if (!Array.isArray(value)) return fail(key, 'a list', value);
   return readElements(key, value, read);
 }
 
 /** List of integers when present and not null; any other element fails. */
-export function intList(map: JsonObject, key: string): number[] | undefined {
-  const value = map[key];
+export function intList(value: unknown, key: string): number[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) return fail(key, 'a list of integers', value);
   const out: number[] = new Array<number>(value.length);

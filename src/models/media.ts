@@ -18,13 +18,13 @@ export class TmdbImageAssets {
   static fromJson(map: unknown): TmdbImageAssets {
     const json = asObject(map);
     const image = new TmdbImageAssets();
-    typedDouble(json, 'aspect_ratio');
-    image.filePath = typedText(json, 'file_path');
-    typedInt(json, 'height');
-    typedText(json, 'iso_639_1');
-    image.voteAverage = requiredNumberFromText(json, 'vote_average');
-    typedInt(json, 'vote_count');
-    typedInt(json, 'width');
+    typedDouble(json['aspect_ratio'], 'aspect_ratio');
+    image.filePath = typedText(json['file_path'], 'file_path');
+    typedInt(json['height'], 'height');
+    typedText(json['iso_639_1'], 'iso_639_1');
+    image.voteAverage = requiredNumberFromText(json['vote_average'], 'vote_average');
+    typedInt(json['vote_count'], 'vote_count');
+    typedInt(json['width'], 'width');
     return image;
   }
 }
@@ -36,16 +36,16 @@ export class MovieVideo {
   static fromJson(map: unknown): MovieVideo {
     const json = asObject(map);
     const video = new MovieVideo();
-    typedText(json, 'id');
-    typedText(json, 'name');
-    video.key = typedText(json, 'key');
-    typedText(json, 'site');
-    typedText(json, 'type');
-    typedBool(json, 'official');
-    typedText(json, 'published_at');
-    intFromText(json, 'size');
-    typedText(json, 'iso_639_1');
-    typedText(json, 'iso_3166_1');
+    typedText(json['id'], 'id');
+    typedText(json['name'], 'name');
+    video.key = typedText(json['key'], 'key');
+    typedText(json['site'], 'site');
+    typedText(json['type'], 'type');
+    typedBool(json['official'], 'official');
+    typedText(json['published_at'], 'published_at');
+    intFromText(json['size'], 'size');
+    typedText(json['iso_639_1'], 'iso_639_1');
+    typedText(json['iso_3166_1'], 'iso_3166_1');
     return video;
   }
 }
@@ -55,10 +55,10 @@ export class WatchProvider {
   // The offer list's web link is handed in but not kept.
   static fromJson(map: unknown, _link?: string): WatchProvider {
     const json = asObject(map);
-    intFromText(json, 'provider_id');
-    typedText(json, 'provider_name');
-    typedText(json, 'logo_path');
-    intFromText(json, 'display_priority');
+    intFromText(json['provider_id'], 'provider_id');
+    typedText(json['provider_name'], 'provider_name');
+    typedText(json['logo_path'], 'logo_path');
+    intFromText(json['display_priority'], 'display_priority');
     return new WatchProvider();
   }
 }
@@ -69,9 +69,9 @@ export class AuthorDetails {
   static fromJson(map: unknown): AuthorDetails {
     const json = asObject(map);
     const details = new AuthorDetails();
-    typedText(json, 'name');
-    typedText(json, 'username');
-    details.avatarPath = typedText(json, 'avatar_path');
+    typedText(json['name'], 'name');
+    typedText(json['username'], 'username');
+    details.avatarPath = typedText(json['avatar_path'], 'avatar_path');
     return details;
   }
 }
@@ -88,13 +88,13 @@ export class Author {
   static fromJson(map: unknown): Author {
     const json = asObject(map);
     const review = new Author();
-    typedText(json, 'id');
-    review.author = typedText(json, 'author');
-    review.content = typedText(json, 'content');
-    review.authorDetails = requiredRecord(json, 'author_details', readAuthorDetails);
-    review.createdAt = typedText(json, 'created_at');
-    typedText(json, 'updated_at');
-    typedText(json, 'url');
+    typedText(json['id'], 'id');
+    review.author = typedText(json['author'], 'author');
+    review.content = typedText(json['content'], 'content');
+    review.authorDetails = requiredRecord(json['author_details'], 'author_details', readAuthorDetails);
+    review.createdAt = typedText(json['created_at'], 'created_at');
+    typedText(json['updated_at'], 'updated_at');
+    typedText(json['url'], 'url');
     return review;
   }
 }

@@ -11,17 +11,17 @@ export class Cast {
   static fromJson(map: unknown): Cast {
     const json = asObject(map);
     const cast = new Cast();
-    cast.id = typedInt(json, 'id');
-    typedInt(json, 'gender');
-    typedText(json, 'known_for_department');
-    cast.name = typedText(json, 'name');
-    typedText(json, 'original_name');
-    typedDouble(json, 'popularity');
-    cast.profilePath = typedText(json, 'profile_path');
-    typedText(json, 'credit_id');
-    cast.character = typedText(json, 'character');
-    typedInt(json, 'cast_id');
-    typedInt(json, 'order');
+    cast.id = typedInt(json['id'], 'id');
+    typedInt(json['gender'], 'gender');
+    typedText(json['known_for_department'], 'known_for_department');
+    cast.name = typedText(json['name'], 'name');
+    typedText(json['original_name'], 'original_name');
+    typedDouble(json['popularity'], 'popularity');
+    cast.profilePath = typedText(json['profile_path'], 'profile_path');
+    typedText(json['credit_id'], 'credit_id');
+    cast.character = typedText(json['character'], 'character');
+    typedInt(json['cast_id'], 'cast_id');
+    typedInt(json['order'], 'order');
     return cast;
   }
 }
@@ -36,16 +36,16 @@ export class Crew {
   static fromJson(map: unknown): Crew {
     const json = asObject(map);
     const crew = new Crew();
-    crew.id = typedInt(json, 'id');
-    typedInt(json, 'gender');
-    crew.knownForDepartment = typedText(json, 'known_for_department');
-    crew.name = typedText(json, 'name');
-    typedText(json, 'original_name');
-    typedDouble(json, 'popularity');
-    crew.profilePath = typedText(json, 'profile_path');
-    typedText(json, 'credit_id');
-    typedText(json, 'department');
-    typedText(json, 'job');
+    crew.id = typedInt(json['id'], 'id');
+    typedInt(json['gender'], 'gender');
+    crew.knownForDepartment = typedText(json['known_for_department'], 'known_for_department');
+    crew.name = typedText(json['name'], 'name');
+    typedText(json['original_name'], 'original_name');
+    typedDouble(json['popularity'], 'popularity');
+    crew.profilePath = typedText(json['profile_path'], 'profile_path');
+    typedText(json['credit_id'], 'credit_id');
+    typedText(json['department'], 'department');
+    typedText(json['job'], 'job');
     return crew;
   }
 }
@@ -64,12 +64,12 @@ export class Person {
   static fromJson(map: unknown): Person {
     const json = asObject(map);
     const person = new Person();
-    typedInt(json, 'id');
-    typedText(json, 'known_for_department');
+    typedInt(json['id'], 'id');
+    typedText(json['known_for_department'], 'known_for_department');
     const movies: Movie[] = [];
     const shows: TvShow[] = [];
     // Only "movie" entries are movies; "tv", "person" or none at all are read as TV shows.
-    const knownFor = objectList(json, 'known_for', (entry: JsonObject) => {
+    const knownFor = objectList(json['known_for'], 'known_for', (entry: JsonObject) => {
       if (entry['media_type'] === 'movie') movies.push(Movie.fromJson(entry));
       else shows.push(TvShow.fromJson(entry));
     });
@@ -77,13 +77,13 @@ export class Person {
       person.knownForMovies = movies;
       person.knownForTvShows = shows;
     }
-    person.birthday = typedText(json, 'birthday');
-    person.biography = typedText(json, 'biography');
-    person.name = typedText(json, 'name');
-    person.placeOfBirth = typedText(json, 'place_of_birth');
-    typedInt(json, 'gender');
-    person.popularity = typedDouble(json, 'popularity');
-    person.profilePath = typedText(json, 'profile_path');
+    person.birthday = typedText(json['birthday'], 'birthday');
+    person.biography = typedText(json['biography'], 'biography');
+    person.name = typedText(json['name'], 'name');
+    person.placeOfBirth = typedText(json['place_of_birth'], 'place_of_birth');
+    typedInt(json['gender'], 'gender');
+    person.popularity = typedDouble(json['popularity'], 'popularity');
+    person.profilePath = typedText(json['profile_path'], 'profile_path');
     return person;
   }
 }

@@ -18,8 +18,8 @@ export class Genre {
   static fromJson(map: unknown): Genre {
     const json = asObject(map);
     const genre = new Genre();
-    genre.id = typedInt(json, 'id');
-    genre.name = typedText(json, 'name');
+    genre.id = typedInt(json['id'], 'id');
+    genre.name = typedText(json['name'], 'name');
     return genre;
   }
 }
@@ -28,8 +28,8 @@ export class Genre {
 export class SpokenLanguage {
   static fromJson(map: unknown): SpokenLanguage {
     const json = asObject(map);
-    typedText(json, 'iso_639_1');
-    typedText(json, 'name');
+    typedText(json['iso_639_1'], 'iso_639_1');
+    typedText(json['name'], 'name');
     return new SpokenLanguage();
   }
 }
@@ -38,13 +38,13 @@ export class SpokenLanguage {
 export class Season {
   static fromJson(map: unknown): Season {
     const json = asObject(map);
-    typedInt(json, 'id');
-    typedText(json, 'name');
-    typedInt(json, 'episode_count');
-    typedText(json, 'overview');
-    typedText(json, 'poster_path');
-    typedText(json, 'air_date');
-    typedInt(json, 'season_number');
+    typedInt(json['id'], 'id');
+    typedText(json['name'], 'name');
+    typedInt(json['episode_count'], 'episode_count');
+    typedText(json['overview'], 'overview');
+    typedText(json['poster_path'], 'poster_path');
+    typedText(json['air_date'], 'air_date');
+    typedInt(json['season_number'], 'season_number');
     return new Season();
   }
 }
@@ -80,27 +80,27 @@ export class Movie {
   static fromJson(map: unknown): Movie {
     const json = asObject(map);
     const movie = new Movie();
-    movie.id = keptInt(json, 'id');
-    typedBool(json, 'adult');
-    movie.backdropPath = typedText(json, 'backdrop_path');
-    movie.genres = objectList(json, 'genres', readGenre);
-    movie.spokenLanguages = objectList(json, 'spoken_languages', readLanguage);
-    movie.genreIds = intList(json, 'genre_ids');
-    typedText(json, 'homepage');
-    typedText(json, 'original_language');
-    typedText(json, 'original_title');
-    typedText(json, 'original_name');
-    movie.overview = typedText(json, 'overview');
-    numberFromText(json, 'popularity');
-    movie.posterPath = typedText(json, 'poster_path');
-    movie.releaseDate = typedText(json, 'release_date');
-    movie.runtime = keptInt(json, 'runtime');
-    typedText(json, 'status');
-    typedText(json, 'tagline');
-    movie.title = typedText(json, 'title');
-    typedBool(json, 'video');
-    movie.voteAverage = numberFromText(json, 'vote_average');
-    movie.voteCount = keptInt(json, 'vote_count');
+    movie.id = keptInt(json['id']);
+    typedBool(json['adult'], 'adult');
+    movie.backdropPath = typedText(json['backdrop_path'], 'backdrop_path');
+    movie.genres = objectList(json['genres'], 'genres', readGenre);
+    movie.spokenLanguages = objectList(json['spoken_languages'], 'spoken_languages', readLanguage);
+    movie.genreIds = intList(json['genre_ids'], 'genre_ids');
+    typedText(json['homepage'], 'homepage');
+    typedText(json['original_language'], 'original_language');
+    typedText(json['original_title'], 'original_title');
+    typedText(json['original_name'], 'original_name');
+    movie.overview = typedText(json['overview'], 'overview');
+    numberFromText(json['popularity'], 'popularity');
+    movie.posterPath = typedText(json['poster_path'], 'poster_path');
+    movie.releaseDate = typedText(json['release_date'], 'release_date');
+    movie.runtime = keptInt(json['runtime']);
+    typedText(json['status'], 'status');
+    typedText(json['tagline'], 'tagline');
+    movie.title = typedText(json['title'], 'title');
+    typedBool(json['video'], 'video');
+    movie.voteAverage = numberFromText(json['vote_average'], 'vote_average');
+    movie.voteCount = keptInt(json['vote_count']);
     return movie;
   }
 }
@@ -124,29 +124,29 @@ export class TvShow {
   static fromJson(map: unknown): TvShow {
     const json = asObject(map);
     const show = new TvShow();
-    show.id = typedInt(json, 'id');
-    show.firstAirDate = typedText(json, 'first_air_date');
-    typedText(json, 'last_air_date');
-    show.backdropPath = typedText(json, 'backdrop_path');
-    show.numberOfSeasons = keptInt(json, 'number_of_seasons');
-    show.seasons = objectList(json, 'seasons', readSeason);
-    show.spokenLanguages = objectList(json, 'spoken_languages', readLanguage);
-    const genres = objectList(json, 'genres', readGenre);
+    show.id = typedInt(json['id'], 'id');
+    show.firstAirDate = typedText(json['first_air_date'], 'first_air_date');
+    typedText(json['last_air_date'], 'last_air_date');
+    show.backdropPath = typedText(json['backdrop_path'], 'backdrop_path');
+    show.numberOfSeasons = keptInt(json['number_of_seasons']);
+    show.seasons = objectList(json['seasons'], 'seasons', readSeason);
+    show.spokenLanguages = objectList(json['spoken_languages'], 'spoken_languages', readLanguage);
+    const genres = objectList(json['genres'], 'genres', readGenre);
     if (genres !== undefined) show.genres = genres;
-    show.genreIds = intList(json, 'genre_ids');
-    typedText(json, 'homepage');
-    show.name = typedText(json, 'name');
-    typedText(json, 'original_language');
-    show.numberOfEpisodes = typedInt(json, 'number_of_episodes');
-    typedText(json, 'original_name');
-    show.overview = typedText(json, 'overview');
-    requiredNumberFromText(json, 'popularity');
-    show.posterPath = typedText(json, 'poster_path');
-    show.episodeRunTime = intList(json, 'episode_run_time');
-    typedText(json, 'status');
-    typedText(json, 'tagline');
-    show.voteAverage = requiredNumberFromText(json, 'vote_average');
-    keptInt(json, 'vote_count');
+    show.genreIds = intList(json['genre_ids'], 'genre_ids');
+    typedText(json['homepage'], 'homepage');
+    show.name = typedText(json['name'], 'name');
+    typedText(json['original_language'], 'original_language');
+    show.numberOfEpisodes = typedInt(json['number_of_episodes'], 'number_of_episodes');
+    typedText(json['original_name'], 'original_name');
+    show.overview = typedText(json['overview'], 'overview');
+    requiredNumberFromText(json['popularity'], 'popularity');
+    show.posterPath = typedText(json['poster_path'], 'poster_path');
+    show.episodeRunTime = intList(json['episode_run_time'], 'episode_run_time');
+    typedText(json['status'], 'status');
+    typedText(json['tagline'], 'tagline');
+    show.voteAverage = requiredNumberFromText(json['vote_average'], 'vote_average');
+    keptInt(json['vote_count']);
     return show;
   }
 }
