@@ -69,11 +69,6 @@ export async function requestReviewLater(
   prompt: ReviewPrompt,
   schedule: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms),
 ): Promise<void> {
-  let available = false;
-  try {
-    available = await prompt.isAvailable();
-  } catch {
-    available = false;
-  }
+  const available = await prompt.isAvailable().catch(() => false);
   if (available) schedule(() => void prompt.requestReview().catch(() => undefined), REVIEW_DELAY_MS);
 }
