@@ -59,17 +59,41 @@ describe('title records', () => {
   it('gives a TV show without genres an empty list, and replaces it when present', () => {
     expect(TvShow.fromJson(tv({})).genres).toEqual([]);
     expect(TvShow.fromJson(tv({ genres: null })).genres).toEqual([]);
-    expect(TvShow.fromJson(tv({ genres: [{ id: 18, name: 'Drama' }] })).genres).toEqual([{ id: 18, name: 'Drama' }]);
+    expect(TvShow.fromJson(tv({ genres: [{ id: 18, name: 'Drama' }] })).genres).toEqual([
+      { id: 18, name: 'Drama' },
+    ]);
   });
 
   it('keeps the field order of the records', () => {
     expect(Object.keys(Movie.fromJson({}))).toEqual([
-      'id', 'backdropPath', 'genres', 'overview', 'genreIds', 'posterPath', 'releaseDate',
-      'spokenLanguages', 'runtime', 'title', 'voteAverage', 'voteCount',
+      'id',
+      'backdropPath',
+      'genres',
+      'overview',
+      'genreIds',
+      'posterPath',
+      'releaseDate',
+      'spokenLanguages',
+      'runtime',
+      'title',
+      'voteAverage',
+      'voteCount',
     ]);
     expect(Object.keys(TvShow.fromJson(tv({})))).toEqual([
-      'id', 'backdropPath', 'genres', 'genreIds', 'episodeRunTime', 'name', 'overview', 'posterPath',
-      'firstAirDate', 'spokenLanguages', 'seasons', 'voteAverage', 'numberOfEpisodes', 'numberOfSeasons',
+      'id',
+      'backdropPath',
+      'genres',
+      'genreIds',
+      'episodeRunTime',
+      'name',
+      'overview',
+      'posterPath',
+      'firstAirDate',
+      'spokenLanguages',
+      'seasons',
+      'voteAverage',
+      'numberOfEpisodes',
+      'numberOfSeasons',
     ]);
   });
 
@@ -162,7 +186,8 @@ describe('real TMDB answers', () => {
 
   it('reads the offers of every country in the providers answer', () => {
     const answer = fixture('movie_watch_providers_680');
-    const results = typeof answer === 'object' && answer !== null && 'results' in answer ? answer.results : {};
+    const results =
+      typeof answer === 'object' && answer !== null && 'results' in answer ? answer.results : {};
     let read = 0;
     for (const entry of Object.values(results ?? {})) {
       for (const offer of [entry.flatrate, entry.rent, entry.buy, entry.ads].flat()) {
