@@ -30,25 +30,25 @@ export class AdInfo {
    */
   static fromJson(map: unknown): AdInfo {
     const obj = asObject(map);
-    const appOpen = typedText(obj, 'app_open');
-    const banner = typedText(obj, 'banner');
-    const interstitial = typedText(obj, 'interstitial');
-    const rewarded = typedText(obj, 'rewarded');
-    const nativeBanner = typedText(obj, 'native_banner');
-    typedInt(obj, 'rate_active');
-    typedBool(obj, 'live');
-    typedText(obj, 'app_id');
-    typedText(obj, 'rate_message');
-    typedBool(obj, 'limitAdmobNativeClicks');
-    typedBool(obj, 'limitAdmobInterstitialClicks');
-    typedBool(obj, 'limitAdmobBannerClicks');
-    typedInt(obj, 'bannerMaxNum');
-    typedInt(obj, 'interstitialMaxNum');
-    typedInt(obj, 'nativeTimer');
-    typedInt(obj, 'nativeMaxNum');
-    typedInt(obj, 'bannerTimer');
-    typedInt(obj, 'interstitialTimer');
-    typedInt(obj, 'loadingTimer');
+    const appOpen = typedText(obj['app_open'], 'app_open');
+    const banner = typedText(obj['banner'], 'banner');
+    const interstitial = typedText(obj['interstitial'], 'interstitial');
+    const rewarded = typedText(obj['rewarded'], 'rewarded');
+    const nativeBanner = typedText(obj['native_banner'], 'native_banner');
+    typedInt(obj['rate_active'], 'rate_active');
+    typedBool(obj['live'], 'live');
+    typedText(obj['app_id'], 'app_id');
+    typedText(obj['rate_message'], 'rate_message');
+    typedBool(obj['limitAdmobNativeClicks'], 'limitAdmobNativeClicks');
+    typedBool(obj['limitAdmobInterstitialClicks'], 'limitAdmobInterstitialClicks');
+    typedBool(obj['limitAdmobBannerClicks'], 'limitAdmobBannerClicks');
+    typedInt(obj['bannerMaxNum'], 'bannerMaxNum');
+    typedInt(obj['interstitialMaxNum'], 'interstitialMaxNum');
+    typedInt(obj['nativeTimer'], 'nativeTimer');
+    typedInt(obj['nativeMaxNum'], 'nativeMaxNum');
+    typedInt(obj['bannerTimer'], 'bannerTimer');
+    typedInt(obj['interstitialTimer'], 'interstitialTimer');
+    typedInt(obj['loadingTimer'], 'loadingTimer');
     return new AdInfo({ appOpen, interstitial, banner, rewarded, nativeBanner });
   }
 }

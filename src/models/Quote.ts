@@ -15,9 +15,9 @@ export class Quote {
   /** Keys "id" (integer), "author", "quote" (texts); missing or null leaves a field empty, another type fails. */
   static fromJson(map: unknown): Quote {
     const obj = asObject(map);
-    const id = typedInt(obj, 'id');
-    const author = typedText(obj, 'author');
-    const quote = typedText(obj, 'quote');
+    const id = typedInt(obj['id'], 'id');
+    const author = typedText(obj['author'], 'author');
+    const quote = typedText(obj['quote'], 'quote');
     return new Quote({ id, author, quote });
   }
 }

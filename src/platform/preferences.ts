@@ -147,20 +147,25 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 
 /** The platform store: localStorage on the web (prefix "CapacitorStorage."), the native store on devices. */
 export class CapacitorPreferenceBackend implements PreferenceBackend {
-  private plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // The module, not the plugin: a Capacitor plugin proxy must never resolve a promise (it traps `then`).
+  private module = import('@capacitor/preferences');
 
   async keys(): Promise<string[]> {
-    return (await (await this.plugin).keys()).keys;
+    const { Preferences } = await this.module;
+    return (await Preferences.keys()).keys;
   }
   async get(key: string): Promise<string | undefined> {
-    const { value } = await (await this.plugin).get({ key });
+    const { Preferences } = await this.module;
+    const { value } = await Preferences.get({ key });
     return value ?? undefined;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).set({ key, value });
+    const { Preferences } = await this.module;
+    await Preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin).remove({ key });
+    const { Preferences } = await this.module;
+    await Preferences.remove({ key });
   }
 }
 
