@@ -42,18 +42,19 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
   };
 
   const now = new Date();
+  const clear = { '--background': 'transparent' } as CSSProperties;
   const background = { '--background': bgGradient(brightness) } as CSSProperties;
 
   return (
     <IonPage className="event-page">
       <IonHeader className="ion-no-border event-page-header">
-        <IonToolbar className="event-page-toolbar">
+        <IonToolbar className="event-page-toolbar" style={clear}>
           <IonTitle>{EVENT_TEXTS.screenTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen style={background}>
         <IonHeader collapse="condense" className="ion-no-border">
-          <IonToolbar className="event-page-toolbar">
+          <IonToolbar className="event-page-toolbar" style={clear}>
             <IonTitle size="large">
               <h1 className="event-page-title">
                 <IonIcon icon={calendar} aria-hidden="true" className="event-page-title-icon" />
