@@ -55,9 +55,10 @@ export interface GenreJson {
   name: string;
 }
 
+/** Image keys are left out when TMDB has no picture (see buildCatalogues.ts). */
 export interface MovieJson {
   adult: boolean;
-  backdrop_path: string;
+  backdrop_path?: string;
   genre_ids: number[];
   genres: GenreJson[];
   id: number;
@@ -65,7 +66,7 @@ export interface MovieJson {
   original_title: string;
   overview: string;
   popularity: number;
-  poster_path: string;
+  poster_path?: string;
   release_date: string;
   runtime: number;
   title: string;
@@ -88,7 +89,7 @@ export interface TvJson {
   original_name: string;
   overview: string;
   popularity: number;
-  poster_path: string;
+  poster_path?: string;
   vote_average: number;
   vote_count: number;
 }
