@@ -14,6 +14,7 @@ import { MaxAdManager } from '../ads/MaxAdManager';
 import type { Genre, Movie, TvShow } from '../models';
 import { useBrightness } from '../components/useAppearance';
 import { DiscoverPage } from './DiscoverPage';
+import { EventPage } from './EventPage';
 import './NavBarCupertino.css';
 
 export interface NavBarCupertinoProps {
@@ -63,7 +64,7 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
       <DiscoverPage movieCatalogue={movies} genresMovies={genresMovies} maxAdManager={maxAdManager} />
     ),
     tv: () => <TabPlaceholder title="TV" />,
-    events: () => <TabPlaceholder title="Events" />,
+    events: () => <EventPage movies={movies} tvShows={tvShows} />,
     game: () => <TabPlaceholder title="Game center" />,
     settings: () => <TabPlaceholder title="Settings" />,
   };
