@@ -1,14 +1,14 @@
 // Concrete catalogue titles and people that show each variety case, for README.md and e2e tests.
-// `npx tsx standin/cases.ts` prints the table for the shipped catalogue.
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { defaultDataDir, readCatalogue, type Kind, type Title } from './catalogue';
 import { sharesNameWithPrevious, type PersonFacts } from './people';
 import {
   castOf,
   crewOf,
   imageCounts,
-  isSingleSeason,
+  seasons,
   reviewsList,
   usOffer,
   variant,
@@ -37,7 +37,7 @@ const TITLE_CASES: { what: string; kinds: Kind[]; test: (t: Title) => boolean }[
   { what: 'posters but no backdrops', kinds: ['movie', 'tv'], test: (t) => imageCounts(t).backdrops === 0 },
   { what: 'no US entry in watch providers', kinds: ['movie'], test: (t) => usOffer(t) === 'none' },
   { what: 'US entry without "flatrate"', kinds: ['movie'], test: (t) => usOffer(t) === 'rentOnly' },
-  { what: 'one season of 8 episodes', kinds: ['tv'], test: (t) => isSingleSeason(t) },
+  { what: 'one season', kinds: ['tv'], test: (t) => seasons(t).length === 1 },
   {
     what: 'catalogue record without overview',
     kinds: ['movie', 'tv'],
@@ -124,7 +124,24 @@ export type { Variant };
 
 const isMain =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
+export const README_START = '<!-- cases:start -->';
+export const README_END = '<!-- cases:end -->';
+
+/** The README text with the cases block replaced by `table`. */
+export function withCasesTable(readme: string, table: string): string {
+  const start = readme.indexOf(README_START);
+  const end = readme.indexOf(README_END);
+  if (start < 0 || end < start) throw new Error('README.md has no cases block');
+  return readme.slice(0, start + README_START.length) + '\n' + table + '\n' + readme.slice(end);
+}
+
+// `npx tsx standin/cases.ts` prints the table; `--readme` writes it into standin/README.md.
 if (isMain) {
-  const catalogue = await readCatalogue(process.argv[2] ?? defaultDataDir());
-  console.log(casesTable(varietyCases(new World(catalogue))));
+  const args = process.argv.slice(2);
+  const dir = args.find((a) => !a.startsWith('--'));
+  const table = casesTable(varietyCases(new World(await readCatalogue(dir ?? defaultDataDir()))));
+  if (args.includes('--readme')) {
+    const file = path.join(path.dirname(fileURLToPath(import.meta.url)), 'README.md');
+    writeFileSync(file, withCasesTable(readFileSync(file, 'utf8'), table));
+  } else console.log(table);
 }

@@ -69,8 +69,10 @@ export function buildCatalogue(moviesJson: unknown, tvJson: unknown): Catalogue 
   };
 }
 
-/** public/assets of the repository: found from this module's place, else from the working directory. */
+/** STANDIN_DATA_DIR, else public/assets of the repository (from this module's place, else from the working directory). */
 export function defaultDataDir(): string {
+  const fromEnv = process.env.STANDIN_DATA_DIR;
+  if (fromEnv) return path.resolve(fromEnv);
   const candidates = [
     path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets'),
     path.resolve(process.cwd(), 'public', 'assets'),

@@ -3,11 +3,23 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TmDbMovies } from '../src/api/tmdb';
 import { RemoteApi } from '../src/api/RemoteApi';
-import { AdInfo, Author, Cast, Crew, Movie, MovieVideo, TmdbImageAssets, TvShow } from '../src/models';
-import { readCatalogue, type Catalogue } from './catalogue';
+import {
+  AdInfo,
+  Author,
+  Cast,
+  Crew,
+  Movie,
+  MovieVideo,
+  Person,
+  TmdbImageAssets,
+  TvShow,
+} from '../src/models';
+import { existsSync, readFileSync } from 'node:fs';
+import { defaultDataDir, readCatalogue, type Catalogue } from './catalogue';
+import { casesTable, varietyCases, withCasesTable } from './cases';
 import { allPeople, sharesNameWithPrevious } from './people';
 import { startStandin, type RunningStandin } from './server';
-import { castOf, crewOf } from './world';
+import { castOf, credits, crewOf, images, movieDetails, reviews, tvDetails, videos, World } from './world';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 let s: RunningStandin;
@@ -98,7 +110,6 @@ describe('title answers, read by the app client', () => {
         else expect([pErr, providers!.length > 0]).toEqual(['', true]);
       } else {
         const show = record as TvShow;
-        if (t.id % 10 === 9) expect([show.numberOfSeasons, show.numberOfEpisodes]).toEqual([1, 8]);
         expect(show.seasons).toHaveLength(show.numberOfSeasons!);
       }
     }
@@ -336,7 +347,7 @@ describe('faults', () => {
         }),
     });
     const [err, movie] = await new Promise<[string, Movie | undefined]>((r) =>
-      client.getMovieDetails((...a) => r(a), String(catalogue.movies[0]!.id)),
+      client.getMovieDetails((e, m) => r([e, m]), String(catalogue.movies[0]!.id)),
     );
     expect(err).not.toBe('');
     expect(movie).toBeUndefined();
@@ -411,13 +422,46 @@ describe('faults', () => {
     const huge = JSON.stringify({
       faults: [{ path: moviePath(), kind: 'status', status: 418, body: 'x'.repeat(9000) }],
     });
-    for (const headers of [
+    const unreadable: Record<string, string>[] = [
       { 'x-standin': '{not json' },
       { cookie: 'standin=%E0%A4%A' },
       { 'x-standin': huge },
       { 'x-standin': '{"faults":[{"path":1,"kind":"drop"},{"kind":"nope"}]}' },
-    ]) {
+    ];
+    for (const headers of unreadable) {
       expect((await get(url(moviePath()), headers)).status).toBe(200);
     }
+  });
+});
+
+describe.skipIf(!existsSync(path.join(defaultDataDir(), 'movies.json')))('shipped catalogue', () => {
+  it('gives answers the app can read for every title', async () => {
+    const real = await readCatalogue(defaultDataDir());
+    const world = new World(real);
+    for (const t of real.movies)
+      expect(Movie.fromJson(JSON.parse(JSON.stringify(movieDetails(t)))).id).toBe(t.id);
+    // Through JSON text, as the app gets them: integers and floats must survive.
+    const roundTrip = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+    for (const t of [...real.movies, ...real.tv]) {
+      if (t.kind === 'tv') expect(TvShow.fromJson(roundTrip(tvDetails(t))).id).toBe(t.id);
+      const c = roundTrip(credits(t)) as { cast: unknown[]; crew: unknown[] };
+      c.cast.forEach((e) => Cast.fromJson(e));
+      c.crew.forEach((e) => Crew.fromJson(e));
+      const i = roundTrip(images(t)) as { posters: unknown[]; backdrops: unknown[] };
+      [...i.posters, ...i.backdrops].forEach((e) => TmdbImageAssets.fromJson(e));
+      (roundTrip(videos(t)) as { results: unknown[] }).results.forEach((e) => MovieVideo.fromJson(e));
+      (roundTrip(reviews(t, 1)) as { results: unknown[] }).results.forEach((e) => Author.fromJson(e));
+    }
+    for (const p of allPeople()) {
+      const hit = roundTrip(world.searchPeople(p.name, 1)) as { results: unknown[] };
+      hit.results.forEach((e) => Person.fromJson(e));
+    }
+  });
+
+  it('lists its concrete cases in README.md', async () => {
+    const real = await readCatalogue(defaultDataDir());
+    const readme = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'README.md'), 'utf8');
+    const table = casesTable(varietyCases(new World(real)));
+    expect(withCasesTable(readme, table)).toBe(readme);
   });
 });

@@ -37,11 +37,6 @@ export function variant(id: number): Variant {
   return VARIANTS[Math.abs(id) % 10]!;
 }
 
-/** Ids ending in 9 of a TV show: one season of eight episodes (TV shows have no watch offers). */
-export function isSingleSeason(title: Title): boolean {
-  return title.kind === 'tv' && variant(title.id) === 'notInUs';
-}
-
 const ACTORS = allPeople().filter((p) => p.department === 'Acting');
 const CREW = allPeople().filter((p) => p.department !== 'Acting');
 
@@ -414,18 +409,16 @@ export function movieDetails(title: Title): Json {
   });
 }
 
+/** Seasons as the catalogue counts them (made up where it does not), episodes spread over them. */
 export function seasons(title: Title): Json[] {
   const r = rng('seasons:' + key(title));
   const raw = title.raw;
-  const count = isSingleSeason(title)
-    ? 1
-    : int(raw['number_of_seasons']) && raw['number_of_seasons'] > 0
-      ? raw['number_of_seasons']
-      : r.int(1, 7);
+  const count = positive(raw['number_of_seasons']) ?? r.int(1, 7);
+  const episodes = Math.max(count, positive(raw['number_of_episodes']) ?? count * r.int(6, 13));
   const startYear = Number.parseInt(String(raw['first_air_date'] ?? ''), 10) || r.int(1998, 2020);
   return Array.from({ length: count }, (_, i) => ({
     air_date: `${startYear + i}-0${r.int(1, 9)}-1${r.int(0, 9)}`,
-    episode_count: isSingleSeason(title) ? 8 : r.int(6, 13),
+    episode_count: Math.floor(episodes / count) + (i < episodes % count ? 1 : 0),
     id: 600000 + (title.id % 50000) * 20 + i,
     name: `Season ${i + 1}`,
     overview: i === 0 ? `The first season of ${title.name}.` : '',
@@ -433,6 +426,10 @@ export function seasons(title: Title): Json[] {
     season_number: i + 1,
     vote_average: float(6 + r.next() * 3, 1),
   }));
+}
+
+function positive(value: unknown): number | undefined {
+  return int(value) && value > 0 ? value : undefined;
 }
 
 export function tvDetails(title: Title): Json {
