@@ -1,6 +1,6 @@
 import type { Author, Cast, Crew, Genre, Movie, MovieVideo, TmdbImageAssets } from '../models';
 import { Constants } from '../api/Constants';
-import { NetImage } from '../components/NetImage';
+import { MovieHolder } from '../components/MovieHolder';
 import { shareText } from '../platform/share';
 import { DetailsScaffold, type DetailsServices } from './DetailsScaffold';
 import {
@@ -87,13 +87,7 @@ export function MovieSummary(props: MovieSummaryProps) {
                   aria-label={title.title ?? ''}
                   onClick={() => openSimilar(services, title, i)}
                 >
-                  <NetImage
-                    path={title.posterPath}
-                    width="25vw"
-                    height="15vh"
-                    radius={5}
-                    transitionTag={similarTag(movie.id, i)}
-                  />
+                  <MovieHolder movie={title} transitionTag={similarTag(movie.id, i)} />
                 </button>
               ))}
             </div>

@@ -1,5 +1,5 @@
 import type { Author, Cast, Crew, MovieVideo, TmdbImageAssets, TvShow } from '../models';
-import { NetImage } from '../components/NetImage';
+import { TvHolder } from '../components/TvHolder';
 import { shareText } from '../platform/share';
 import { DetailsScaffold, type DetailsServices } from './DetailsScaffold';
 import { TEXTS, similarTag, tvInfoLine, tvSeeAll, tvShareText } from './detailsLogic';
@@ -77,13 +77,7 @@ export function TVSummary(props: TVSummaryProps) {
                   aria-label={title.name ?? ''}
                   onClick={() => openSimilar(services, title, i)}
                 >
-                  <NetImage
-                    path={title.posterPath}
-                    width="25vh"
-                    height="35vh"
-                    radius={5}
-                    transitionTag={similarTag(tvShow.id, i)}
-                  />
+                  <TvHolder tvShow={title} transitionTag={similarTag(tvShow.id, i)} />
                 </button>
               ))}
             </div>

@@ -1,0 +1,413 @@
+// Movie and TV details pages, person popup, gallery, trailer page and review cards, against the stand-ins.
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { defaultDataDir, readCatalogue } from '../standin/catalogue';
+import { varietyCases, type Case } from '../standin/cases';
+import { World } from '../standin/world';
+import { openApp, type Steering } from './app';
+
+let casesPromise: Promise<Case[]> | undefined;
+function cases(): Promise<Case[]> {
+  casesPromise ??= readCatalogue(defaultDataDir()).then((c) => varietyCases(new World(c)));
+  return casesPromise;
+}
+
+/** The catalogue title (or credit) the stand-in documents for a variety case. */
+async function caseOf(what: string, kind: 'movie' | 'tv'): Promise<Case> {
+  const found = (await cases()).find((c) => c.what === what && c.kind === kind);
+  if (!found) throw new Error(`no stand-in case "${what}" for ${kind}`);
+  return found;
+}
+
+const REWARDED = 'demo-rewarded-fill-load300-reward-count2';
+
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') lines.push(m.text());
+  });
+  return lines;
+}
+
+function moviePage(page: Page): Locator {
+  return page.locator('.movie-summary:not(.ion-page-hidden)').last();
+}
+function tvPage(page: Page): Locator {
+  return page.locator('.tv-summary:not(.ion-page-hidden)').last();
+}
+
+/** Opens a movie from the movies tab's title search. */
+async function openMovieNamed(page: Page, title: string, steering?: Steering): Promise<Locator> {
+  await openApp(page, { steering });
+  const field = page.getByRole('textbox', { name: 'Search movies...' });
+  await field.click();
+  await field.fill(title);
+  await page
+    .getByRole('group', { name: 'Movies' })
+    .getByRole('button', { name: title, exact: true })
+    .first()
+    .click();
+  const details = moviePage(page);
+  await expect(details.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  return details;
+}
+
+/** Opens a TV show from the TV tab's search grid. */
+async function openShowNamed(page: Page, name: string, steering?: Steering): Promise<Locator> {
+  await openApp(page, { steering });
+  await page.locator('ion-tab-button', { hasText: 'TV' }).click();
+  const field = page.getByPlaceholder('Search tv shows...');
+  await field.click();
+  await field.fill(name);
+  await page.getByRole('button', { name, exact: true }).last().click();
+  const details = tvPage(page);
+  await expect(details.getByRole('heading', { level: 1, name })).toBeVisible();
+  return details;
+}
+
+async function tmdbJson(request: APIRequestContext, path: string, query: Record<string, string> = {}) {
+  const params = new URLSearchParams({ api_key: 'demo', language: 'en-US', ...query });
+  const response = await request.get(`/standin/tmdb/3${path}?${params.toString()}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+function storedList(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('CapacitorStorage.' + k);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+}
+
+const section = (details: Locator, name: string) => details.getByRole('region', { name, exact: true });
+
+test.describe('movie details', () => {
+  test('a movie with everything present', async ({ page }, info) => {
+    const full = await caseOf('everything present', 'movie');
+    const details = await openMovieNamed(page, full.title);
+
+    await expect(details.locator('.details-info')).toHaveText(/^\d+ H \d+ {2}Min \| .+/);
+    await expect(details.locator('.details-rating')).toHaveText(/^\d\.\d$/);
+    await expect(details.getByRole('button', { name: 'Play trailer' })).toBeVisible();
+    await expect(details.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'false');
+
+    const storyline = section(details, 'Storyline');
+    await expect(storyline.getByRole('button', { name: /SHOW MORE/ })).toBeVisible();
+    await storyline.getByRole('button', { name: /SHOW MORE/ }).click();
+    await expect(storyline.getByRole('button', { name: /SHOW LESS/ })).toBeVisible();
+
+    const cast = section(details, 'Cast');
+    await expect(cast.locator('[data-flight="cast0"]')).toBeVisible();
+    await expect(cast.locator('[data-flight^="crew"]').first()).toBeAttached();
+
+    const images = section(details, 'Images');
+    const posterCount = await images.getByRole('listitem').count();
+    expect(posterCount).toBeGreaterThan(0);
+    expect(posterCount).toBeLessThanOrEqual(3);
+
+    await expect(section(details, 'Videos').getByRole('button', { name: 'Play video 1' })).toBeVisible();
+    await expect(
+      section(details, 'Might also like').locator(`[data-flight="similarPosterOf${full.id}and0"]`),
+    ).toBeAttached();
+    await expect(section(details, 'Reviews').getByRole('article').first()).toBeVisible();
+
+    await page.screenshot({ path: info.outputPath('movie-full-top.png') });
+    await section(details, 'Videos').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('movie-full-middle.png') });
+  });
+
+  test('a movie whose lists are all empty shows every empty text', async ({ page }, info) => {
+    const bare = await caseOf('everything present', 'movie');
+    // The shipped record gets a genre no other title has and loses its overview; the stand-in
+    // fails every list request.
+    await page.route('**/assets/movies.json', async (route) => {
+      const response = await route.fetch();
+      const catalogue = (await response.json()) as { results: Record<string, unknown>[] };
+      for (const record of catalogue.results) {
+        if (record['id'] === bare.id) {
+          record['genres'] = [{ id: 999999, name: 'Nowhere' }];
+          record['genre_ids'] = [999999];
+          delete record['overview'];
+        }
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(catalogue) });
+    });
+    const failing = ['credits', 'images', 'videos', 'reviews'].map((what) => ({
+      path: `/3/movie/${bare.id}/${what}`,
+      kind: 'status' as const,
+      status: 500,
+    }));
+    const details = await openMovieNamed(page, bare.title, { faults: failing });
+
+    await expect(details.locator('.details-info')).toHaveText(/^\d+ H \d+ {2}Min \| Nowhere$/);
+    const storyline = section(details, 'Storyline');
+    await expect(storyline).toContainText('No overview');
+    await expect(storyline.getByRole('button', { name: /SHOW MORE/ })).toBeVisible();
+    await expect(section(details, 'Cast')).toContainText('No Casts or Crews found');
+    await expect(section(details, 'Images')).toContainText('No images');
+    await expect(section(details, 'Images').getByRole('button', { name: /See all/ })).toHaveCount(0);
+    await expect(section(details, 'Videos')).toContainText('No videos');
+    await expect(section(details, 'Might also like')).toContainText('No related movies');
+    await expect(section(details, 'Reviews').getByRole('article')).toHaveCount(0);
+    await expect(details.getByRole('button', { name: 'Play trailer' })).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('movie-empty-top.png') });
+    await section(details, 'Reviews').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('movie-empty.png') });
+  });
+
+  test('the heart twice leaves the stored list unchanged and confirms each time', async ({ page }) => {
+    const full = await caseOf('everything present', 'movie');
+    const details = await openMovieNamed(page, full.title);
+    const before = await storedList(page, 'watchlist');
+    const heart = details.getByRole('button', { name: 'Bookmark' });
+    const done = page.getByRole('status', { name: 'Done' });
+
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(done).toBeVisible();
+    expect(await storedList(page, 'watchlist')).toEqual([
+      ...((before as string[] | null) ?? []),
+      String(full.id),
+    ]);
+    await expect(done).toBeHidden();
+
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(done).toBeVisible();
+    expect((await storedList(page, 'watchlist')) ?? []).toEqual(before ?? []);
+    await expect(done).toBeHidden();
+  });
+
+  test('a rewarded ad opens the trailer with the video key', async ({ page, request }, info) => {
+    const full = await caseOf('everything present', 'movie');
+    await page.route('https://www.youtube.com/**', (route) => route.abort());
+    const videos = await tmdbJson(request, `/movie/${full.id}/videos`);
+    const keys = (videos['results'] as { key: string }[]).map((v) => v.key);
+    const lines = debugLines(page);
+    const details = await openMovieNamed(page, full.title, { config: { rewarded: REWARDED } });
+    await expect.poll(() => lines.some((l) => l.startsWith('Rewarded ad loaded from'))).toBe(true);
+
+    await section(details, 'Videos').getByRole('button', { name: 'Play video 2' }).click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByRole('status')).toHaveText('Reward earned');
+    await ad.getByRole('button', { name: 'Close advertisement' }).click();
+
+    const player = page.locator('.video-preview:not(.ion-page-hidden) iframe');
+    await expect(player).toBeAttached();
+    const src = new URL((await player.getAttribute('src')) ?? '');
+    expect(src.pathname).toBe('/embed/' + encodeURIComponent(keys[1] ?? ''));
+    expect(src.searchParams.get('autoplay')).toBe('1');
+    expect(src.searchParams.get('controls')).toBe('0');
+    await expect(page.getByRole('button', { name: 'Trailer Preview' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('trailer.png') });
+
+    await page.getByRole('button', { name: 'Trailer Preview' }).click();
+    await expect(details.getByRole('button', { name: 'Play trailer' })).toBeVisible();
+  });
+
+  test('without a ready rewarded ad the play control does nothing', async ({ page }) => {
+    const full = await caseOf('everything present', 'movie');
+    const lines = debugLines(page);
+    const details = await openMovieNamed(page, full.title);
+    await expect.poll(() => lines.some((l) => l.startsWith('Rewarded ad failed to load'))).toBe(true);
+
+    await details.getByRole('button', { name: 'Play trailer' }).click();
+    // Something after the tap that the page does answer, before looking for what must not be there.
+    await section(details, 'Storyline')
+      .getByRole('button', { name: /SHOW MORE/ })
+      .click();
+    await expect(section(details, 'Storyline').getByRole('button', { name: /SHOW LESS/ })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+    await expect(page.locator('.video-preview')).toHaveCount(0);
+  });
+
+  test('sharing: a shared text asks for the interstitial, no share sheet copies instead', async ({
+    page,
+    context,
+  }) => {
+    const full = await caseOf('everything present', 'movie');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const lines = debugLines(page);
+    const details = await openMovieNamed(page, full.title);
+
+    // This Chromium has no share sheet: the text goes to the clipboard with the confirmation.
+    await details.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Check out this movie: ' + full.title,
+    );
+    expect(lines).not.toContain('Section is: ShareMovie');
+
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: () => Promise.resolve() });
+    });
+    await details.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => lines.includes('Section is: ShareMovie')).toBe(true);
+  });
+
+  test('a similar movie replaces the page; back leads below it', async ({ page }) => {
+    const full = await caseOf('everything present', 'movie');
+    const details = await openMovieNamed(page, full.title);
+    const similar = section(details, 'Might also like');
+    const first = similar.getByRole('button').first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+
+    const next = moviePage(page);
+    await expect(next.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+    await expect(page.locator('.movie-summary')).toHaveCount(1);
+    await next.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.movie-summary')).toHaveCount(0);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('the person popup counts the known-for titles of a one-hit search', async ({
+    page,
+    request,
+  }, info) => {
+    const who = await caseOf('complete person with a unique name, known for movies and TV shows', 'movie');
+    const person = who.person!;
+    const search = await tmdbJson(request, '/search/person', { query: person.name, page: '1' });
+    const hits = search['results'] as { known_for: { media_type?: string }[] }[];
+    expect(hits).toHaveLength(1);
+    const knownFor = hits[0]!.known_for;
+    const movies = knownFor.filter((k) => k.media_type === 'movie').length;
+
+    const details = await openMovieNamed(page, who.title);
+    await section(details, 'Cast').locator(`[data-flight="${person.credit}${person.position}"]`).click();
+    const popup = page.locator('.crew-page');
+    await expect(popup.getByRole('heading', { name: person.name })).toBeVisible();
+    await expect(popup.locator('.analytics-card').nth(0)).toHaveText(`${movies}Movies`);
+    await expect(popup.locator('.analytics-card').nth(1)).toHaveText(`${knownFor.length - movies}TV Shows`);
+    await expect(popup.locator('.analytics-card').nth(2)).toHaveText(/^\d+KPopularity$/);
+    await expect(popup.getByRole('heading', { name: 'Biography' })).toBeVisible();
+    await expect(page.getByRole('status', { name: 'Loading...' })).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('person.png') });
+
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await expect(popup).toBeHidden();
+  });
+
+  test('a two-hit search gives 0 movies and 0 TV shows', async ({ page }) => {
+    const who = await caseOf('person whose name two people share (search gives two hits)', 'movie');
+    const person = who.person!;
+    const details = await openMovieNamed(page, who.title);
+    await section(details, 'Cast').locator(`[data-flight="${person.credit}${person.position}"]`).click();
+    const popup = page.locator('.crew-page');
+    await expect(popup.getByRole('heading', { name: person.name })).toBeVisible();
+    await expect(popup.locator('.analytics-card').nth(0)).toHaveText('0Movies');
+    await expect(popup.locator('.analytics-card').nth(1)).toHaveText('0TV Shows');
+  });
+
+  test('a failed person details request still opens the popup', async ({ page }) => {
+    const who = await caseOf('person whose name two people share (search gives two hits)', 'movie');
+    const person = who.person!;
+    const details = await openMovieNamed(page, who.title, {
+      faults: [{ path: `/3/person/${person.id}`, kind: 'status', status: 500 }],
+    });
+    await section(details, 'Cast').locator(`[data-flight="${person.credit}${person.position}"]`).click();
+    const popup = page.locator('.crew-page');
+    await expect(popup.getByRole('heading', { name: person.name })).toBeVisible();
+    await expect(popup.locator('.crew-page-birth')).toHaveText('No dataNo data');
+    await expect(page.getByRole('status', { name: 'Loading...' })).toHaveCount(0);
+  });
+
+  test('the gallery scrolls through twenty images', async ({ page }, info) => {
+    const many = await caseOf('20 posters and 20 backdrops', 'movie');
+    const details = await openMovieNamed(page, many.title);
+    await expect(section(details, 'Images').getByRole('listitem')).toHaveCount(3);
+    await section(details, 'Images')
+      .getByRole('button', { name: /See all/ })
+      .click();
+    const gallery = page.locator('.image-slider');
+    await expect(gallery.getByRole('heading', { name: 'Movie Gallery' })).toBeVisible();
+    const items = gallery.getByRole('listitem');
+    await expect(items).toHaveCount(20);
+    await page.screenshot({ path: info.outputPath('gallery.png') });
+    await items.last().scrollIntoViewIfNeeded();
+    await expect(items.last()).toBeInViewport();
+    await gallery.getByRole('button', { name: 'Close' }).click();
+    await expect(gallery).toBeHidden();
+  });
+
+  test('one poster: no "See all"', async ({ page }) => {
+    const one = await caseOf('one poster, one backdrop', 'movie');
+    const details = await openMovieNamed(page, one.title);
+    await expect(section(details, 'Images').getByRole('listitem')).toHaveCount(1);
+    await expect(section(details, 'Images').getByRole('button', { name: /See all/ })).toHaveCount(0);
+  });
+
+  test('the review toggle switches between 6 and 400 lines and keeps its text', async ({ page }) => {
+    const full = await caseOf('everything present', 'movie');
+    const details = await openMovieNamed(page, full.title);
+    const review = section(details, 'Reviews').getByRole('article').first();
+    const content = review.locator('.author-review-content');
+    const more = review.getByRole('button', { name: 'Show more...' });
+    await more.scrollIntoViewIfNeeded();
+    await expect(content).toHaveCSS('-webkit-line-clamp', '6');
+    const collapsed = await content.evaluate((el) => el.clientHeight);
+    await more.click();
+    await expect(content).toHaveCSS('-webkit-line-clamp', '400');
+    await expect(more).toHaveText('Show more...');
+    expect(await content.evaluate((el) => el.clientHeight)).toBeGreaterThanOrEqual(collapsed);
+    await more.click();
+    await expect(content).toHaveCSS('-webkit-line-clamp', '6');
+    await expect(review.locator('.author-review-date')).toHaveText(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
+  });
+});
+
+test.describe('TV details', () => {
+  test('a show: information line, gallery of one image and the share text', async ({
+    page,
+    context,
+  }, info) => {
+    const one = await caseOf('one poster, one backdrop', 'tv');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const details = await openShowNamed(page, one.title);
+    await expect(details.locator('.details-info')).toHaveText(/^\d+ S \d+ {2}E \| .+/);
+    await page.screenshot({ path: info.outputPath('tv-top.png') });
+
+    await section(details, 'Images')
+      .getByRole('button', { name: /See all/ })
+      .click();
+    const gallery = page.locator('.image-slider');
+    await expect(gallery.getByRole('heading', { name: 'Movie Gallery' })).toBeVisible();
+    await expect(gallery.getByRole('listitem')).toHaveCount(1);
+    await page.screenshot({ path: info.outputPath('tv-gallery.png') });
+    await gallery.getByRole('button', { name: 'Close' }).click();
+    await expect(gallery).toBeHidden();
+
+    await details.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      "Let's watch together:\n " + one.title,
+    );
+  });
+
+  test('a similar show is pushed on top; back returns to the first show as it was', async ({ page }) => {
+    const full = await caseOf('everything present', 'tv');
+    const lines = debugLines(page);
+    const first = await openShowNamed(page, full.title);
+    await first.getByRole('button', { name: 'Bookmark' }).click();
+    await expect(first.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => lines.includes('Section is: tvShowWatchlistAdd')).toBe(true);
+    expect(await storedList(page, 'watchlistTV')).toContain(String(full.id));
+    await section(first, 'Storyline')
+      .getByRole('button', { name: /SHOW MORE/ })
+      .click();
+
+    const card = section(first, 'Might also like').getByRole('button').first();
+    const name = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    await expect(page.locator('.tv-summary')).toHaveCount(2);
+    const second = tvPage(page);
+    await expect(second.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+
+    await second.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.tv-summary')).toHaveCount(1);
+    const back = tvPage(page);
+    await expect(back.getByRole('heading', { level: 1, name: full.title })).toBeVisible();
+    await expect(back.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(section(back, 'Storyline').getByRole('button', { name: /SHOW LESS/ })).toBeVisible();
+  });
+});
