@@ -76,7 +76,7 @@ export interface MovieJson {
 }
 
 export interface TvJson {
-  backdrop_path: string;
+  backdrop_path?: string;
   episode_run_time: number[];
   first_air_date: string;
   genre_ids: number[];
