@@ -79,7 +79,9 @@ describe('loadCatalogues', () => {
     await expect(loadCatalogues(read)).rejects.toThrow();
   });
 
-  it('fails when a file cannot be read', async () => {
-    await expect(loadCatalogues(() => Promise.reject(new Error('Not Found')))).rejects.toThrow('Not Found');
+  it('fails, naming the file, when a file cannot be read', async () => {
+    await expect(loadCatalogues(() => Promise.reject(new Error('Not Found')))).rejects.toThrow(
+      'movies.json: Not Found',
+    );
   });
 });

@@ -8,14 +8,27 @@ export interface Catalogues {
   genresTV: Genre[];
 }
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs `step`, naming the file in any failure so the log says which catalogue is broken. */
+async function forFile<T>(fileName: string, step: () => T | Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new Error(`${fileName}: ${messageOf(error)}`, { cause: error });
+  }
+}
+
 /** The titles under "results" of a catalogue text, each through the record reader; throws on any fault. */
-export function readResults<T>(text: string, fileName: string, reader: (map: unknown) => T): T[] {
+export function readResults<T>(text: string, reader: (map: unknown) => T): T[] {
   const decoded: unknown = JSON.parse(text);
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new Error(`${fileName}: not a JSON object`);
+    throw new Error('not a JSON object');
   }
   const results: unknown = (decoded as Record<string, unknown>)['results'];
-  if (!Array.isArray(results)) throw new Error(`${fileName}: "results" is not a list`);
+  if (!Array.isArray(results)) throw new Error('"results" is not a list');
   return results.map((item: unknown) => reader(item));
 }
 
@@ -55,11 +68,11 @@ export function getTvGenre(tvShows: readonly TvShow[]): Genre[] {
 export async function loadCatalogues(
   readText: (name: 'movies.json' | 'tv_shows.json') => Promise<string>,
 ): Promise<Catalogues> {
-  const movieText = await readText('movies.json');
-  const tvText = await readText('tv_shows.json');
-  const movies = readResults(movieText, 'movies.json', (m) => Movie.fromJson(m));
-  const tvShows = readResults(tvText, 'tv_shows.json', (m) => TvShow.fromJson(m));
-  const genresMovies = getMovieGenre(movies);
+  const movieText = await forFile('movies.json', () => readText('movies.json'));
+  const tvText = await forFile('tv_shows.json', () => readText('tv_shows.json'));
+  const movies = await forFile('movies.json', () => readResults(movieText, (m) => Movie.fromJson(m)));
+  const tvShows = await forFile('tv_shows.json', () => readResults(tvText, (m) => TvShow.fromJson(m)));
+  const genresMovies = await forFile('movies.json', () => getMovieGenre(movies));
   const genresTV = getTvGenre(tvShows);
   const first = movies[0];
   if (!first) throw new Error('movies.json: the catalogue is empty');
