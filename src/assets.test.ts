@@ -176,3 +176,14 @@ describe('the app readers', () => {
     for (const entry of quotes) expect(Quote.fromJson(entry)).toMatchObject(entry);
   });
 });
+
+describe('trans.png', () => {
+  it('is a square PNG big enough for the splash circle', () => {
+    const png = readFileSync(new URL('../public/assets/trans.png', import.meta.url));
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    const width = png.readUInt32BE(16);
+    expect(png.readUInt32BE(20)).toBe(width);
+    expect(width).toBeGreaterThanOrEqual(256);
+  });
+});
