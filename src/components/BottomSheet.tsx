@@ -17,9 +17,12 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
+// The toolkit's sheet is 10 px shorter than the window; breakpoints are shares of the sheet.
+const SHEET_TOP_GAP = 10;
+
 function fractionOf(height: number): number {
   if (height <= 1) return height;
-  return Math.min(1, height / Math.max(1, window.innerHeight));
+  return Math.min(1, height / Math.max(1, window.innerHeight - SHEET_TOP_GAP));
 }
 
 /** A popup that slides up from the bottom to the given height. */
