@@ -127,6 +127,27 @@ const isMain =
 export const README_START = '<!-- cases:start -->';
 export const README_END = '<!-- cases:end -->';
 
+/** The cells of a Markdown table, whatever its padding (Prettier re-pads the README's tables). */
+export function tableCells(markdown: string): string[][] {
+  return markdown
+    .split('\n')
+    .filter((line) => line.trim().startsWith('|') && !/^\|[\s|:-]+\|$/.test(line.trim()))
+    .map((line) =>
+      line
+        .trim()
+        .slice(1, -1)
+        .split(/(?<!\\)\|/)
+        .map((cell) => cell.trim()),
+    );
+}
+
+/** The cases block of the README. */
+export function casesBlock(readme: string): string {
+  const start = readme.indexOf(README_START);
+  const end = readme.indexOf(README_END);
+  return start >= 0 && end > start ? readme.slice(start + README_START.length, end) : '';
+}
+
 /** The README text with the cases block replaced by `table`. */
 export function withCasesTable(readme: string, table: string): string {
   const start = readme.indexOf(README_START);

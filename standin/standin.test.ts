@@ -16,7 +16,7 @@ import {
 } from '../src/models';
 import { existsSync, readFileSync } from 'node:fs';
 import { defaultDataDir, readCatalogue, type Catalogue } from './catalogue';
-import { casesTable, varietyCases, withCasesTable } from './cases';
+import { casesBlock, casesTable, tableCells, varietyCases } from './cases';
 import { allPeople, sharesNameWithPrevious } from './people';
 import { startStandin, type RunningStandin } from './server';
 import { castOf, credits, crewOf, images, movieDetails, reviews, tvDetails, videos, World } from './world';
@@ -462,6 +462,6 @@ describe.skipIf(!existsSync(path.join(defaultDataDir(), 'movies.json')))('shippe
     const real = await readCatalogue(defaultDataDir());
     const readme = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'README.md'), 'utf8');
     const table = casesTable(varietyCases(new World(real)));
-    expect(withCasesTable(readme, table)).toBe(readme);
+    expect(tableCells(casesBlock(readme))).toEqual(tableCells(table));
   });
 });
