@@ -8,7 +8,8 @@
  * and genres. Our own short overviews are kept unless --tmdb-overviews is given. A title whose
  * request fails keeps its current record; the run lists those ids at the end. The key is only ever
  * placed in the query string and is never printed. VORN_TMDB_API_BASE overrides the API host.
- * New titles are added in tools/movieRows.ts / tools/tvRows.ts and written with emitCatalogues.ts.
+ * New titles are added in tools/movieRows.ts / tools/tvRows.ts and written with emitCatalogues.ts,
+ * which rewrites the files from the rows (generated image paths again): run this tool after it.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
