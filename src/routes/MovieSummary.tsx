@@ -9,6 +9,7 @@ import {
   moviePosterRow,
   movieSeeAll,
   movieShareText,
+  similarMovieSettings,
   similarTag,
 } from './detailsLogic';
 import { openMovie } from './openTitle';
@@ -33,16 +34,10 @@ export function MovieSummary(props: MovieSummaryProps) {
 
   const openSimilar = (services: DetailsServices, title: Movie, index: number) =>
     openMovie({
+      ...similarMovieSettings(movie.id, similar, genres, index),
       title,
-      candidates: similar,
-      genres,
-      transitionTag: similarTag(movie.id, index),
-      section: 'movieSimilar',
       adManager: services.maxAdManager,
       client: services.tmdb,
-      withDetails: true,
-      keepDetails: true,
-      replace: true,
       setLoading: services.setLoading,
       nav: services.nav,
     });

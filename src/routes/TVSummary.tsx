@@ -2,7 +2,7 @@ import type { Author, Cast, Crew, MovieVideo, TmdbImageAssets, TvShow } from '..
 import { TvHolder } from '../components/TvHolder';
 import { shareText } from '../platform/share';
 import { DetailsScaffold, type DetailsServices } from './DetailsScaffold';
-import { TEXTS, similarTag, tvInfoLine, tvSeeAll, tvShareText } from './detailsLogic';
+import { TEXTS, similarTag, similarTvSettings, tvInfoLine, tvSeeAll, tvShareText } from './detailsLogic';
 import { openTvShow } from './openTitle';
 
 /** What the title-opening pipeline hands over, in its order. */
@@ -24,13 +24,10 @@ export function TVSummary(props: TVSummaryProps) {
 
   const openSimilar = (services: DetailsServices, title: TvShow, index: number) =>
     openTvShow({
+      ...similarTvSettings(tvShow.id, similar, index),
       title,
-      candidates: similar,
-      transitionTag: similarTag(tvShow.id, index),
-      section: 'similarTv',
       adManager: services.maxAdManager,
       client: services.tmdb,
-      withDetails: false,
       setLoading: services.setLoading,
       nav: services.nav,
     });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getStars } from '../components/stars';
+import { Genre, Movie } from '../models';
+import { gatherSimilar } from './openTitle';
 import {
   creditCards,
   detailsGenreText,
@@ -12,7 +14,9 @@ import {
   popularityText,
   ratingText,
   reviewDateLine,
+  similarMovieSettings,
   similarTag,
+  similarTvSettings,
   storylineToggleText,
   titleText,
   tvInfoLine,
@@ -179,6 +183,52 @@ describe('YouTube embed address', () => {
       autoplay: '1',
       fs: '1',
       modestbranding: '1',
+    });
+  });
+});
+
+describe('similar titles opened from a details page', () => {
+  const genre = (name: string) => Object.assign(new Genre(), { name });
+  const movie = (id: number, ...names: string[]) =>
+    Object.assign(new Movie(), { id, genres: names.map(genre) });
+  // This page's similar list: all share the shown movie's first genre, Drama.
+  const pageSimilar = [
+    movie(1, 'Drama', 'Crime'),
+    movie(2, 'Drama'),
+    movie(3, 'Drama', 'Crime'),
+    movie(4, 'Crime', 'Drama'),
+  ];
+
+  it.each([
+    ['the tapped movie is skipped, others of its first genre are kept', movie(3, 'Crime'), [1, 4]],
+    ['only the first genre of the tapped movie counts', movie(2, 'Drama', 'Crime'), [1, 3, 4]],
+    ['a tapped movie without genres gets none', movie(9), []],
+    ['a genre nobody on the page has gives none', movie(9, 'Horror'), []],
+  ])('%s', (_label, tapped, ids) => {
+    const settings = similarMovieSettings(550, pageSimilar, [], 0);
+    expect(gatherSimilar(settings.candidates, tapped).map((m) => m.id)).toEqual(ids);
+  });
+
+  it('opens a similar movie with its details, in place of the page', () => {
+    const genres = [genre('Drama')];
+    expect(similarMovieSettings(550, pageSimilar, genres, 2)).toEqual({
+      candidates: pageSimilar,
+      genres,
+      transitionTag: 'similarPosterOf550and2',
+      section: 'movieSimilar',
+      withDetails: true,
+      keepDetails: true,
+      replace: true,
+    });
+  });
+
+  it('pushes a similar show without a details request', () => {
+    expect(similarTvSettings(1399, pageSimilar, 0)).toEqual({
+      candidates: pageSimilar,
+      transitionTag: 'similarPosterOf1399and0',
+      section: 'similarTv',
+      withDetails: false,
+      replace: false,
     });
   });
 });

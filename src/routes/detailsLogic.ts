@@ -202,3 +202,32 @@ export function youtubeEmbedUrl(videoKey: string): string {
   });
   return `https://www.youtube.com/embed/${encodeURIComponent(videoKey)}?${params.toString()}`;
 }
+
+/** How a similar movie opens: details first and kept, in this page's place, drawn from this page's list. */
+export function similarMovieSettings<M, G>(
+  shownId: number | undefined,
+  similar: readonly M[],
+  genres: G[],
+  index: number,
+) {
+  return {
+    candidates: similar,
+    genres,
+    transitionTag: similarTag(shownId, index),
+    section: 'movieSimilar',
+    withDetails: true,
+    keepDetails: true,
+    replace: true,
+  };
+}
+
+/** How a similar show opens: no details request, pushed on top, drawn from this page's list. */
+export function similarTvSettings<T>(shownId: number | undefined, similar: readonly T[], index: number) {
+  return {
+    candidates: similar,
+    transitionTag: similarTag(shownId, index),
+    section: 'similarTv',
+    withDetails: false,
+    replace: false,
+  };
+}
