@@ -157,12 +157,18 @@ export function withCasesTable(readme: string, table: string): string {
 }
 
 // `npx tsx standin/cases.ts` prints the table; `--readme` writes it into standin/README.md.
-if (isMain) {
-  const args = process.argv.slice(2);
+async function main(args: string[]): Promise<void> {
   const dir = args.find((a) => !a.startsWith('--'));
   const table = casesTable(varietyCases(new World(await readCatalogue(dir ?? defaultDataDir()))));
   if (args.includes('--readme')) {
     const file = path.join(path.dirname(fileURLToPath(import.meta.url)), 'README.md');
     writeFileSync(file, withCasesTable(readFileSync(file, 'utf8'), table));
   } else console.log(table);
+}
+
+if (isMain) {
+  main(process.argv.slice(2)).catch((err: unknown) => {
+    console.error(String(err));
+    process.exitCode = 1;
+  });
 }
