@@ -15,6 +15,9 @@ import type { Genre, Movie, TvShow } from '../models';
 import { useBrightness } from '../components/useAppearance';
 import { DiscoverPage } from './DiscoverPage';
 import { EventPage } from './EventPage';
+import { TVSeriesPage } from './TVSeriesPage';
+import { GamePage } from './GamePage';
+import { ProfilePage } from './ProfilePage';
 import './NavBarCupertino.css';
 
 export interface NavBarCupertinoProps {
@@ -63,13 +66,12 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
     hot: () => (
       <DiscoverPage movieCatalogue={movies} genresMovies={genresMovies} maxAdManager={maxAdManager} />
     ),
-    tv: () => <TabPlaceholder title="TV" />,
+    tv: () => <TVSeriesPage tvShows={tvShows} maxAdManager={maxAdManager} />,
     events: () => <EventPage movies={movies} tvShows={tvShows} />,
-    game: () => <TabPlaceholder title="Game center" />,
-    settings: () => <TabPlaceholder title="Settings" />,
+    game: () => <GamePage movies={movies} maxAdManager={maxAdManager} />,
+    settings: () => <ProfilePage genresMovies={genresMovies} movies={movies} tvShows={tvShows} />,
   };
-  // Kept for the tab screens that take them once they land.
-  void tvShows;
+  // Held for the shell's whole life; no tab screen takes the TV genres.
   void genresTV;
 
   return (

@@ -1,5 +1,6 @@
 import { IonNav } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { land, takeOff } from './flight';
 
 /** What a pushed page gets to close itself, optionally with a result for its opener. */
 export interface PageHandle {
@@ -77,49 +78,80 @@ export function NavRoot({ root }: { root: PageRender }) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const nextId = useRef(1);
 
-  const makePage = useCallback((render: PageRender): { factory: () => ReactNode; done: Promise<unknown> } => {
-    let settle: (value: unknown) => void = () => {};
-    const done = new Promise<unknown>((resolve) => {
-      settle = resolve;
-    });
-    const entry: PageEntry = {
-      id: nextId.current++,
-      element: null,
-      result: undefined,
-      closed: false,
-      settle,
-    };
-    const handle: PageHandle = {
-      close(result?: unknown) {
-        if (entry.closed) return;
-        entry.result = result;
-        void removePage(navRef.current, entry);
-      },
-    };
-    // The delegate calls the factory as a plain function: no hooks at this level.
-    const factory = () => (
-      <PageHost entry={entry} handle={handle}>
-        {render(handle)}
-      </PageHost>
-    );
-    return { factory, done };
-  }, []);
+  const makePage = useCallback(
+    (render: PageRender): { factory: () => ReactNode; done: Promise<unknown>; entry: PageEntry } => {
+      let settle: (value: unknown) => void = () => {};
+      const done = new Promise<unknown>((resolve) => {
+        settle = resolve;
+      });
+      const entry: PageEntry = {
+        id: nextId.current++,
+        element: null,
+        result: undefined,
+        closed: false,
+        settle,
+      };
+      const handle: PageHandle = {
+        close(result?: unknown) {
+          if (entry.closed) return;
+          entry.result = result;
+          void removePage(navRef.current, entry);
+        },
+      };
+      // The delegate calls the factory as a plain function: no hooks at this level.
+      const factory = () => (
+        <PageHost entry={entry} handle={handle}>
+          {render(handle)}
+        </PageHost>
+      );
+      return { factory, done, entry };
+    },
+    [],
+  );
+
+  /** Starts the page's slide and, when the tapped card carries a tag, the poster's flight. */
+  const show = useCallback(
+    (
+      nav: HTMLIonNavElement,
+      factory: () => ReactNode,
+      entry: PageEntry,
+      options?: PushOptions,
+    ): Promise<unknown> => {
+      const animated = options?.animated ?? true;
+      const tag = options?.transitionTag;
+      const start = animated && tag ? takeOff(tag) : null;
+      const pushed = nav.push(factory, undefined, { animated });
+      if (start && tag) {
+        void land(
+          start,
+          tag,
+          () => entry.element,
+          () => {
+            const r = nav.getBoundingClientRect();
+            return { left: r.left, top: r.top, width: r.width, height: r.height };
+          },
+        );
+      }
+      return pushed;
+    },
+    [],
+  );
 
   const navigator = useMemo<Navigator>(
     () => ({
       push(render, options) {
         const nav = navRef.current;
-        const { factory, done } = makePage(render);
-        if (nav) void nav.push(factory, undefined, { animated: options?.animated ?? true });
+        const { factory, done, entry } = makePage(render);
+        if (nav) void show(nav, factory, entry, options);
         return done;
       },
       replace(render, options) {
         const nav = navRef.current;
-        const { factory, done } = makePage(render);
+        const { factory, done, entry } = makePage(render);
         if (nav) {
           void (async () => {
             const before = await nav.getLength();
-            await nav.push(factory, undefined, { animated: options?.animated ?? true });
+            await show(nav, factory, entry, options);
             if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
           })();
         }
@@ -131,7 +163,7 @@ export function NavRoot({ root }: { root: PageRender }) {
         if (nav) void nav.setRoot(factory, undefined, { animated: false });
       },
     }),
-    [makePage],
+    [makePage, show],
   );
 
   const rootFactory = useMemo(() => makePage(root).factory, [makePage, root]);

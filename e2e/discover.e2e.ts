@@ -1,0 +1,158 @@
+import { test, expect, type Page } from '@playwright/test';
+import { openApp } from './app';
+
+interface CatalogueMovie {
+  id: number;
+  title?: string;
+  genres?: { id: number; name: string }[];
+}
+
+async function catalogue(page: Page): Promise<CatalogueMovie[]> {
+  const answer = await page.request.get('/assets/movies.json');
+  const json = (await answer.json()) as { results: CatalogueMovie[] };
+  return json.results;
+}
+
+const cards = (page: Page) => page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button');
+const suggested = (page: Page) => page.getByRole('group', { name: 'Suggested Movies', exact: true }).getByRole('button');
+const chip = (page: Page, label: string) =>
+  page.getByRole('toolbar', { name: 'Genres' }).getByRole('button', { name: label, exact: true });
+const field = (page: Page) => page.getByRole('textbox', { name: 'Search movies...' });
+const largeTitle = (page: Page) => page.locator('.discover-large-title');
+
+test.describe('movies tab', () => {
+  test('opens with 16 cards, "All" selected and the first genre suggested', async ({ page }, info) => {
+    await openApp(page);
+    const movies = await catalogue(page);
+    const firstGenre = movies.flatMap((m) => m.genres ?? [])[0]?.name;
+    const expectedSuggested = movies.filter((m) => m.genres?.[0]?.name === firstGenre).map((m) => m.title);
+
+    await expect(largeTitle(page)).toHaveText('Explore movies');
+    await expect(cards(page)).toHaveCount(Math.min(16, movies.length));
+    await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'true');
+    const chipLabels = await page
+      .getByRole('toolbar', { name: 'Genres' })
+      .getByRole('button')
+      .allInnerTexts();
+    expect(chipLabels[0]).toBe('All');
+    expect(chipLabels[1]).toBe(firstGenre);
+
+    await expect(suggested(page)).toHaveCount(expectedSuggested.length);
+    const shown = await suggested(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect([...shown].sort()).toEqual([...expectedSuggested].sort());
+
+    // Every card shows what the catalogue says of its movie.
+    const first = cards(page).first();
+    const name = await first.getAttribute('aria-label');
+    const movie = movies.find((m) => m.title === name);
+    expect(movie).toBeDefined();
+    await expect(first).toContainText(/Reviews: \d+/);
+    await expect(first.locator('.movie-placeholder-rating')).toHaveText(/^\d\.\d$/);
+    await page.screenshot({ path: info.outputPath(`discover-${info.project.name}.png`) });
+    await page
+      .locator('.discover-page ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 900));
+    await page.screenshot({ path: info.outputPath(`discover-cards-${info.project.name}.png`) });
+  });
+
+  test('chips filter the list: a genre in catalogue order, "All" the whole catalogue', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => m.type() === 'debug' && lines.push(m.text()));
+    await openApp(page);
+    const movies = await catalogue(page);
+    const labels = await page.getByRole('toolbar', { name: 'Genres' }).getByRole('button').allInnerTexts();
+    const genre = labels[2] ?? '';
+    const carrying = movies.filter((m) => (m.genres ?? []).some((g) => g.name === genre));
+
+    await chip(page, genre).click();
+    await expect(chip(page, genre)).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'false');
+    await expect(cards(page)).toHaveCount(carrying.length);
+    expect(lines.filter((l) => l === genre).length).toBeGreaterThanOrEqual(carrying.length);
+    const titles = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect([...titles].sort()).toEqual(carrying.map((m) => m.title).sort());
+
+    await chip(page, 'All').click();
+    await expect(cards(page)).toHaveCount(movies.length);
+  });
+
+  test('search is case-sensitive, and its two clear buttons differ', async ({ page }, info) => {
+    await openApp(page);
+    const movies = await catalogue(page);
+    // A title whose first word starts with a capital that the lower-case text cannot find.
+    const probe = movies
+      .map((m) => m.title ?? '')
+      .map((t) => t.slice(0, 4))
+      .find(
+        (p) => /^[A-Z][a-z]{3}$/.test(p) && !movies.some((m) => (m.title ?? '').includes(p.toLowerCase())),
+      );
+    if (!probe) throw new Error('no probe title in the catalogue');
+    const matching = movies.filter((m) => (m.title ?? '').includes(probe)).length;
+
+    await field(page).focus();
+    await expect(largeTitle(page)).toHaveText('Search Movies');
+    await expect(suggested(page)).toHaveCount(0);
+    await expect(page.getByRole('toolbar', { name: 'Genres' })).toHaveCount(0);
+    // Focus alone leaves the list as it was.
+    await expect(cards(page)).toHaveCount(16);
+
+    await field(page).fill(probe.toLowerCase());
+    await expect(cards(page)).toHaveCount(0);
+    await field(page).fill(probe);
+    await expect(cards(page)).toHaveCount(matching);
+    await page.screenshot({ path: info.outputPath(`discover-search-${info.project.name}.png`) });
+    await field(page).fill('');
+    await expect(cards(page)).toHaveCount(movies.length);
+
+    await field(page).fill(probe);
+    await page.getByRole('button', { name: 'Clear text' }).click();
+    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).not.toBeFocused();
+    await expect(largeTitle(page)).toHaveText('Search Movies');
+    await expect(cards(page)).toHaveCount(16);
+
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(largeTitle(page)).toHaveText('Explore movies');
+    await expect(suggested(page).first()).toBeVisible();
+    await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards(page)).toHaveCount(16);
+  });
+
+  test('a card opens its movie with the poster flight and the section of its position', async ({
+    page,
+  }, info) => {
+    const lines: string[] = [];
+    page.on('console', (m) => m.type() === 'debug' && lines.push(m.text()));
+    await openApp(page);
+    const card = cards(page).nth(1);
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    // The copy of the poster flies while the page slides in.
+    await expect(page.locator('.app-flight')).toBeAttached();
+    await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible();
+    await expect(page.locator('.app-flight')).toHaveCount(0);
+    expect(lines).toContain('Section is: DiscoverBottomPoster1');
+    const requests = lines.filter((l) => l.includes('/standin/tmdb/3/movie/'));
+    expect(requests.map((l) => l.replace(/.*\/3\/movie\/\d+/, '').replace(/\?.*/, ''))).toEqual([
+      '',
+      '/credits',
+      '/images',
+      '/videos',
+      '/watch/providers',
+      '/reviews',
+    ]);
+    await page.screenshot({ path: info.outputPath(`discover-opened-${info.project.name}.png`) });
+  });
+
+  test('a suggested poster opens its movie without the details request', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => m.type() === 'debug' && lines.push(m.text()));
+    await openApp(page);
+    const poster = suggested(page).first();
+    const title = (await poster.getAttribute('aria-label')) ?? '';
+    await poster.click();
+    await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible();
+    expect(lines).toContain('Section is: poster22220');
+    expect(lines.filter((l) => l.includes('/standin/tmdb/3/movie/')).length).toBe(5);
+  });
+});
