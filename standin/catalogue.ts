@@ -1,6 +1,6 @@
 // The shipped catalogues, read from disk once, on first use.
 import { readFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -88,14 +88,35 @@ export async function readCatalogue(dataDir: string): Promise<Catalogue> {
   return buildCatalogue(JSON.parse(movies) as unknown, JSON.parse(tv) as unknown);
 }
 
-/** Reads on first call and keeps the result; a failed read is tried again next time. */
+function stamp(dataDir: string): string {
+  try {
+    return ['movies.json', 'tv_shows.json'].map((f) => statSync(path.join(dataDir, f)).mtimeMs).join('/');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Reads on first call and keeps the result; a failed read is tried again next time, and the files
+ * are read again when they change (a long-running preview server then follows a rebuilt catalogue).
+ */
 export function lazyCatalogue(dataDir: string): () => Promise<Catalogue> {
   let pending: Promise<Catalogue> | undefined;
+  let readStamp = '';
+  let checkedAt = 0;
   return () => {
+    const now = Date.now();
+    if (pending && now - checkedAt > 1000) {
+      checkedAt = now;
+      if (stamp(dataDir) !== readStamp) pending = undefined;
+    }
     if (!pending) {
-      pending = readCatalogue(dataDir);
-      pending.catch(() => {
-        pending = undefined;
+      readStamp = stamp(dataDir);
+      checkedAt = now;
+      const reading = readCatalogue(dataDir);
+      pending = reading;
+      reading.catch(() => {
+        if (pending === reading) pending = undefined;
       });
     }
     return pending;

@@ -14,8 +14,9 @@ import {
   TmdbImageAssets,
   TvShow,
 } from '../src/models';
-import { existsSync, readFileSync } from 'node:fs';
-import { defaultDataDir, readCatalogue, type Catalogue } from './catalogue';
+import { existsSync, mkdtempSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { defaultDataDir, lazyCatalogue, readCatalogue, type Catalogue } from './catalogue';
 import { casesBlock, casesTable, tableCells, varietyCases } from './cases';
 import { allPeople, sharesNameWithPrevious } from './people';
 import { startStandin, type RunningStandin } from './server';
@@ -463,5 +464,26 @@ describe.skipIf(!existsSync(path.join(defaultDataDir(), 'movies.json')))('shippe
     const readme = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'README.md'), 'utf8');
     const table = casesTable(varietyCases(new World(real)));
     expect(tableCells(casesBlock(readme))).toEqual(tableCells(table));
+  });
+});
+
+describe('catalogue loading', () => {
+  it('reads again when the files change, and retries a failed read', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'standin-'));
+    const write = (title: string, when: number) => {
+      writeFileSync(path.join(dir, 'movies.json'), JSON.stringify({ results: [{ id: 5, title }] }));
+      writeFileSync(path.join(dir, 'tv_shows.json'), JSON.stringify({ results: [] }));
+      for (const f of ['movies.json', 'tv_shows.json']) utimesSync(path.join(dir, f), when, when);
+    };
+    const load = lazyCatalogue(dir);
+    await expect(load()).rejects.toThrow();
+    write('Before', 1000);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+    expect((await load()).movies[0]!.name).toBe('Before');
+    write('After', 2000);
+    expect((await load()).movies[0]!.name).toBe('Before');
+    clock.mockReturnValue(12_000);
+    expect((await load()).movies[0]!.name).toBe('After');
+    clock.mockRestore();
   });
 });
