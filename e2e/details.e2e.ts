@@ -202,7 +202,15 @@ test.describe('movie details', () => {
     await page.screenshot({ path: info.outputPath('trailer.png') });
 
     await page.getByRole('button', { name: 'Trailer Preview' }).click();
-    await expect(details.getByRole('button', { name: 'Play trailer' })).toBeVisible();
+    await expect(page.locator('.video-preview')).toHaveCount(0);
+    // The page asked for one rewarded ad only: the next tap finds none ready and opens nothing.
+    await details.getByRole('button', { name: 'Play trailer' }).click();
+    await section(details, 'Storyline')
+      .getByRole('button', { name: /SHOW MORE/ })
+      .click();
+    await expect(section(details, 'Storyline').getByRole('button', { name: /SHOW LESS/ })).toBeVisible();
+    await expect(ad).toHaveCount(0);
+    await expect(page.locator('.video-preview')).toHaveCount(0);
   });
 
   test('without a ready rewarded ad the play control does nothing', async ({ page }) => {
@@ -243,6 +251,17 @@ test.describe('movie details', () => {
     });
     await details.getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => lines.includes('Section is: ShareMovie')).toBe(true);
+  });
+
+  test('the banner shows while the page is open and goes when it closes', async ({ page }, info) => {
+    const full = await caseOf('everything present', 'movie');
+    const details = await openMovieNamed(page, full.title, { config: { banner: 'demo-banner-fill' } });
+    const banner = page.getByRole('complementary', { name: 'Advertisement' });
+    await expect(banner).toBeVisible();
+    await section(details, 'Reviews').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('movie-banner-reviews.png') });
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(banner).toHaveCount(0);
   });
 
   test('a similar movie replaces the page; back leads below it', async ({ page }) => {
