@@ -24,17 +24,19 @@ async function turn(page: Page, column: string, target: RegExp): Promise<void> {
   const texts = (await options.allInnerTexts()).map((t) => t.trim());
   const wanted = texts.findIndex((t) => target.test(t));
   expect(wanted, `${column} offers ${target}`).toBeGreaterThanOrEqual(0);
-  // The toolkit swaps the arrows where the pointer is coarse (touch).
+  // The toolkit swaps the keys where the pointer is coarse (touch).
   const coarse = await page.evaluate(() => matchMedia('(any-pointer: coarse)').matches);
-  const [next, previous] = coarse ? ['ArrowUp', 'ArrowDown'] : ['ArrowDown', 'ArrowUp'];
-  const shown = async () => ((await slider.getAttribute('aria-valuetext')) ?? '').trim();
+  const keys = coarse
+    ? { next: 'ArrowUp', previous: 'ArrowDown', next5: 'PageUp', previous5: 'PageDown' }
+    : { next: 'ArrowDown', previous: 'ArrowUp', next5: 'PageDown', previous5: 'PageUp' };
   await slider.focus();
-  for (let step = 0; step < 120; step++) {
-    const before = await shown();
-    const now = texts.indexOf(before);
-    if (now === wanted) return;
-    await slider.press(now < wanted ? next : previous);
-    await expect.poll(shown).not.toBe(before);
+  for (let step = 0; step < 60; step++) {
+    const before = ((await slider.getAttribute('aria-valuetext')) ?? '').trim();
+    const distance = wanted - texts.indexOf(before);
+    if (distance === 0) return;
+    const far = Math.abs(distance) >= 5;
+    await slider.press(distance > 0 ? (far ? keys.next5 : keys.next) : far ? keys.previous5 : keys.previous);
+    await expect(slider).not.toHaveAttribute('aria-valuetext', before);
   }
   throw new Error(`${column} did not reach ${target}`);
 }
@@ -60,6 +62,9 @@ async function pickTime(page: Page, editor: Locator, hour12: number, minute: str
 
 /** A tap above the popup closes it. */
 async function closeWheel(page: Page): Promise<void> {
+  // A tap lands only once the popup has risen to its 216-unit height.
+  const sheet = page.locator('ion-modal.app-sheet .modal-wrapper');
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(844 - 216);
   await page.mouse.click(195, 120);
   await expect(page.locator('ion-modal.app-sheet')).toBeHidden();
 }
@@ -200,7 +205,7 @@ test.describe('event editor', () => {
     await expect(save).toBeVisible();
     await expect(editor.getByTestId('title-card')).toBeVisible();
 
-    await editor.getByRole('button', { name: 'Back' }).click();
+    await editor.getByRole('button', { name: 'Back', exact: true }).click();
     await page.reload();
     await openEventsTab(page);
     await expect(page.locator('.event-card')).toHaveCount(0);
@@ -282,7 +287,7 @@ test.describe('event editor', () => {
     await page.screenshot({ path: info.outputPath('editor-existing.png') });
 
     const reads = lines.filter((l) => l.startsWith('Evenet length:')).length;
-    await shown.getByRole('button', { name: 'Back' }).click();
+    await shown.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('button', { name: 'New event' })).toBeVisible();
     await expect(cardTitles(page)).toHaveText(['Movie night']);
     expect(lines.filter((l) => l.startsWith('Evenet length:'))).toHaveLength(reads);
@@ -305,7 +310,7 @@ test.describe('title picker', () => {
     await field.press('Enter');
     await expect(picker.getByRole('heading', { name: 'Movies for', exact: true })).toBeVisible();
     await expect(picker.getByRole('heading', { name: 'TV Shows for', exact: true })).toBeVisible();
-    await picker.getByRole('button', { name: 'Back' }).click();
+    await picker.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(editor.getByRole('button', { name: 'Pick a movie' })).toBeVisible();
     await expect(editor.getByTestId('title-card')).toHaveCount(0);
   });
