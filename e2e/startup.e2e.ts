@@ -103,10 +103,12 @@ test('with the default configuration the app-open advertisement is shown and clo
   expect(lines).toContain('MustShown1');
 });
 
-for (const [name, steering] of [
+const SILENT_OR_FAILING: [string, StandinSteering][] = [
   ['fails', { configStatus: 500 }],
   ['never answers', { faults: [{ path: '/apps/get', kind: 'hang' }] }],
-] as const) {
+];
+
+for (const [name, steering] of SILENT_OR_FAILING) {
   test(`when the configuration endpoint ${name}, the first screen still appears without ads`, async ({
     page,
   }) => {
