@@ -1,17 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, IonPage } from '@ionic/react';
 import { alertCircle, informationCircle, pencil, star } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Constants } from '../api/Constants';
@@ -30,6 +17,7 @@ import { EditProfile } from './EditProfile';
 import { PrivacyPage } from './PrivacyPage';
 import { QuotesPage } from './QuotesPage';
 import { ReadMePage } from './ReadMePage';
+import { WatchlistPage } from './WatchlistPage';
 import { useNav } from './navigation';
 import {
   octagonExclamationIcon,
@@ -80,23 +68,6 @@ function EntryRow({ title, icon, color, detail, onTap }: Entry) {
         </IonNote>
       )}
     </IonItem>
-  );
-}
-
-/** Stands in for the bookmarks screen until it is part of the app. */
-function BookmarksStandIn() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="Back" aria-label="Back" />
-          </IonButtons>
-          <IonTitle>Bookmarks</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
   );
 }
 
@@ -175,8 +146,9 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         color: 'var(--profile-indigo)',
         detail: bookmarksText(bookmarksCount),
         onTap: () => {
-          void genresMovies;
-          void nav.push(() => <BookmarksStandIn />);
+          void nav.push(() => (
+            <WatchlistPage genresMovies={genresMovies} movieCatalogue={movies} tvCatalogue={tvShows} />
+          ));
         },
       },
       {
