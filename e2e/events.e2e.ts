@@ -315,3 +315,61 @@ test.describe('title picker', () => {
     await expect(editor.getByTestId('title-card')).toHaveCount(0);
   });
 });
+
+test.describe('existing event not in the catalogues', () => {
+  test('shows the title from the details answer, trying TV when the movie answer does not fit', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name === 'dark', 'behaviour, not colour');
+    await page.route(/\/standin\/tmdb\/3\/movie\/424242\?/, (route) =>
+      route.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: '{"success":false,"status_code":34}',
+      }),
+    );
+    // A real show's answer under another id, name and poster.
+    await page.route(/\/standin\/tmdb\/3\/tv\/424242\?/, async (route) => {
+      const real = await route.fetch({ url: route.request().url().replace('424242', '1399') });
+      const show = {
+        ...((await real.json()) as object),
+        id: 424242,
+        name: 'Lost Show',
+        poster_path: '/lost.jpg',
+      };
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ...show, first_air_date: '2001-02-03' }),
+      });
+    });
+    await openEventsTab(page);
+    // Stored by an earlier version of the catalogue: the title is no longer shipped.
+    await page.evaluate(async () => {
+      const event = {
+        idMovie: '424242',
+        title: 'Old plan',
+        posterPath: '/lost.jpg',
+        place: 'Attic',
+        contacts: ['Ann'],
+        date: '2030-01-02 18:00:00.000',
+      };
+      const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor
+        .Plugins;
+      const fs = plugins['Filesystem'] as {
+        writeFile(o: { path: string; directory: string; data: string; encoding: string }): Promise<unknown>;
+      };
+      await fs.writeFile({
+        path: 'events.json',
+        directory: 'DOCUMENTS',
+        data: JSON.stringify(event),
+        encoding: 'utf8',
+      });
+    });
+    await page.reload();
+    await openEventsTab(page);
+    await page.locator('.event-card', { hasText: 'Old plan' }).click();
+    const card = top(page).getByTestId('title-card');
+    await expect(card.locator('.new-event-title-name')).toHaveText('Lost Show');
+    await expect(card.locator('.new-event-title-release')).toHaveText('2001-02-03');
+  });
+});
