@@ -295,17 +295,29 @@ test.describe('event editor', () => {
 });
 
 test.describe('title picker', () => {
-  test('searches only on submit, case-sensitively, and back returns nothing', async ({ page }, info) => {
+  test('searches only on submit, lists nothing without a match, all for an empty text; back returns nothing', async ({
+    page,
+  }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
     await openEventsTab(page);
     const editor = await openNewEvent(page);
     await editor.getByRole('button', { name: 'Pick a movie' }).click();
     const picker = top(page);
     const field = picker.getByPlaceholder('Search anything to share...');
-    await field.fill('zzzz-no-such-title');
+    await field.fill('Star');
     await expect(picker.getByRole('heading')).toHaveCount(0);
     await field.press('Enter');
+    await expect(picker.getByRole('heading', { name: 'Movies for Star' })).toBeVisible();
+    const stars = picker.locator('section', { has: page.getByRole('heading', { name: 'Movies for Star' }) });
+    for (const name of await stars
+      .getByRole('button')
+      .evaluateAll((cards) => cards.map((c) => c.ariaLabel))) {
+      expect(name).toContain('Star');
+    }
+    await field.fill('zzzz-no-such-title');
+    await picker.getByRole('button', { name: 'Search' }).click();
     await expect(picker.getByRole('heading')).toHaveCount(0);
+    await expect(picker.locator('.share-card')).toHaveCount(0);
     await field.fill('');
     await field.press('Enter');
     await expect(picker.getByRole('heading', { name: 'Movies for', exact: true })).toBeVisible();
