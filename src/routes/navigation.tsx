@@ -57,7 +57,7 @@ function PageHost({
   handle: PageHandle;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     entry.element = ref.current?.closest('.ion-page, ion-nav > div') as HTMLElement | null;
     return () => {
@@ -67,9 +67,9 @@ function PageHost({
   }, [entry]);
   return (
     <PageContext.Provider value={handle}>
-      <div ref={ref} style={{ display: 'contents' }}>
-        {children}
-      </div>
+      {children}
+      {/* A marker, not a wrapper: the page transitions animate the container's direct .ion-page child. */}
+      <span ref={ref} hidden />
     </PageContext.Provider>
   );
 }
