@@ -1,5 +1,5 @@
 import {
-  IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -8,7 +8,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { usePage } from './navigation';
 import './info.css';
 
 /** The frame shared by the about, privacy and read-me screens: a large title with an icon, then text. */
@@ -18,7 +20,7 @@ export function InfoLayout({ icon, title, children }: { icon: string; title: str
       <IonHeader translucent className="ion-no-border info-bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="Back" aria-label="Back" />
+            <BackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
@@ -37,6 +39,17 @@ export function InfoLayout({ icon, title, children }: { icon: string; title: str
         <article className="info-body">{children}</article>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The platform's back control of a pushed page: closes it without a result. */
+export function BackButton() {
+  const page = usePage();
+  return (
+    <IonButton className="app-back-button" aria-label="Back" onClick={() => page?.close()}>
+      <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
+      Back
+    </IonButton>
   );
 }
 

@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { clipboardOutline, shareOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Constants } from '../api/Constants';
@@ -26,6 +17,7 @@ import {
   hasActions,
   quoteShareText,
 } from './quotesLogic';
+import { BackButton } from './InfoLayout';
 import './QuotesPage.css';
 
 const TITLE = 'Quotes';
@@ -127,7 +119,7 @@ export function QuotesPage() {
       <IonHeader translucent className="ion-no-border quotes-bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="Back" aria-label="Back" />
+            <BackButton />
           </IonButtons>
           <IonTitle>{TITLE}</IonTitle>
         </IonToolbar>

@@ -5,7 +5,8 @@ const OUTLINE =
 
 function svg(body: string): string {
   const text = `<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512">${body}</svg>`;
-  return 'data:image/svg+xml;utf8,' + encodeURIComponent(text);
+  // The icon element reads ";utf8," addresses as raw markup.
+  return 'data:image/svg+xml;utf8,' + text;
 }
 
 /** An exclamation mark centred on x = 256, from `top` down to the dot at `dot`. */

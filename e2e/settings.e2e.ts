@@ -1,0 +1,333 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { catalogueMovies, shippedQuotes } from './shipped';
+
+/** Debug lines of the page, as they come. */
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') lines.push(m.text());
+  });
+  return lines;
+}
+
+/** A stored profile or bookmark value (the store keeps JSON texts in localStorage). */
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+/** Waits until the n-th bottom popup has risen to its height (a tap lands only then). */
+async function sheetRisen(page: Page, n: number, top: number) {
+  const sheet = page.locator('ion-modal.app-sheet .modal-wrapper').nth(n);
+  let last = -1;
+  // Settled: near its place and no longer moving between two looks.
+  await expect
+    .poll(async () => {
+      const y = (await sheet.boundingBox())?.y ?? -1;
+      const settled = y === last && Math.abs(y - top) <= 10;
+      last = y;
+      return settled;
+    })
+    .toBe(true);
+}
+
+async function openSettings(page: Page) {
+  await openApp(page);
+  await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
+  const profile = page.locator('.profile-page');
+  await expect(profile.locator('.profile-name')).toBeVisible();
+  return profile;
+}
+
+async function openEditor(page: Page) {
+  await page.locator('.profile-page').getByRole('button', { name: 'Customize profile' }).click();
+  const editor = page.locator('.edit-profile');
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
+  return editor;
+}
+
+test.describe('profile screen', () => {
+  test('a first start shows the stored defaults and the counts', async ({ page }, info) => {
+    const quotes = await shippedQuotes(page);
+    const profile = await openSettings(page);
+    await expect(profile.locator('.profile-name')).toHaveText('Put a nickname ');
+    await expect(profile.locator('.profile-quote')).toHaveText('Update your status');
+    await expect(profile.getByRole('img', { name: 'Avatar' })).toHaveAttribute('data-seed', 'ddfssz');
+    await expect(profile.getByRole('img', { name: 'Avatar' }).locator('img')).toHaveAttribute(
+      'src',
+      /^data:image\/svg\+xml/,
+    );
+    await expect(profile.locator('ion-item', { hasText: 'Statuses Quotes' })).toContainText(
+      `${quotes.length} Quotes`,
+    );
+    await expect(profile.locator('ion-item', { hasText: 'Bookmarks' })).toContainText('No Bookmarks');
+    for (const title of [
+      'IMPORTANT!!!',
+      'Our Terms & privacy',
+      'Who We Are',
+      'Rate us',
+      'Content Access & Use Policies',
+    ]) {
+      await expect(profile.getByRole('button', { name: title })).toBeVisible();
+    }
+    await page.screenshot({ path: info.outputPath('profile.png') });
+  });
+
+  test('bookmarks are counted only when the catalogue holds them', async ({ page }) => {
+    const catalogue = await catalogueMovies(page);
+    const known = String(catalogue[0]?.id);
+    // Stored before the app starts: one catalogue movie and one id no catalogue has.
+    await page.addInitScript((id) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('CapacitorStorage.watchlist', JSON.stringify([id, '999999999']));
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, known);
+    const profile = await openSettings(page);
+    await expect(profile.locator('ion-item', { hasText: 'Bookmarks' })).toContainText('1 items');
+    await profile.getByRole('button', { name: /Bookmarks/ }).click();
+    await expect(page.locator('ion-title', { hasText: 'Bookmarks' }).first()).toBeVisible();
+  });
+
+  test('"Who We Are" and "Rate us" both open the about screen', async ({ page }, info) => {
+    const profile = await openSettings(page);
+    for (const entry of ['Who We Are', 'Rate us']) {
+      await profile.getByRole('button', { name: entry }).click();
+      const about = page.locator('.info-page').last();
+      await expect(about.getByRole('heading', { name: 'About Us' })).toBeVisible();
+      if (entry === 'Rate us') await page.screenshot({ path: info.outputPath('about.png') });
+      await about.getByRole('button', { name: 'Back' }).first().click();
+      await expect(page.locator('.info-page')).toHaveCount(0);
+    }
+  });
+
+  test('the privacy policy shows today as its effective date and the contact address', async ({
+    page,
+  }, info) => {
+    const profile = await openSettings(page);
+    await profile.getByRole('button', { name: 'Our Terms & privacy' }).click();
+    const privacy = page.locator('.info-page');
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `Effective Date: ${d.getDate()} / ${d.getMonth() + 1} / ${d.getFullYear()}`;
+    });
+    await expect(privacy.getByText(today)).toBeVisible();
+    await expect(privacy.getByText(/please contact us at \S+@\S+\.$/)).toBeAttached();
+    await page.screenshot({ path: info.outputPath('privacy.png') });
+    await privacy.locator('ion-content').evaluate(async (el) => {
+      const content = el as HTMLIonContentElement;
+      await content.scrollToBottom(0);
+    });
+    await expect(privacy.getByText('By using the Marquelo app, you agree')).toBeInViewport();
+  });
+
+  test('the read-me screen opens from "IMPORTANT!!!"', async ({ page }, info) => {
+    const profile = await openSettings(page);
+    await profile.getByRole('button', { name: 'IMPORTANT!!!' }).click();
+    const readme = page.locator('.info-page');
+    await expect(readme.getByRole('heading', { name: 'Introduction' })).toBeVisible();
+    await expect(readme.getByText(/Happy tracking!/)).toBeAttached();
+    await page.screenshot({ path: info.outputPath('readme.png') });
+  });
+
+  test('the terms-of-use page opens in a new browsing context without opener', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: string[][] = [];
+      (window as unknown as { openCalls: string[][] }).openCalls = calls;
+      window.open = (url?: string | URL, target?: string, features?: string) => {
+        calls.push([String(url), String(target), String(features)]);
+        return null;
+      };
+    });
+    const profile = await openSettings(page);
+    await profile.getByRole('button', { name: 'Content Access & Use Policies' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openCalls: string[][] }).openCalls))
+      .toEqual([
+        ['https://www.themoviedb.org/documentation/api/terms-of-use', '_blank', 'noopener,noreferrer'],
+      ]);
+  });
+});
+
+test.describe('profile editor', () => {
+  test('opens over the blurred profile with the stored values', async ({ page }, info) => {
+    await openSettings(page);
+    const editor = await openEditor(page);
+    await expect(editor.getByLabel('First Name')).toHaveValue('Put a nickname');
+    await expect(editor.getByLabel('Last Name (Optional)')).toHaveValue('');
+    // The stored quote wins over the first shipped quote, whichever read finishes last.
+    await expect(editor.getByLabel('Select a quote')).toHaveValue('Update your status');
+    await expect(editor.getByRole('img', { name: 'Avatar' })).toHaveAttribute('data-seed', 'ddfssz');
+    await page.screenshot({ path: info.outputPath('editor.png') });
+  });
+
+  test('save with an empty first name stores the empty text', async ({ page }) => {
+    const logs = debugLines(page);
+    const profile = await openSettings(page);
+    const editor = await openEditor(page);
+    await editor.getByLabel('First Name').fill('');
+    await editor.getByLabel('Last Name (Optional)').fill('Lovelace');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(profile.locator('.profile-name')).toHaveText(' Lovelace');
+    expect(await stored(page, 'firstName')).toBe('');
+    expect(await stored(page, 'lastName')).toBe('Lovelace');
+    await expect.poll(() => logs).toContain('result is: Closed');
+  });
+
+  test('a typed quote is saved as typed', async ({ page }) => {
+    const profile = await openSettings(page);
+    const editor = await openEditor(page);
+    await editor.getByLabel('Select a quote').fill('My very own words');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(profile.locator('.profile-quote')).toHaveText('My very own words');
+    expect(await stored(page, 'quote')).toBe('My very own words');
+  });
+
+  test('cancel after edits stores nothing and still re-reads the profile', async ({ page }) => {
+    const logs = debugLines(page);
+    const profile = await openSettings(page);
+    const editor = await openEditor(page);
+    await editor.getByLabel('First Name').fill('Changed');
+    await editor.getByLabel('Last Name (Optional)').fill('Too');
+    await editor.getByRole('button', { name: 'Shuffle avatar' }).click();
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => logs).toContain('result is: Closed');
+    await expect(profile.locator('.profile-name')).toHaveText('Put a nickname ');
+    expect(await stored(page, 'firstName')).toBe('Put a nickname');
+    expect(await stored(page, 'avatar')).toBe('ddfssz');
+  });
+
+  test('a tap outside closes the editor without a result', async ({ page }) => {
+    const logs = debugLines(page);
+    const profile = await openSettings(page);
+    const editor = await openEditor(page);
+    await editor.getByLabel('First Name').fill('Not kept');
+    await sheetRisen(page, 0, Math.round(844 * 0.35));
+    await page.mouse.click(195, 60);
+    await expect(editor).toBeHidden();
+    await expect.poll(() => logs).toContain('result is: undefined');
+    expect(logs).not.toContain('result is: Closed');
+    await expect(profile.locator('.profile-name')).toHaveText('Put a nickname ');
+  });
+
+  test('shuffle then save stores the date-time seed and changes the avatar', async ({ page }) => {
+    const logs = debugLines(page);
+    const profile = await openSettings(page);
+    const before = await profile.getByRole('img', { name: 'Avatar' }).locator('img').getAttribute('src');
+    const editor = await openEditor(page);
+    await editor.getByRole('button', { name: 'Shuffle avatar' }).click();
+    const seed = editor.getByRole('img', { name: 'Avatar' });
+    await expect(seed).toHaveAttribute('data-seed', /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+    const shuffled = (await seed.getAttribute('data-seed')) ?? '';
+    expect(logs).toContain('Avatar ' + shuffled);
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(profile.getByRole('img', { name: 'Avatar' })).toHaveAttribute('data-seed', shuffled);
+    await expect(profile.getByRole('img', { name: 'Avatar' }).locator('img')).not.toHaveAttribute(
+      'src',
+      before ?? '',
+    );
+    expect(await stored(page, 'avatar')).toBe(shuffled);
+    // The local date of the seed is today's.
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T`;
+    });
+    expect(shuffled.startsWith(today)).toBe(true);
+  });
+
+  test('the quote wheel starts at the first quote and fills the field as it moves', async ({
+    page,
+  }, info) => {
+    const quotes = await shippedQuotes(page);
+    const profile = await openSettings(page);
+    const editor = await openEditor(page);
+    await editor.getByLabel('Select a quote').click();
+    const wheel = page.getByRole('slider', { name: 'Quote' });
+    await expect(wheel).toBeVisible();
+    await page.screenshot({ path: info.outputPath('quote-wheel.png') });
+    // Opening alone changes nothing.
+    await expect(editor.getByLabel('Select a quote')).toHaveValue('Update your status');
+    // The toolkit swaps the keys where the pointer is coarse (touch).
+    const coarse = await page.evaluate(() => matchMedia('(any-pointer: coarse)').matches);
+    const next = coarse ? 'ArrowUp' : 'ArrowDown';
+    await wheel.focus();
+    await wheel.press(next);
+    await expect(wheel).toHaveAttribute('aria-valuetext', quotes[1]?.quote ?? '');
+    await wheel.press(next);
+    await expect(editor.getByLabel('Select a quote')).toHaveValue(quotes[2]?.quote ?? '');
+    // A tap above the wheel's popup, on the editor, closes only the wheel.
+    await sheetRisen(page, 1, 844 - 216);
+    await page.mouse.click(195, 420);
+    await expect(wheel).toBeHidden();
+    await editor.getByLabel('Select a quote').click();
+    await expect(wheel).toHaveAttribute('aria-valuetext', quotes[2]?.quote ?? '');
+    await sheetRisen(page, 1, 844 - 216);
+    await page.mouse.click(195, 420);
+    await expect(wheel).toBeHidden();
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(profile.locator('.profile-quote')).toHaveText(quotes[2]?.quote ?? '');
+  });
+});
+
+test.describe('quotes screen', () => {
+  test('lists every shipped quote as a numbered card', async ({ page }, info) => {
+    const quotes = await shippedQuotes(page);
+    const profile = await openSettings(page);
+    await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
+    const screen = page.locator('.quotes-page');
+    await expect(screen.getByRole('button', { name: 'Quote #0', exact: true })).toBeVisible();
+    await expect(screen.locator('.quotes-cell')).toHaveCount(quotes.length);
+    await expect(screen.getByRole('button', { name: 'Quote #9', exact: true })).toContainText(
+      quotes[9]?.quote ?? '',
+    );
+    await page.screenshot({ path: info.outputPath('quotes.png') });
+  });
+
+  test('copy puts only the quote text on the clipboard and shows the notice for a moment', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const quotes = await shippedQuotes(page);
+    const profile = await openSettings(page);
+    await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
+    const card = page.locator('.quotes-page').getByRole('button', { name: 'Quote #1', exact: true });
+    await card.hover();
+    await page.mouse.down();
+    const menu = page.getByRole('menu', { name: 'Quote #1' });
+    await expect(menu).toBeVisible();
+    await page.mouse.up();
+    await page.screenshot({ path: info.outputPath('quote-menu.png') });
+    await menu.getByRole('menuitem', { name: 'Copy' }).click();
+    await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
+    await expect(menu).toBeHidden();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(quotes[1]?.quote);
+    await expect(page.getByRole('status', { name: 'Done' })).toBeHidden();
+  });
+
+  test('share hands the fixed line and the quote to the share sheet', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          shared.push(data.text);
+        },
+      });
+      Object.defineProperty(navigator, 'canShare', { value: () => true });
+    });
+    const quotes = await shippedQuotes(page);
+    const profile = await openSettings(page);
+    await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
+    const card = page.locator('.quotes-page').getByRole('button', { name: 'Quote #0', exact: true });
+    await card.focus();
+    await card.press('Enter');
+    await page.getByRole('menuitem', { name: 'Share' }).click();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual(['Check out this Quote:\n' + (quotes[0]?.quote ?? '')]);
+  });
+});
