@@ -1,7 +1,8 @@
 import { test, expect } from '@playwright/test';
+import { openSplash } from './app';
 
-test('the app boots and shows its first screen', async ({ page }, info) => {
-  await page.goto('/');
-  await expect(page.getByText('Vorn Movies')).toBeVisible();
+test('the app boots on the splash screen', async ({ page }, info) => {
+  await openSplash(page);
+  await expect(page.getByRole('heading', { name: 'Vorn Movies' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('first-screen.png') });
 });

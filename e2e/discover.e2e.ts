@@ -14,7 +14,8 @@ async function catalogue(page: Page): Promise<CatalogueMovie[]> {
 }
 
 const cards = (page: Page) => page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button');
-const suggested = (page: Page) => page.getByRole('group', { name: 'Suggested Movies', exact: true }).getByRole('button');
+const suggested = (page: Page) =>
+  page.getByRole('group', { name: 'Suggested Movies', exact: true }).getByRole('button');
 const chip = (page: Page, label: string) =>
   page.getByRole('toolbar', { name: 'Genres' }).getByRole('button', { name: label, exact: true });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search movies...' });
@@ -154,5 +155,43 @@ test.describe('movies tab', () => {
     await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible();
     expect(lines).toContain('Section is: poster22220');
     expect(lines.filter((l) => l.includes('/standin/tmdb/3/movie/')).length).toBe(5);
+  });
+
+  test('the loading panel covers the tab while an opening waits on a slow answer', async ({ page }, info) => {
+    await openApp(page, {
+      steering: { faults: [{ path: '/3/movie/*', kind: 'slow', delayMs: 500 }] },
+    });
+    const card = cards(page).first();
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    const panel = page.getByRole('status', { name: 'Loading...' });
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText('Loading...');
+    const size = await panel.locator('.app-panel').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(size?.width).toBeCloseTo(width * 0.3, 0);
+    expect(size?.height).toBeCloseTo(width * 0.3, 0);
+    await page.screenshot({ path: info.outputPath(`discover-loading-${info.project.name}.png`) });
+    await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible({ timeout: 20_000 });
+    await expect(panel).toHaveCount(0);
+  });
+
+  test('no poster flies under reduced motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { flew: boolean };
+      w.flew = false;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.classList.contains('app-flight')) w.flew = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const card = cards(page).first();
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { flew: boolean }).flew)).toBe(false);
   });
 });

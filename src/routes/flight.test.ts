@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { FLIGHT_ATTRIBUTE, findTagged, landingBox } from './flight';
+
+/** Just enough of an element for the lookup: its tag attribute and its size. */
+function fakeElement(tag: string, width = 10, height = 10) {
+  return {
+    tag,
+    getAttribute: (name: string) => (name === FLIGHT_ATTRIBUTE ? tag : null),
+    getBoundingClientRect: () => ({ left: 0, top: 0, width, height }),
+  };
+}
+
+function fakeRoot(elements: ReturnType<typeof fakeElement>[]): ParentNode {
+  return { querySelectorAll: () => elements } as unknown as ParentNode;
+}
+
+describe('findTagged', () => {
+  it.each(['popular3 + 20', 'air&On0', 'similarPosterOf550and2', 'a"]b', 'poster1'])(
+    'finds %s by plain text comparison',
+    (tag) => {
+      const wanted = fakeElement(tag);
+      const root = fakeRoot([fakeElement('poster10'), fakeElement(tag + ' '), wanted]);
+      expect(findTagged(root, tag)).toBe(wanted);
+    },
+  );
+
+  it('skips elements that take no space (a hidden tab) and gives null when none is shown', () => {
+    const shown = fakeElement('poster0');
+    expect(findTagged(fakeRoot([fakeElement('poster0', 0, 0), shown]), 'poster0')).toBe(shown);
+    expect(findTagged(fakeRoot([fakeElement('poster0', 0, 40)]), 'poster0')).toBeNull();
+  });
+});
+
+describe('landingBox', () => {
+  it('keeps the offset within the sliding page and moves it to where the page comes to rest', () => {
+    const element = { left: 250, top: 180, width: 100, height: 150 };
+    const page = { left: 220, top: 0, width: 390, height: 844 };
+    expect(landingBox(element, page, { left: 0, top: 0, width: 390, height: 844 })).toEqual({
+      left: 30,
+      top: 180,
+      width: 100,
+      height: 150,
+    });
+  });
+});
