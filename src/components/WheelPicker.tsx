@@ -1,5 +1,6 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useMemo, useState } from 'react';
+import './WheelPicker.css';
 import { dayLabel, daysInMonth, to12Hour, wheelDate, wheelTime } from './wheelLogic';
 
 export type WheelValue = string | number;
@@ -45,7 +46,7 @@ export interface ListWheelProps<V extends WheelValue> extends WheelColumnProps<V
 /** A single-column wheel over a list, e.g. of quotes. */
 export function ListWheel<V extends WheelValue>({ className, ...column }: ListWheelProps<V>) {
   return (
-    <IonPicker className={className}>
+    <IonPicker className={className ? `app-wheel ${className}` : 'app-wheel'}>
       <WheelColumn {...column} />
     </IonPicker>
   );

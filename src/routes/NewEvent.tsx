@@ -43,6 +43,9 @@ export interface NewEventProps {
 
 type Title = Movie | TvShow;
 
+// The appearance's own background (white or black); the wheel's fades are drawn in it too.
+const WHEEL_BACKGROUND = 'rgb(var(--ion-background-color-rgb, 255, 255, 255))';
+
 interface OpenWheel {
   kind: 'date' | 'time';
   initial: Date;
@@ -303,7 +306,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
         isOpen={wheelOpen}
         onDismiss={() => setWheelOpen(false)}
         height={216}
-        background="var(--ion-background-color, #ffffff)"
+        background={WHEEL_BACKGROUND}
         label={wheel?.kind === 'time' ? EVENT_TEXTS.pickTime : EVENT_TEXTS.chooseDate}
       >
         <div className="new-event-wheel">
