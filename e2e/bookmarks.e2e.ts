@@ -1,0 +1,148 @@
+// The bookmarks screen, reached from the settings tab: stored order, cards, removal and its confirmation.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp } from './app';
+
+interface Stored {
+  watchlist?: string[];
+  watchlistTV?: string[];
+}
+
+/** Puts bookmark lists in the store before the app first loads. */
+async function seed(page: Page, stored: Stored): Promise<void> {
+  await page.addInitScript((lists: Stored) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, ids] of Object.entries(lists))
+      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(ids));
+  }, stored);
+}
+
+function storedList(page: Page, key: keyof Stored): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('CapacitorStorage.' + k);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+}
+
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') lines.push(m.text());
+  });
+  return lines;
+}
+
+async function openBookmarks(page: Page, stored: Stored): Promise<Locator> {
+  await seed(page, stored);
+  await openApp(page);
+  await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
+  await page.locator('ion-item', { hasText: 'Bookmarks' }).click();
+  const screen = page.locator('.watchlist-page');
+  await expect(screen.locator('.watchlist-large-title')).toHaveText('Bookmarks');
+  return screen;
+}
+
+function cards(screen: Locator): Locator {
+  return screen.locator('.bookmark-card');
+}
+
+function cardNames(screen: Locator): Promise<string[]> {
+  return cards(screen).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+async function segment(screen: Locator, label: 'Movies' | 'TV Shows'): Promise<void> {
+  await screen.locator('ion-segment-button', { hasText: label }).click();
+}
+
+test('bookmarks show in stored order, with the stored date and half stars; unknown ids stay stored', async ({
+  page,
+}) => {
+  const lines = debugLines(page);
+  const watchlist = ['680', '999999999', '13', '550', '559'];
+  const screen = await openBookmarks(page, { watchlist, watchlistTV: [] });
+
+  await expect
+    .poll(() => cardNames(screen))
+    .toEqual(['Pulp Fiction', 'Forrest Gump', 'Fight Club', 'Spider-Man 3']);
+  expect(await storedList(page, 'watchlist')).toEqual(watchlist);
+
+  const first = cards(screen).first();
+  await expect(first.locator('.bookmark-date')).toHaveText('1994-09-10');
+
+  // Spider-Man 3 is rated 6.4: three full stars, one half, one empty and 3.2.
+  const spiderMan = screen.getByRole('button', { name: 'Spider-Man 3', exact: true });
+  await spiderMan.scrollIntoViewIfNeeded();
+  const kinds = await spiderMan
+    .locator('[data-star]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-star')));
+  expect(kinds).toEqual(['full', 'full', 'full', 'half', 'empty']);
+  await expect(spiderMan.locator('.bookmark-rating-text')).toHaveText('3.2');
+
+  // The segment's track follows the appearance; the remove button's trash is the system yellow.
+  const dark = test.info().project.name === 'dark';
+  await expect(screen.locator('ion-segment')).toHaveCSS(
+    'background-color',
+    dark ? 'rgb(17, 10, 41)' : 'rgb(195, 182, 255)',
+  );
+  await expect(screen.getByRole('button', { name: 'Remove Pulp Fiction' })).toHaveCSS(
+    'color',
+    dark ? 'rgb(255, 214, 10)' : 'rgb(255, 204, 0)',
+  );
+
+  // An empty list shows no cards and no text.
+  await segment(screen, 'TV Shows');
+  await expect(cards(screen)).toHaveCount(0);
+  await expect(screen.getByRole('list', { name: 'TV Shows' })).toHaveText('');
+
+  await segment(screen, 'Movies');
+  await screen.getByRole('button', { name: 'Pulp Fiction', exact: true }).click();
+  const details = page.locator('.movie-summary:not(.ion-page-hidden)').last();
+  await expect(details.getByRole('heading', { level: 1, name: 'Pulp Fiction' })).toBeVisible();
+  expect(lines).toContain('Section is: watchlistTv');
+});
+
+test('removing a TV bookmark confirms, drops the card and leaves the movie list', async ({ page }) => {
+  const screen = await openBookmarks(page, { watchlist: ['550'], watchlistTV: ['1396', '1399'] });
+  await segment(screen, 'TV Shows');
+  await expect.poll(() => cardNames(screen)).toEqual(['Breaking Bad', 'Game of Thrones']);
+
+  await screen.getByRole('button', { name: 'Remove Breaking Bad' }).click();
+  const done = page.getByRole('status', { name: 'Done' });
+  await expect(done).toBeVisible();
+  await expect.poll(() => cardNames(screen)).toEqual(['Game of Thrones']);
+  expect(await storedList(page, 'watchlistTV')).toEqual(['1399']);
+  expect(await storedList(page, 'watchlist')).toEqual(['550']);
+  await expect(done).toBeHidden();
+
+  await segment(screen, 'Movies');
+  await expect.poll(() => cardNames(screen)).toEqual(['Fight Club']);
+});
+
+test('a bookmark removed on a details page stays listed on return, and its button stores it again', async ({
+  page,
+}) => {
+  const lines = debugLines(page);
+  const screen = await openBookmarks(page, { watchlist: [], watchlistTV: ['1396'] });
+  await segment(screen, 'TV Shows');
+  await screen.getByRole('button', { name: 'Breaking Bad', exact: true }).click();
+
+  const details = page.locator('.tv-summary:not(.ion-page-hidden)').last();
+  await expect(details.getByRole('heading', { level: 1, name: 'Breaking Bad' })).toBeVisible();
+  expect(lines).toContain('Section is: watchlistTv');
+  const heart = details.getByRole('button', { name: 'Bookmark' });
+  // The details page never reads the stored list: its heart starts outlined and the tap removes.
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => storedList(page, 'watchlistTV')).toEqual([]);
+
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(details).toHaveCount(0);
+  await expect.poll(() => cardNames(screen)).toEqual(['Breaking Bad']);
+
+  // The remove button toggles: the show is stored again and its card stays.
+  await screen.getByRole('button', { name: 'Remove Breaking Bad' }).click();
+  await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
+  await expect.poll(() => storedList(page, 'watchlistTV')).toEqual(['1396']);
+  await expect.poll(() => cardNames(screen)).toEqual(['Breaking Bad']);
+});
