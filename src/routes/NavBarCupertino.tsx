@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-} from '@ionic/react';
+import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { calendar, flame, gameController, settings, tv } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { MaxAdManager } from '../ads/MaxAdManager';
@@ -40,17 +31,6 @@ export const TABS: readonly TabSpec[] = [
   { id: 'game', label: 'Game center', icon: gameController },
   { id: 'settings', label: 'Settings', icon: settings },
 ];
-
-/** Stands in for a tab whose screen is not built yet: shows the tab's title. */
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <h1>{title}</h1>
-      </IonContent>
-    </IonPage>
-  );
-}
 
 /** The five-tab home; each tab's screen is built on first selection and then kept alive. */
 export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: NavBarCupertinoProps) {
