@@ -159,6 +159,14 @@ test.describe('profile editor', () => {
     // The stored quote wins over the first shipped quote, whichever read finishes last.
     await expect(editor.getByLabel('Select a quote')).toHaveValue('Update your status');
     await expect(editor.getByRole('img', { name: 'Avatar' })).toHaveAttribute('data-seed', 'ddfssz');
+    await sheetRisen(page, 0, Math.round(844 * 0.35));
+    // The profile behind is blurred with sigma 80.
+    const blur = await page
+      .locator('ion-modal.app-sheet-blur')
+      .evaluate(
+        (m) => getComputedStyle(m.shadowRoot?.querySelector('ion-backdrop') as Element).backdropFilter,
+      );
+    expect(blur).toBe('blur(80px)');
     await page.screenshot({ path: info.outputPath('editor.png') });
   });
 
