@@ -183,4 +183,26 @@ test.describe('tab shell', () => {
     await settled(page);
     await expect(advert(page)).toHaveCount(0);
   });
+
+  test('a page opened from a tab covers the tab bar and closes with the back swipe', async ({ page }) => {
+    await openApp(page);
+    const card = page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button').first();
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible();
+    // The slide has ended once the shell's page is set aside.
+    await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+
+    const cdp = await page.context().newCDPSession(page);
+    const y = 500;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
+    for (let x = 20; x <= 320; x += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.locator('.movie-summary')).toHaveCount(0);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.discover-page')).toBeVisible();
+  });
 });
