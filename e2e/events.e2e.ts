@@ -17,7 +17,7 @@ async function openNewEvent(page: Page): Promise<Locator> {
   return editor;
 }
 
-/** Turns one wheel column by keyboard, one option a key press, until its shown value matches `target`. */
+/** Turns one wheel column by keyboard (one or five options a press) until its shown value matches `target`. */
 async function turn(page: Page, column: string, target: RegExp): Promise<void> {
   const slider = page.getByRole('slider', { name: column });
   const options = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`);
