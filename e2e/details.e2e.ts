@@ -78,6 +78,14 @@ function storedList(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** Waits until a popup panel has slid up to its full height (a share of the viewport). */
+async function sheetUp(page: Page, panel: Locator, share: number): Promise<void> {
+  const height = page.viewportSize()?.height ?? 844;
+  await expect
+    .poll(() => panel.evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+    .toBeLessThanOrEqual(Math.ceil(height * (1 - share)) + 1);
+}
+
 const section = (details: Locator, name: string) => details.getByRole('region', { name, exact: true });
 
 test.describe('movie details', () => {
@@ -301,6 +309,7 @@ test.describe('movie details', () => {
     await expect(popup.locator('.analytics-card').nth(2)).toHaveText(/^\d+KPopularity$/);
     await expect(popup.getByRole('heading', { name: 'Biography' })).toBeVisible();
     await expect(page.getByRole('status', { name: 'Loading...' })).toHaveCount(0);
+    await sheetUp(page, popup, 0.9);
     await page.screenshot({ path: info.outputPath('person.png') });
 
     await popup.getByRole('button', { name: 'Close' }).click();
@@ -342,6 +351,7 @@ test.describe('movie details', () => {
     await expect(gallery.getByRole('heading', { name: 'Movie Gallery' })).toBeVisible();
     const items = gallery.getByRole('listitem');
     await expect(items).toHaveCount(20);
+    await sheetUp(page, gallery, 0.85);
     await page.screenshot({ path: info.outputPath('gallery.png') });
     await items.last().scrollIntoViewIfNeeded();
     await expect(items.last()).toBeInViewport();
@@ -392,6 +402,7 @@ test.describe('TV details', () => {
     const gallery = page.locator('.image-slider');
     await expect(gallery.getByRole('heading', { name: 'Movie Gallery' })).toBeVisible();
     await expect(gallery.getByRole('listitem')).toHaveCount(1);
+    await sheetUp(page, gallery, 0.85);
     await page.screenshot({ path: info.outputPath('tv-gallery.png') });
     await gallery.getByRole('button', { name: 'Close' }).click();
     await expect(gallery).toBeHidden();
@@ -401,6 +412,12 @@ test.describe('TV details', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       "Let's watch together:\n " + one.title,
     );
+
+    await section(details, 'Cast').getByRole('button').first().click();
+    const popup = page.locator('.crew-page');
+    await expect(popup.getByRole('heading', { name: 'Biography' })).toBeVisible();
+    await sheetUp(page, popup, 0.9);
+    await page.screenshot({ path: info.outputPath('tv-person.png') });
   });
 
   test('a similar show is pushed on top; back returns to the first show as it was', async ({ page }) => {

@@ -10,7 +10,7 @@ import {
   playCircle,
   shareOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants, bgGradient } from '../api/Constants';
 import { SharedManager, type BookmarkKey } from '../api/SharedManager';
 import { TmDbMovies } from '../api/tmdb';
@@ -203,11 +203,15 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   };
 
   const cards = creditCards(cast, crew);
+  const blurred = config.popupBlur !== undefined && (personOpen || galleryOpen);
   const firstBackdrop = backdrops[0]?.filePath;
   const backdropHeight = 100 / 3;
 
   return (
-    <IonPage className={`details-page ${config.pageClass}`}>
+    <IonPage
+      className={`details-page ${config.pageClass}${blurred ? ' details-blurred' : ''}`}
+      style={config.popupBlur ? ({ '--details-blur': `${config.popupBlur}px` } as CSSProperties) : undefined}
+    >
       <div className="details-bg" aria-hidden="true">
         <div style={{ top: 0, height: '100%', background: bgGradient(brightness) }} />
         <NetImage
