@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const sheet = vi.hoisted(() => ({
+  canShare: vi.fn<() => Promise<{ value: boolean }>>(),
+  share: vi.fn<(options: { text: string }) => Promise<object>>(),
+}));
+const clipboard = vi.hoisted(() => ({ copyText: vi.fn<(text: string) => Promise<boolean>>() }));
+
+vi.mock('@capacitor/share', () => ({ Share: sheet }));
+vi.mock('./clipboard', () => clipboard);
+
+const { shareText } = await import('./share');
+
+describe('shareText', () => {
+  beforeEach(() => {
+    vi.resetAllMocks();
+    clipboard.copyText.mockResolvedValue(true);
+  });
+
+  it('reports shared when the sheet completes, and copies nothing', async () => {
+    sheet.canShare.mockResolvedValue({ value: true });
+    sheet.share.mockResolvedValue({});
+    await expect(shareText('Check out this movie: Heat')).resolves.toEqual({ shared: true, copied: false });
+    expect(sheet.share).toHaveBeenCalledWith({ text: 'Check out this movie: Heat' });
+    expect(clipboard.copyText).not.toHaveBeenCalled();
+  });
+
+  it('reports not shared when the sheet is dismissed', async () => {
+    sheet.canShare.mockResolvedValue({ value: true });
+    sheet.share.mockRejectedValue(new Error('Share canceled'));
+    await expect(shareText('x')).resolves.toEqual({ shared: false, copied: false });
+  });
+
+  it.each([
+    ['says it has none', () => sheet.canShare.mockResolvedValue({ value: false }), true],
+    ['cannot even be asked', () => sheet.canShare.mockRejectedValue(new Error('unimplemented')), true],
+    [
+      'is missing and the copy fails too',
+      () => {
+        sheet.canShare.mockResolvedValue({ value: false });
+        clipboard.copyText.mockResolvedValue(false);
+      },
+      false,
+    ],
+  ])(
+    'without a share sheet (the platform %s) the text is copied, never reported as shared',
+    async (_l, arrange, copied) => {
+      arrange();
+      await expect(shareText("Let's watch together:\n Dark")).resolves.toEqual({ shared: false, copied });
+      expect(clipboard.copyText).toHaveBeenCalledWith("Let's watch together:\n Dark");
+      expect(sheet.share).not.toHaveBeenCalled();
+    },
+  );
+});
