@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './app';
 import { catalogueMovies, shippedQuotes } from './shipped';
 
@@ -30,6 +30,11 @@ async function sheetRisen(page: Page, n: number, top: number) {
       return settled;
     })
     .toBe(true);
+}
+
+/** Waits until a pushed page has slid fully into place. */
+async function slidIn(page: Locator) {
+  await expect.poll(async () => Math.round((await page.boundingBox())?.x ?? -1)).toBe(0);
 }
 
 async function openSettings(page: Page) {
@@ -96,6 +101,7 @@ test.describe('profile screen', () => {
       await profile.getByRole('button', { name: entry }).click();
       const about = page.locator('.info-page').last();
       await expect(about.getByRole('heading', { name: 'About Us' })).toBeVisible();
+      await slidIn(about);
       if (entry === 'Rate us') await page.screenshot({ path: info.outputPath('about.png') });
       await about.getByRole('button', { name: 'Back' }).first().click();
       await expect(page.locator('.info-page')).toHaveCount(0);
@@ -114,6 +120,7 @@ test.describe('profile screen', () => {
     });
     await expect(privacy.getByText(today)).toBeVisible();
     await expect(privacy.getByText(/please contact us at \S+@\S+\.$/)).toBeAttached();
+    await slidIn(privacy);
     await page.screenshot({ path: info.outputPath('privacy.png') });
     await privacy.locator('ion-content').evaluate(async (el) => {
       const content = el as HTMLIonContentElement;
@@ -128,6 +135,7 @@ test.describe('profile screen', () => {
     const readme = page.locator('.info-page');
     await expect(readme.getByRole('heading', { name: 'Introduction' })).toBeVisible();
     await expect(readme.getByText(/Happy tracking!/)).toBeAttached();
+    await slidIn(readme);
     await page.screenshot({ path: info.outputPath('readme.png') });
   });
 
@@ -168,6 +176,28 @@ test.describe('profile editor', () => {
       );
     expect(blur).toBe('blur(80px)');
     await page.screenshot({ path: info.outputPath('editor.png') });
+  });
+
+  test('the stored quote stays in the field when the quote list arrives after it', async ({ page }) => {
+    const quotes = await shippedQuotes(page);
+    await openSettings(page);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Holds the editor's read of the quote list until the stored profile is in the fields.
+    await page.route('**/assets/quotes.json', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    const editor = await openEditor(page);
+    const field = editor.getByLabel('Select a quote');
+    await expect(field).toHaveValue('Update your status');
+    release();
+    await field.click();
+    const wheel = page.getByRole('slider', { name: 'Quote' });
+    await expect(wheel).toHaveAttribute('aria-valuetext', quotes[0]?.quote ?? '');
+    await expect(field).toHaveValue('Update your status');
   });
 
   test('save with an empty first name stores the empty text', async ({ page }) => {
@@ -287,6 +317,7 @@ test.describe('quotes screen', () => {
     const screen = page.locator('.quotes-page');
     await expect(screen.getByRole('button', { name: 'Quote #0', exact: true })).toBeVisible();
     await expect(screen.locator('.quotes-cell')).toHaveCount(quotes.length);
+    await slidIn(screen);
     await expect(screen.getByRole('button', { name: 'Quote #9', exact: true })).toContainText(
       quotes[9]?.quote ?? '',
     );
