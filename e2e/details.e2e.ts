@@ -420,6 +420,21 @@ test.describe('TV details', () => {
     await page.screenshot({ path: info.outputPath('tv-person.png') });
   });
 
+  test('the TV image row shows every poster; "See all" counts backdrops too', async ({ page }) => {
+    const twelve = await caseOf('twelve posters', 'tv');
+    let details = await openShowNamed(page, twelve.title);
+    await expect(section(details, 'Images').getByRole('listitem')).toHaveCount(12);
+
+    const backdropsOnly = await caseOf('no posters, two backdrops', 'tv');
+    details = await openShowNamed(page, backdropsOnly.title);
+    const images = section(details, 'Images');
+    await expect(images).toContainText('No images');
+    await images.getByRole('button', { name: /See all/ }).click();
+    const gallery = page.locator('.image-slider');
+    await expect(gallery.getByRole('heading', { name: 'Movie Gallery' })).toBeVisible();
+    await expect(gallery.getByRole('listitem')).toHaveCount(0);
+  });
+
   test('a similar show is pushed on top; back returns to the first show as it was', async ({ page }) => {
     const full = await caseOf('everything present', 'tv');
     const lines = debugLines(page);
