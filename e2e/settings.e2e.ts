@@ -234,6 +234,11 @@ test.describe('profile editor', () => {
     await expect(profile.locator('.profile-name')).toHaveText('Put a nickname ');
     expect(await stored(page, 'firstName')).toBe('Put a nickname');
     expect(await stored(page, 'avatar')).toBe('ddfssz');
+    // Reopened, the editor shows the stored values again, not the abandoned edits.
+    const again = await openEditor(page);
+    await expect(again.getByLabel('First Name')).toHaveValue('Put a nickname');
+    await expect(again.getByLabel('Last Name (Optional)')).toHaveValue('');
+    await expect(again.getByRole('img', { name: 'Avatar' })).toHaveAttribute('data-seed', 'ddfssz');
   });
 
   test('a tap outside closes the editor without a result', async ({ page }) => {
