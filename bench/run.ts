@@ -3,6 +3,7 @@ import type { BenchResult } from './util';
 
 const BENCHMARKS: ReadonlyArray<() => Promise<{ run: () => Promise<BenchResult> }>> = [
   () => import('./readCatalogue'),
+  () => import('./tvScroll'),
 ];
 
 let missed = 0;

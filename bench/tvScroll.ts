@@ -1,0 +1,241 @@
+// Long lists in a real browser: the TV tab's "Programs & others" list and the bookmarks screen, with the
+// shipped TV catalogue and with one ten times larger. Builds the app, serves it with the stand-ins,
+// drives Chromium, and reports first-draw time, frame times during a fast scroll, and DOM size.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { generateTvCatalogue } from '../tools/generateCatalogue';
+import { median, type BenchResult } from './util';
+
+const SHIPPED = 106;
+/** Frames slower than this count as janky (three 60 Hz frames). */
+const JANK_MS = 50;
+/** Fast fling: px scrolled per frame. */
+const STEP_PX = 80;
+const MAX_FRAMES = 400;
+
+const NO_ADS = {
+  app_open: 'demo-appopen-nofill',
+  interstitial: 'demo-interstitial-nofill',
+  banner: 'demo-banner-nofill',
+  rewarded: 'demo-rewarded-nofill',
+};
+
+interface Figures {
+  firstDrawMs: number;
+  frames: number;
+  medianFrameMs: number;
+  p95FrameMs: number;
+  maxFrameMs: number;
+  jankyFrames: number;
+  nodes: number;
+  rowsMounted: number;
+  heapMb: number;
+}
+
+function chromiumPath(): string {
+  return (
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+  );
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+/** A noisy 500 x 750 JPEG, drawn by the browser: decodes like a TMDB poster, unlike the stand-in's SVGs. */
+async function makePhoto(browser: Browser): Promise<Buffer> {
+  const page = await browser.newPage();
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 500;
+    canvas.height = 750;
+    const g = canvas.getContext('2d')!;
+    const image = g.createImageData(500, 750);
+    for (let i = 0; i < image.data.length; i += 4) {
+      image.data[i] = ((i / 4) % 500) / 2;
+      image.data[i + 1] = Math.random() * 255;
+      image.data[i + 2] = (i / 2000) % 255;
+      image.data[i + 3] = 255;
+    }
+    g.putImageData(image, 0, 0);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  await page.close();
+  return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
+}
+
+async function openShell(
+  browser: Browser,
+  base: string,
+  tvJson: string,
+  bookmarks: string[],
+  photo?: Buffer,
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addCookies([
+    { name: 'standin', value: encodeURIComponent(JSON.stringify({ faults: [], config: NO_ADS })), url: base },
+  ]);
+  // tsx keeps function names with a helper that the functions handed to the page would miss.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript((ids: string[]) => {
+    localStorage.setItem('CapacitorStorage.watchlistTV', JSON.stringify(ids));
+  }, bookmarks);
+  const page = await context.newPage();
+  await page.route('**/assets/tv_shows.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: tvJson }),
+  );
+  if (photo) {
+    const body = photo;
+    await page.route('**/standin/images/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body }),
+    );
+  }
+  await page.goto(base + '/');
+  const slider = page.getByRole('slider', { name: 'Slide to open' });
+  await slider.focus();
+  await slider.press('End');
+  await page.locator('ion-tab-bar').waitFor();
+  return page;
+}
+
+/** Runs `open` in the page, waits until `listSelector` has a row, then flings through the list's scroll host. */
+async function measure(page: Page, open: string, listSelector: string): Promise<Figures> {
+  const result = await page.evaluate(
+    async ({ open, listSelector, stepPx, maxFrames }) => {
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      const start = performance.now();
+      // The opening step is given as text so this one function serves both screens.
+      new Function(open)();
+      while (!document.querySelector(listSelector + ' > [role=listitem]')) await frame();
+      await frame();
+      const firstDrawMs = performance.now() - start;
+
+      const list = document.querySelector(listSelector)!;
+      const content = list.closest('ion-content')!;
+      const host = await content.getScrollElement();
+      const deltas: number[] = [];
+      let last = await frame();
+      let rowsMounted = 0;
+      for (let i = 0; i < maxFrames; i++) {
+        host.scrollTop += stepPx;
+        const now = await frame();
+        deltas.push(now - last);
+        last = now;
+        rowsMounted = Math.max(rowsMounted, list.querySelectorAll(':scope > [role=listitem]').length);
+        if (host.scrollTop + host.clientHeight >= host.scrollHeight - 1) break;
+      }
+      const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+      return {
+        firstDrawMs,
+        deltas,
+        rowsMounted,
+        nodes: document.getElementsByTagName('*').length,
+        heap: memory?.usedJSHeapSize ?? 0,
+      };
+    },
+    { open, listSelector, stepPx: STEP_PX, maxFrames: MAX_FRAMES },
+  );
+  const deltas = result.deltas;
+  return {
+    firstDrawMs: result.firstDrawMs,
+    frames: deltas.length,
+    medianFrameMs: median(deltas),
+    p95FrameMs: percentile(deltas, 95),
+    maxFrameMs: Math.max(...deltas),
+    jankyFrames: deltas.filter((d) => d > JANK_MS).length,
+    nodes: result.nodes,
+    rowsMounted: result.rowsMounted,
+    heapMb: result.heap / (1024 * 1024),
+  };
+}
+
+const OPEN_TV = `
+  const tab = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent.includes('TV'));
+  tab.click();`;
+const OPEN_BOOKMARKS = `
+  const tab = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent.includes('Settings'));
+  tab.click();
+  const row = () => [...document.querySelectorAll('ion-item')].find((i) => i.textContent.includes('Bookmarks'));
+  const go = () => { const r = row(); if (r) r.click(); else requestAnimationFrame(go); };
+  go();
+  const tv = () => [...document.querySelectorAll('.watchlist-page ion-segment-button')].find((b) => b.textContent.includes('TV Shows'));
+  const pick = () => { const b = tv(); if (b) b.click(); else requestAnimationFrame(pick); };
+  pick();`;
+
+function line(label: string, f: Figures): string {
+  return (
+    `${label}: first draw ${f.firstDrawMs.toFixed(0)} ms; ${f.frames} frames scrolled, ` +
+    `median ${f.medianFrameMs.toFixed(1)} ms, p95 ${f.p95FrameMs.toFixed(1)} ms, max ${f.maxFrameMs.toFixed(1)} ms, ` +
+    `${f.jankyFrames} over ${JANK_MS} ms; ${f.rowsMounted} rows mounted at most, ${f.nodes} elements, ` +
+    `JS heap ${f.heapMb.toFixed(1)} MB`
+  );
+}
+
+export async function run(): Promise<BenchResult> {
+  const outDir = await mkdtemp(join(tmpdir(), 'vorn-bench-'));
+  const lines: string[] = [];
+  let ok = true;
+  try {
+    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      logLevel: 'silent',
+      build: { outDir },
+      preview: { port: 0, strictPort: false },
+    });
+    const base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    try {
+      const photo = await makePhoto(browser);
+      for (const count of [SHIPPED, SHIPPED * 10]) {
+        const json = generateTvCatalogue(count);
+        const ids = (JSON.parse(json) as { results: { id: number }[] }).results.map((s) => String(s.id));
+        for (const [images, body] of [
+          ['JPEG posters', photo],
+          ['stand-in SVG posters', undefined],
+        ] as const) {
+          const tvPage = await openShell(browser, base, json, [], body);
+          const tv = await measure(tvPage, OPEN_TV, '.tv-page [role=list][aria-label="Programs & others"]');
+          await tvPage.context().close();
+          const bmPage = await openShell(browser, base, json, ids, body);
+          const bm = await measure(
+            bmPage,
+            OPEN_BOOKMARKS,
+            '.watchlist-page [role=list][aria-label="TV Shows"]',
+          );
+          await bmPage.context().close();
+          lines.push(
+            line(`TV tab, ${count} shows, ${images}`, tv),
+            line(`bookmarks, ${count} TV bookmarks, ${images}`, bm),
+          );
+          // Aim, for images that decode off the main thread as real posters do: a fast fling keeps
+          // near the display rate with no frame as slow as three.
+          if (body)
+            for (const f of [tv, bm]) if (f.jankyFrames > 0 || f.p95FrameMs > 2 * 16.7 + 1) ok = false;
+        }
+      }
+    } finally {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+  return { name: 'long lists (TV tab and bookmarks) in Chromium', lines, ok };
+}
+
+// Run on its own: npx tsx bench/tvScroll.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const result = await run();
+  console.log(result.name + (result.ok ? '' : ' (aim missed)'));
+  for (const l of result.lines) console.log('  ' + l);
+}
