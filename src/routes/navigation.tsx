@@ -30,6 +30,8 @@ interface PageEntry {
   element: HTMLElement | null;
   result: unknown;
   closed: boolean;
+  /** Set by the first close: a second tap on a closing page must not pop the page below it. */
+  closing: boolean;
   settle: (value: unknown) => void;
 }
 
@@ -89,11 +91,13 @@ export function NavRoot({ root }: { root: PageRender }) {
         element: null,
         result: undefined,
         closed: false,
+        closing: false,
         settle,
       };
       const handle: PageHandle = {
         close(result?: unknown) {
-          if (entry.closed) return;
+          if (entry.closed || entry.closing) return;
+          entry.closing = true;
           entry.result = result;
           void removePage(navRef.current, entry);
         },
