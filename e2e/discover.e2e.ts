@@ -49,6 +49,10 @@ test.describe('movies tab', () => {
     expect(movie).toBeDefined();
     await expect(first).toContainText(/Reviews: \d+/);
     await expect(first.locator('.movie-placeholder-rating')).toHaveText(/^\d\.\d$/);
+    await expect(first.locator('.movie-placeholder-panel')).toHaveCSS(
+      'background-color',
+      info.project.name === 'dark' ? 'rgb(17, 10, 41)' : 'rgb(182, 197, 255)',
+    );
     await page.screenshot({ path: info.outputPath(`discover-${info.project.name}.png`) });
     await page
       .locator('.discover-page ion-content')

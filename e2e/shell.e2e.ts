@@ -42,6 +42,12 @@ test.describe('splash screen', () => {
     await expect(page.getByRole('heading', { name: 'Vorn Movies' })).toBeVisible();
     await expect(page.locator('.splash-spinner')).toBeVisible();
     await expect(slider(page)).toHaveCount(0);
+    const gradient = await page
+      .locator('.splash ion-content')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+    expect(gradient.replace(/\s+/g, '').toLowerCase()).toContain(
+      info.project.name === 'dark' ? '#110a29,#5a6496' : '#673dfa,#94a5f8',
+    );
     await page.screenshot({ path: info.outputPath(`splash-loading-${info.project.name}.png`) });
     release();
     await expect(slider(page)).toBeVisible();
