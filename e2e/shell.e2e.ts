@@ -93,6 +93,21 @@ test.describe('splash screen', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
+  test('shows the app-open advertisement once; after it is closed the reloaded one stays unshown', async ({
+    page,
+  }) => {
+    const log = debugLines(page);
+    await openSplash(page, { steering: { config: { app_open: 'demo-appopen-fill-load100' } } });
+    await expect(advert(page)).toBeVisible();
+    expect(log.lines.filter((l) => l === 'MustShown')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await log.waitFor((l) => l === 'MustShown3', 2);
+    await settled(page);
+    await expect(advert(page)).toHaveCount(0);
+    expect(log.lines.filter((l) => l === 'MustShown')).toHaveLength(1);
+    await expect(slider(page)).toBeVisible();
+  });
+
   for (const [name, file, body] of [
     ['an unreadable movie catalogue', 'movies.json', '{"results": ['],
     ['a TV catalogue of the wrong shape', 'tv_shows.json', '{"results": {"id": 1}}'],
