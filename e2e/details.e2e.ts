@@ -261,14 +261,37 @@ test.describe('movie details', () => {
     await expect.poll(() => lines.includes('Section is: ShareMovie')).toBe(true);
   });
 
-  test('the banner shows while the page is open and goes when it closes', async ({ page }, info) => {
+  test('the banner shows while a page is open, also after the gallery or a replaced page closed', async ({
+    page,
+  }, info) => {
     const full = await caseOf('everything present', 'movie');
     const details = await openMovieNamed(page, full.title, { config: { banner: 'demo-banner-fill' } });
     const banner = page.getByRole('complementary', { name: 'Advertisement' });
     await expect(banner).toBeVisible();
     await section(details, 'Reviews').scrollIntoViewIfNeeded();
     await page.screenshot({ path: info.outputPath('movie-banner-reviews.png') });
-    await details.getByRole('button', { name: 'Back' }).click();
+
+    // The gallery shares the page's banner unit: closing it leaves the page its banner.
+    await section(details, 'Images')
+      .getByRole('button', { name: /See all/ })
+      .click();
+    const gallery = page.locator('.image-slider');
+    await expect(gallery.getByRole('heading', { name: 'Movie Gallery' })).toBeVisible();
+    await expect(banner).toBeVisible();
+    await gallery.getByRole('button', { name: 'Close' }).click();
+    await expect(gallery).toBeHidden();
+    await expect(banner).toBeVisible();
+
+    // The replaced page goes after its successor opened; the successor keeps a banner.
+    const first = section(details, 'Might also like').getByRole('button').first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    const next = moviePage(page);
+    await expect(next.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+    await expect(page.locator('.movie-summary')).toHaveCount(1);
+    await expect(banner).toBeVisible();
+
+    await next.getByRole('button', { name: 'Back' }).click();
     await expect(banner).toHaveCount(0);
   });
 
@@ -433,6 +456,42 @@ test.describe('TV details', () => {
     const gallery = page.locator('.image-slider');
     await expect(gallery.getByRole('heading', { name: 'Movie Gallery' })).toBeVisible();
     await expect(gallery.getByRole('listitem')).toHaveCount(0);
+  });
+
+  test('stacked shows: the uncovered show gets its banner back and the reward of its own trailer', async ({
+    page,
+    request,
+  }) => {
+    const full = await caseOf('everything present', 'tv');
+    await page.route('https://www.youtube.com/**', (route) => route.abort());
+    const videos = await tmdbJson(request, `/tv/${full.id}/videos`);
+    const firstKey = (videos['results'] as { key: string }[])[0]?.key ?? '';
+    const lines = debugLines(page);
+    const loaded = () => lines.filter((l) => l.startsWith('Rewarded ad loaded from')).length;
+    const first = await openShowNamed(page, full.title, {
+      config: { banner: 'demo-banner-fill', rewarded: REWARDED },
+    });
+    const banner = page.getByRole('complementary', { name: 'Advertisement' });
+    await expect(banner).toBeVisible();
+    await expect.poll(loaded).toBe(1);
+
+    await section(first, 'Might also like').getByRole('button').first().click();
+    await expect(page.locator('.tv-summary')).toHaveCount(2);
+    // The show on top registered the rewarded listener last.
+    await expect.poll(loaded).toBe(2);
+    await tvPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.tv-summary')).toHaveCount(1);
+    await expect(banner).toBeVisible();
+
+    // The closed show's listener hears the reward; the trailer is the first show's.
+    await tvPage(page).getByRole('button', { name: 'Play trailer' }).click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad.getByRole('status')).toHaveText('Reward earned');
+    await ad.getByRole('button', { name: 'Close advertisement' }).click();
+    const player = page.locator('.video-preview:not(.ion-page-hidden) iframe');
+    await expect(player).toBeAttached();
+    const src = new URL((await player.getAttribute('src')) ?? '');
+    expect(src.pathname).toBe('/embed/' + encodeURIComponent(firstKey));
   });
 
   test('a similar show is pushed on top; back returns to the first show as it was', async ({ page }) => {

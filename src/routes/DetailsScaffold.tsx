@@ -37,6 +37,7 @@ import { ImageSlider } from './ImageSlider';
 import { VideoPreview } from './VideoPreview';
 import {
   TEXTS,
+  bannerHolders,
   creditCards,
   halfRating,
   knownForOf,
@@ -145,13 +146,20 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
         transitionTag: 'videosPoster0',
       });
     });
-    // loadBannerAndDisplay: create the banner, then show it.
-    maxAdManager.loadBannerAd();
-    maxAdManager.showBannerAd();
+    // loadBannerAndDisplay: create the banner, then show it. The holder list gives it back when a
+    // page or gallery above (or the page this one replaced) destroys the shared unit's banner.
+    const banner = {
+      showBanner: () => {
+        maxAdManager.loadBannerAd();
+        maxAdManager.showBannerAd();
+      },
+    };
+    bannerHolders.opened(banner);
     const pending = timers.current;
     return () => {
       closed.current = true;
       maxAdManager.destroyBannerAd();
+      bannerHolders.closed(banner);
       pending.forEach((t) => window.clearTimeout(t));
     };
     // Opening runs once per page.

@@ -5,6 +5,7 @@ import { MaxAdManager } from '../ads/MaxAdManager';
 import type { TmdbImageAssets } from '../models';
 import { NetImage } from '../components/NetImage';
 import { useBrightness } from '../components/useAppearance';
+import { bannerHolders } from './detailsLogic';
 import './details.css';
 
 export interface ImageSliderProps {
@@ -22,9 +23,18 @@ export function ImageSlider({ images, onClose }: ImageSliderProps) {
   useEffect(() => {
     // The gallery only preloads an interstitial; it never shows one itself.
     maxAdManager.loadInterstitialAd();
-    maxAdManager.loadBannerAd();
-    maxAdManager.showBannerAd();
-    return () => maxAdManager.destroyBannerAd();
+    const banner = {
+      showBanner: () => {
+        maxAdManager.loadBannerAd();
+        maxAdManager.showBannerAd();
+      },
+    };
+    bannerHolders.opened(banner);
+    return () => {
+      maxAdManager.destroyBannerAd();
+      // The page under the gallery shares the unit: it shows its banner again.
+      bannerHolders.closed(banner);
+    };
   }, [maxAdManager]);
 
   return (
