@@ -6,7 +6,7 @@ import { SharedManager } from '../api/SharedManager';
 import { debugLog } from '../api/debugLog';
 import { Avatar } from '../components/Avatar';
 import { BottomSheet } from '../components/BottomSheet';
-import { useBrightness } from '../components/useAppearance';
+import { useBrightness, useScreenSize } from '../components/useAppearance';
 import type { Genre, Movie, TvShow } from '../models';
 import type { User } from '../models/User';
 import { loadQuotes } from '../platform/assets';
@@ -45,6 +45,7 @@ export interface ProfilePageProps {
 
 /** Blur (sigma) of the profile behind the editor popup. */
 const EDITOR_BLUR = 80;
+/** The editor panel's share of the screen height. */
 const EDITOR_HEIGHT = 0.65;
 
 interface Entry {
@@ -74,6 +75,7 @@ function EntryRow({ title, icon, color, detail, onTap }: Entry) {
 export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps) {
   const nav = useNav();
   const brightness = useBrightness();
+  const screen = useScreenSize();
   const [manager] = useState(() => new SharedManager());
   const [user, setUser] = useState<User | undefined>(undefined);
   const [quotesCount, setQuotesCount] = useState(0);
@@ -218,7 +220,8 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
       <BottomSheet
         isOpen={editorOpen}
         onDismiss={onEditorDismissed}
-        height={EDITOR_HEIGHT}
+        // In pixels: a share would be taken of the sheet, which is shorter than the screen.
+        height={Math.round(screen.height * EDITOR_HEIGHT)}
         blur={EDITOR_BLUR}
         label="Customize profile"
       >
