@@ -1,9 +1,27 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, type Steering } from './app';
 import { catalogueMovies, type CatalogueMovie } from './shipped';
 
-async function openGame(page: Page) {
-  await openApp(page);
+/** The app's debug lines, as they come. */
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') lines.push(m.text());
+  });
+  return lines;
+}
+
+/** Lets the page finish what a tap started (the ad manager's readiness answer) before a check of absence. */
+const settled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
+
+const advert = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+
+async function openGame(page: Page, steering?: Steering) {
+  await openApp(page, { steering });
   await page.locator('ion-tab-button', { hasText: 'Game center' }).click();
   const game = page.locator('.game-page');
   await expect(game.getByText('If they made you to choose between:')).toBeVisible();
@@ -62,4 +80,29 @@ test('a choice shows the shares, the vote counts and then the next-pair button',
   await page.locator('ion-tab-button', { hasText: 'Game center' }).click();
   await expect(panels.nth(0).locator('.game-share')).toHaveText(shown ?? '');
   await expect(next).toBeVisible();
+});
+
+test('a choice asks for an interstitial and shows one only when it is ready', async ({ page }) => {
+  const lines = debugLines(page);
+  const loaded = () => lines.filter((l) => l.startsWith('Interstitial ad loaded from')).length;
+  // Slow enough that neither the slide nor the tap on the game tab finds one ready.
+  const game = await openGame(page, { config: { interstitial: 'demo-interstitial-fill-load4000' } });
+  await settled(page);
+  await expect(advert(page)).toHaveCount(0);
+  // The splash and the shell each loaded the unit; both loads fill the one ready slot.
+  await expect.poll(loaded, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+
+  const panels = game.locator('.game-panel');
+  await panels.nth(0).click();
+  await expect(advert(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close advertisement' }).click();
+  await expect(advert(page)).toHaveCount(0);
+  await expect(panels.nth(0).locator('.game-share')).toHaveText(/^\d+\.\d%$/);
+
+  // The ready one is used up: the same choice again shows the same shares and no advertisement.
+  const shown = await panels.nth(1).locator('.game-share').textContent();
+  await panels.nth(1).click();
+  await settled(page);
+  await expect(advert(page)).toHaveCount(0);
+  await expect(panels.nth(1).locator('.game-share')).toHaveText(shown ?? '');
 });
