@@ -7,6 +7,7 @@ import { sharesNameWithPrevious, type PersonFacts } from './people';
 import {
   castOf,
   crewOf,
+  detailsWithoutOverview,
   imageCounts,
   seasons,
   reviewsList,
@@ -38,6 +39,11 @@ const TITLE_CASES: { what: string; kinds: Kind[]; test: (t: Title) => boolean }[
   { what: 'no US entry in watch providers', kinds: ['movie'], test: (t) => usOffer(t) === 'none' },
   { what: 'US entry without "flatrate"', kinds: ['movie'], test: (t) => usOffer(t) === 'rentOnly' },
   { what: 'one season', kinds: ['tv'], test: (t) => seasons(t).length === 1 },
+  {
+    what: 'details answer with an empty overview (opened as a similar movie)',
+    kinds: ['movie'],
+    test: (t) => detailsWithoutOverview(t.id),
+  },
   {
     what: 'catalogue record without overview',
     kinds: ['movie', 'tv'],

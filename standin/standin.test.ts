@@ -87,6 +87,8 @@ describe('title answers, read by the app client', () => {
       expect(dErr, `${kind} ${id} details`).toBe('');
       expect(record?.id).toBe(t.id);
       expect(record?.posterPath).toBe(t.posterPath);
+      // Movies whose id has the tens digit 3 answer an empty overview; the rest keep the catalogue's.
+      if (movie) expect(record?.overview).toBe(Math.floor(t.id / 10) % 10 === 3 ? '' : t.raw['overview']);
       const [cErr, cId, cast, crew] = await call(movie ? tmdb.getCredits : tmdb.getTvCredits, id);
       expect([cErr, cId]).toEqual(['', t.id]);
       expect(cast!.length > 0).toBe(rule.cast === undefined);

@@ -376,6 +376,15 @@ function catalogueKeys(raw: Json): Json {
   return copy;
 }
 
+/**
+ * Movie details answers whose overview is empty, so a details page that shows the details record
+ * (one opened as a similar movie) can show "No overview": ids whose tens digit is 3. The catalogue
+ * record itself keeps its overview.
+ */
+export function detailsWithoutOverview(id: number): boolean {
+  return Math.floor(Math.abs(id) / 10) % 10 === 3;
+}
+
 export function movieDetails(title: Title): Json {
   const r = rng('details:' + key(title));
   const raw = title.raw;
@@ -404,6 +413,7 @@ export function movieDetails(title: Title): Json {
     vote_average: float(5 + r.next() * 4),
     vote_count: r.int(50, 30000),
     ...catalogueKeys(raw),
+    ...(detailsWithoutOverview(title.id) ? { overview: '' } : {}),
     id: title.id,
     runtime: int(raw['runtime']) ? raw['runtime'] : r.int(84, 172),
   });
