@@ -62,6 +62,33 @@ describe('PreferenceStore', () => {
     expect(store.getInt('other')).toBe(7);
   });
 
+  it('a write made while a reload reads storage is not undone by it', async () => {
+    const disk = new MemoryPreferenceBackend();
+    disk.data.set('watchlist', '["550"]');
+    disk.data.set('quote', '"old"');
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let reading = false;
+    const store = await open({
+      keys: async () => {
+        if (reading) await gate;
+        return disk.keys();
+      },
+      get: (key) => disk.get(key),
+      set: (key, value) => disk.set(key, value),
+      remove: (key) => disk.remove(key),
+    });
+    reading = true;
+    const reloaded = store.reload();
+    await Promise.resolve();
+    void store.setStringList('watchlist', ['550', '13']);
+    void store.remove('quote');
+    release();
+    await reloaded;
+    expect(store.getStringList('watchlist')).toEqual(['550', '13']);
+    expect(store.containsKey('quote')).toBe(false);
+  });
+
   it('a failed write reports false and does not block later writes', async () => {
     const disk = new MemoryPreferenceBackend();
     const errors: string[] = [];

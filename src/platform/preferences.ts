@@ -45,6 +45,8 @@ export function decodeValue(raw: string): PreferenceValue {
 export class PreferenceStore {
   private values = new Map<string, PreferenceValue>();
   private pending: Promise<void> = Promise.resolve();
+  /** Writes made while a reload reads storage (undefined: removed); they are newer than what it reads. */
+  private readonly duringReload = new Set<Map<string, PreferenceValue | undefined>>();
 
   constructor(
     private readonly backend: PreferenceBackend,
@@ -53,13 +55,24 @@ export class PreferenceStore {
 
   /** Reads every key from storage into the in-memory copy. Waits for writes still being persisted. */
   async reload(): Promise<void> {
-    await this.pending;
-    const next = new Map<string, PreferenceValue>();
-    for (const key of await this.backend.keys()) {
-      const raw = await this.backend.get(key);
-      if (raw !== undefined) next.set(key, decodeValue(raw));
+    const written = new Map<string, PreferenceValue | undefined>();
+    this.duringReload.add(written);
+    try {
+      await this.pending;
+      const next = new Map<string, PreferenceValue>();
+      for (const key of await this.backend.keys()) {
+        const raw = await this.backend.get(key);
+        if (raw !== undefined) next.set(key, decodeValue(raw));
+      }
+      // A write made meanwhile may not have reached storage yet: keep it rather than the older stored value.
+      for (const [key, value] of written) {
+        if (value === undefined) next.delete(key);
+        else next.set(key, value);
+      }
+      this.values = next;
+    } finally {
+      this.duringReload.delete(written);
     }
-    this.values = next;
   }
 
   containsKey(key: string): boolean {
@@ -97,6 +110,7 @@ export class PreferenceStore {
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
+    for (const written of this.duringReload) written.set(key, undefined);
     return this.persist(key, () => this.backend.remove(key));
   }
 
@@ -107,6 +121,7 @@ export class PreferenceStore {
 
   private put(key: string, value: PreferenceValue): Promise<boolean> {
     this.values.set(key, value);
+    for (const written of this.duringReload) written.set(key, value);
     const raw = encodeValue(value);
     return this.persist(key, () => this.backend.set(key, raw));
   }
