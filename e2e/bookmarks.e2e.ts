@@ -91,6 +91,9 @@ test('bookmarks show in stored order, with the stored date and half stars; unkno
 
   // An empty list shows no cards and no text.
   await segment(screen, 'TV Shows');
+  // In the dark the thumb has the track's colour; the choice is still announced.
+  await expect(screen.getByRole('tab', { name: 'TV Shows', selected: true })).toBeVisible();
+  await expect(screen.getByRole('tab', { name: 'Movies', selected: false })).toBeVisible();
   await expect(cards(screen)).toHaveCount(0);
   await expect(screen.getByRole('list', { name: 'TV Shows' })).toHaveText('');
 

@@ -91,6 +91,11 @@ test('the rows and the list are cut from one shuffled catalogue', async ({ page 
 
   const card = tv.getByRole('group', { name: 'Recommended' }).getByRole('button').nth(3);
   await expect(card).toHaveAttribute('data-flight', 'popular3 + 20');
+  await expect(card.locator('.tv-recommended-vote')).toHaveCSS('color', 'rgb(249, 255, 42)');
+  await expect(card.locator('.tv-recommended-genres')).toHaveCSS('color', 'rgba(255, 255, 255, 0.9)');
+  const forward = tv.getByRole('button', { name: `Open ${others[0] ?? ''}` });
+  const forwardBox = await forward.boundingBox();
+  expect(Math.min(forwardBox?.width ?? 0, forwardBox?.height ?? 0)).toBeGreaterThanOrEqual(44);
   await card.click();
   const details = page.locator('.tv-summary:not(.ion-page-hidden)').last();
   await expect(details.getByRole('heading', { level: 1, name: others[23] })).toBeVisible();
@@ -105,10 +110,14 @@ test('focus empties the grid; change and submit search with case; the two clear 
   const cells = tv.getByRole('list', { name: 'Search results' }).getByRole('button');
   const title = tv.locator('.tv-large-title');
 
+  const titleTop = (await title.boundingBox())?.y;
   await field.click();
   await expect(title).toHaveText('Search TV shows');
   await expect(tv.getByRole('group', { name: 'Top Series' })).toHaveCount(0);
   await expect(cells).toHaveCount(0);
+  // The bar's 35-unit clear button fits the bar: nothing below it moves.
+  expect((await tv.locator('.tv-end-search ion-icon').boundingBox())?.height).toBe(35);
+  expect((await title.boundingBox())?.y).toBe(titleTop);
 
   // Submitting the empty text lists the whole catalogue (rows of three).
   await field.press('Enter');
