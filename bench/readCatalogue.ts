@@ -1,8 +1,8 @@
-// Reading the shipped movie catalogue: Movie.fromJson over every entry, against a bare JSON.parse.
+// Reading a generated catalogue in the shipped format: Movie.fromJson over every entry, against a bare JSON.parse.
 import { performance } from 'node:perf_hooks';
 import { Movie } from '../src/models';
 import { asObject, requiredObjectList } from '../src/models/json';
-import { generateMovies } from './movieCatalogue';
+import { generateMovieCatalogue } from '../tools/generateCatalogue';
 import { collectGarbage, median, mb, type BenchResult } from './util';
 
 const COUNT = 20_000;
@@ -12,21 +12,8 @@ function readCatalogue(text: string): Movie[] {
   return requiredObjectList(asObject(JSON.parse(text))['results'], 'results', (map) => Movie.fromJson(map));
 }
 
-/** The maker's generator when it is there, else ours; both write the shipped format. */
-async function catalogueText(count: number): Promise<{ text: string; source: string }> {
-  const module: unknown = await import('../tools/' + 'generateCatalogue').catch(() => undefined);
-  if (typeof module === 'object' && module !== null && 'generateMovieCatalogue' in module) {
-    const generate: unknown = module.generateMovieCatalogue;
-    if (typeof generate === 'function') {
-      const text: unknown = generate(count);
-      if (typeof text === 'string') return { text, source: 'tools/generateCatalogue' };
-    }
-  }
-  return { text: generateMovies(count), source: 'bench/movieCatalogue' };
-}
-
 export async function run(): Promise<BenchResult> {
-  const { text, source } = await catalogueText(COUNT);
+  const text = generateMovieCatalogue(COUNT);
   const count = readCatalogue(text).length;
   if (count !== COUNT) throw new Error(`expected ${COUNT} movies, read ${count}`);
 
@@ -59,7 +46,7 @@ export async function run(): Promise<BenchResult> {
   return {
     name: 'catalogue reading',
     lines: [
-      `${COUNT} movies, ${mb(Buffer.byteLength(text))} of JSON (${source}), median of ${RUNS} runs`,
+      `${COUNT} movies, ${mb(Buffer.byteLength(text))} of JSON (tools/generateCatalogue), median of ${RUNS} runs`,
       `JSON.parse alone: ${parse.toFixed(1)} ms; JSON.parse + Movie.fromJson: ${read.toFixed(1)} ms`,
       `ratio ${ratio.toFixed(2)} (aim: at most 2.00)`,
       `heap held by the read catalogue: ${mb(heapHeld)}; peak RSS of the run: ${mb(process.resourceUsage().maxRSS * 1024)}`,
