@@ -39,7 +39,7 @@ export interface Settings {
   tmdbImageBase: string;
   /** TMDB web site, for the terms-of-use page. */
   tmdbWebBase: string;
-  /** The maker's configuration endpoint; `/apps/get` is appended. */
+  /** The maker's configuration endpoint; `/apps/get` is appended. The stand-in in demo mode or when unset. */
   configHost: string;
   /** Application identifier sent to the configuration endpoint as `package`. */
   appId: string;
