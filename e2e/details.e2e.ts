@@ -3,7 +3,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { defaultDataDir, readCatalogue } from '../standin/catalogue';
 import { varietyCases, type Case } from '../standin/cases';
 import { World } from '../standin/world';
-import { openApp, type Steering } from './app';
+import { openApp, withNoAds, type Steering } from './app';
+import { steer } from './standin';
 
 let casesPromise: Promise<Case[]> | undefined;
 function cases(): Promise<Case[]> {
@@ -309,6 +310,29 @@ test.describe('movie details', () => {
     await next.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.movie-summary')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('a similar movie that arrives after the page was left opens nothing', async ({ page, context }) => {
+    const full = await caseOf('everything present', 'movie');
+    const lines = debugLines(page);
+    const details = await openMovieNamed(page, full.title);
+    // From now on the similar movie's requests are slow enough to leave before the chain ends.
+    await steer(context, withNoAds({ faults: [{ path: '/3/movie/*', kind: 'slow', delayMs: 300 }] }));
+    await section(details, 'Might also like').getByRole('button').first().click();
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => lines.includes('Section is: movieSimilar'), { timeout: 15_000 }).toBe(true);
+    // The tab shell is still there: a title opened from it again is the only page above it.
+    await steer(context, withNoAds());
+    await page
+      .getByRole('group', { name: 'Movies' })
+      .getByRole('button', { name: full.title, exact: true })
+      .first()
+      .click({ timeout: 10_000 });
+    await expect(moviePage(page).getByRole('heading', { level: 1, name: full.title })).toBeVisible();
+    await expect(page.locator('.movie-summary')).toHaveCount(1);
+    await moviePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.movie-summary')).toHaveCount(0);
   });
 
   test('the person popup counts the known-for titles of a one-hit search', async ({

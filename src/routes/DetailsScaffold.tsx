@@ -11,7 +11,7 @@ import {
   shareOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Constants, bgGradient } from '../api/Constants';
+import { Constants, bgGradient, type InterstitialShower } from '../api/Constants';
 import { SharedManager, type BookmarkKey } from '../api/SharedManager';
 import { TmDbMovies } from '../api/tmdb';
 import { MaxAdManager } from '../ads/MaxAdManager';
@@ -91,7 +91,10 @@ export interface DetailsInput {
 /** The page's own service objects and hooks, handed to the parts that differ. */
 export interface DetailsServices {
   maxAdManager: MaxAdManager;
+  /** For the chains a tap starts: shows nothing once the page has closed. */
+  chainAds: InterstitialShower;
   tmdb: TmDbMovies;
+  /** For the chains a tap starts: opens nothing once the page has closed. */
   nav: Navigator;
   setLoading(flag: boolean): void;
 }
@@ -171,7 +174,24 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
     timers.current.push(window.setTimeout(() => setIsDone(false), PANEL_MS));
   };
 
-  const services: DetailsServices = { maxAdManager, tmdb, nav, setLoading: setIsLoading };
+  // A person or similar-title chain that ends after the page closed (back, or replaced) changes
+  // nothing: a late replace would otherwise take the place of the screen below, e.g. the tab shell.
+  const [chainAds] = useState<InterstitialShower>(() => ({
+    showInterstitialAd: () => (closed.current ? Promise.resolve() : maxAdManager.showInterstitialAd()),
+  }));
+  const [chainNav] = useState<Navigator>(() => ({
+    push: (render, options) => (closed.current ? Promise.resolve(undefined) : nav.push(render, options)),
+    replace: (render, options) =>
+      closed.current ? Promise.resolve(undefined) : nav.replace(render, options),
+    setRoot: (render) => nav.setRoot(render),
+  }));
+  const services: DetailsServices = {
+    maxAdManager,
+    chainAds,
+    tmdb,
+    nav: chainNav,
+    setLoading: setIsLoading,
+  };
 
   const toggleBookmark = () => {
     void (prefsReady.current ?? Promise.resolve()).then(() =>
@@ -194,7 +214,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
       tmdb.getPersonDetails(
         (_error2, person) => {
           Constants.displayInterBySection(
-            maxAdManager,
+            chainAds,
             card.kind === 'cast' ? config.castSection : config.crewSection,
           );
           setIsLoading(false);
@@ -258,7 +278,16 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
             </button>
           )}
           <div className="details-top-row">
-            <button type="button" className="icon-button" aria-label="Back" onClick={() => page?.close()}>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="Back"
+              onClick={() => {
+                // Leaving starts now, before the slide ends and the page unmounts.
+                closed.current = true;
+                page?.close();
+              }}
+            >
               <IonIcon icon={chevronBack} aria-hidden="true" />
             </button>
             <button

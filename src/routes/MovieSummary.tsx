@@ -36,7 +36,7 @@ export function MovieSummary(props: MovieSummaryProps) {
     openMovie({
       ...similarMovieSettings(movie.id, similar, genres, index),
       title,
-      adManager: services.maxAdManager,
+      adManager: services.chainAds,
       client: services.tmdb,
       setLoading: services.setLoading,
       nav: services.nav,

@@ -26,7 +26,7 @@ export function TVSummary(props: TVSummaryProps) {
     openTvShow({
       ...similarTvSettings(tvShow.id, similar, index),
       title,
-      adManager: services.maxAdManager,
+      adManager: services.chainAds,
       client: services.tmdb,
       setLoading: services.setLoading,
       nav: services.nav,
