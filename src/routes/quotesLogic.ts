@@ -22,3 +22,13 @@ export function quoteShareText(text: string): string {
 export function hasActions(quote: Pick<Quote, 'quote'>): boolean {
   return (quote.quote ?? '') !== '';
 }
+
+/** Lines of a quote a grid card shows at most. */
+export const CARD_MAX_LINES = 6;
+
+/** Whole lines of `lineHeight` that fit in `space`, at least one and at most `max`. */
+export function linesThatFit(space: number, lineHeight: number, max = CARD_MAX_LINES): number {
+  if (!(lineHeight > 0) || !Number.isFinite(space)) return max;
+  // A hair of slack so a rounding error does not cost a whole line.
+  return Math.max(1, Math.min(max, Math.floor((space + 0.5) / lineHeight)));
+}
