@@ -122,11 +122,15 @@ test.describe('profile screen', () => {
     await expect(privacy.getByText(/please contact us at \S+@\S+\.$/)).toBeAttached();
     await slidIn(privacy);
     await page.screenshot({ path: info.outputPath('privacy.png') });
+    // The large title sits in the page until it scrolls; then the bar shows the title.
+    const bar = privacy.locator('ion-header.header-collapse-main');
+    await expect(bar).toHaveClass(/header-collapse-condense-inactive/);
     await privacy.locator('ion-content').evaluate(async (el) => {
       const content = el as HTMLIonContentElement;
       await content.scrollToBottom(0);
     });
     await expect(privacy.getByText('By using the Marquelo app, you agree')).toBeInViewport();
+    await expect(bar).not.toHaveClass(/header-collapse-condense-inactive/);
   });
 
   test('the read-me screen opens from "IMPORTANT!!!"', async ({ page }, info) => {
@@ -213,13 +217,25 @@ test.describe('profile editor', () => {
     await expect.poll(() => logs).toContain('result is: Closed');
   });
 
-  test('a typed quote is saved as typed', async ({ page }) => {
+  test('a typed quote is saved as typed and shown on one cut line', async ({ page }) => {
+    const typed = 'My very own words, long enough that they never fit on the one line they get';
     const profile = await openSettings(page);
     const editor = await openEditor(page);
-    await editor.getByLabel('Select a quote').fill('My very own words');
+    await editor.getByLabel('Select a quote').fill(typed);
     await editor.getByRole('button', { name: 'Save' }).click();
-    await expect(profile.locator('.profile-quote')).toHaveText('My very own words');
-    expect(await stored(page, 'quote')).toBe('My very own words');
+    const line = profile.locator('.profile-quote');
+    await expect(line).toHaveText(typed);
+    expect(await stored(page, 'quote')).toBe(typed);
+    // One line, no wider than 68 % of the screen, the rest hidden behind the ellipsis.
+    const box = await line.evaluate((el) => ({
+      width: el.getBoundingClientRect().width,
+      height: el.getBoundingClientRect().height,
+      cut: el.scrollWidth > el.clientWidth,
+      lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 19 * 1.4,
+    }));
+    expect(box.width).toBeLessThanOrEqual(390 * 0.68 + 0.5);
+    expect(box.height).toBeLessThan(box.lineHeight * 1.5);
+    expect(box.cut).toBe(true);
   });
 
   test('cancel after edits stores nothing and still re-reads the profile', async ({ page }) => {
@@ -349,6 +365,65 @@ test.describe('quotes screen', () => {
     await expect(menu).toBeHidden();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(quotes[1]?.quote);
     await expect(page.getByRole('status', { name: 'Done' })).toBeHidden();
+  });
+
+  test('a long quote is cut to six lines in the grid and shown whole in the menu; no text, no actions', async ({
+    page,
+  }) => {
+    const long = Array.from({ length: 40 }, (_, i) => `word${i}`).join(' ');
+    await page.route('**/assets/quotes.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([
+          { id: 1, author: 'Long Talker', quote: long },
+          { id: 2, author: 'Silent One' },
+        ]),
+      }),
+    );
+    const profile = await openSettings(page);
+    await expect(profile.locator('ion-item', { hasText: 'Statuses Quotes' })).toContainText('2 Quotes');
+    await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
+    const screen = page.locator('.quotes-page');
+    const lines = (el: Element) => {
+      const style = getComputedStyle(el);
+      return {
+        shown: el.clientHeight / parseFloat(style.lineHeight),
+        clamp: style.webkitLineClamp,
+        cut: el.scrollHeight > el.clientHeight + 1,
+      };
+    };
+    const card = screen.getByRole('button', { name: 'Quote #0', exact: true });
+    await expect(card).toContainText('word0');
+    // The cut falls on a whole line, the one with the ellipsis, and the author stays inside the card.
+    const cut = await card.locator('.quote-card-text').evaluate(lines);
+    expect(cut.cut).toBe(true);
+    expect(cut.shown).toBeGreaterThanOrEqual(1);
+    expect(cut.shown).toBeLessThanOrEqual(6);
+    expect(Number.isInteger(Math.round(cut.shown * 100) / 100)).toBe(true);
+    expect(cut.clamp).toBe(String(Math.round(cut.shown)));
+    const cardBox = await card.boundingBox();
+    const authorBox = await card.locator('.quote-card-author').boundingBox();
+    expect((authorBox?.y ?? 0) + (authorBox?.height ?? 0)).toBeLessThanOrEqual(
+      (cardBox?.y ?? 0) + (cardBox?.height ?? 0),
+    );
+
+    await card.focus();
+    await card.press('Enter');
+    const preview = page.locator('.quotes-menu-preview .quote-card-text');
+    await expect(preview).toHaveText(long);
+    const whole = await preview.evaluate(lines);
+    expect(whole.cut).toBe(false);
+    expect(whole.shown).toBeGreaterThan(6);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    // A quote without text has nothing to copy or share.
+    const silent = screen.getByRole('button', { name: 'Quote #1', exact: true });
+    await expect(silent).toContainText('Silent One');
+    await silent.focus();
+    await silent.press('Enter');
+    await expect(page.locator('.quotes-menu-preview')).toContainText('Silent One');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
   });
 
   test('share hands the fixed line and the quote to the share sheet', async ({ page }) => {
