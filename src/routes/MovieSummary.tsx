@@ -11,6 +11,7 @@ import {
   movieShareText,
   similarMovieSettings,
   similarTag,
+  titleText,
 } from './detailsLogic';
 import { openMovie } from './openTitle';
 
@@ -79,7 +80,7 @@ export function MovieSummary(props: MovieSummaryProps) {
                   type="button"
                   key={i}
                   className="details-card-button"
-                  aria-label={title.title ?? ''}
+                  aria-label={titleText(title.title)}
                   onClick={() => openSimilar(services, title, i)}
                 >
                   <MovieHolder movie={title} transitionTag={similarTag(movie.id, i)} />

@@ -2,7 +2,15 @@ import type { Author, Cast, Crew, MovieVideo, TmdbImageAssets, TvShow } from '..
 import { TvHolder } from '../components/TvHolder';
 import { shareText } from '../platform/share';
 import { DetailsScaffold, type DetailsServices } from './DetailsScaffold';
-import { TEXTS, similarTag, similarTvSettings, tvInfoLine, tvSeeAll, tvShareText } from './detailsLogic';
+import {
+  TEXTS,
+  similarTag,
+  similarTvSettings,
+  titleText,
+  tvInfoLine,
+  tvSeeAll,
+  tvShareText,
+} from './detailsLogic';
 import { openTvShow } from './openTitle';
 
 /** What the title-opening pipeline hands over, in its order. */
@@ -71,7 +79,7 @@ export function TVSummary(props: TVSummaryProps) {
                   type="button"
                   key={i}
                   className="details-card-button"
-                  aria-label={title.name ?? ''}
+                  aria-label={titleText(title.name)}
                   onClick={() => openSimilar(services, title, i)}
                 >
                   <TvHolder tvShow={title} transitionTag={similarTag(tvShow.id, i)} />
