@@ -87,6 +87,12 @@ async function sheetUp(page: Page, panel: Locator, share: number): Promise<void>
     .toBeLessThanOrEqual(Math.ceil(height * (1 - share)) + 1);
 }
 
+/** Colours that follow the appearance: [light, dark]. */
+function byScheme(info: { project: { name: string } }, light: string, dark: string): string {
+  return info.project.name === 'dark' ? dark : light;
+}
+const PANEL = ['rgb(90, 100, 150)', 'rgb(17, 10, 41)'] as const;
+
 const section = (details: Locator, name: string) => details.getByRole('region', { name, exact: true });
 
 test.describe('movie details', () => {
@@ -101,6 +107,10 @@ test.describe('movie details', () => {
 
     const storyline = section(details, 'Storyline');
     await expect(storyline.getByRole('button', { name: /SHOW MORE/ })).toBeVisible();
+    await expect(storyline.getByRole('button', { name: /SHOW MORE/ })).toHaveCSS(
+      'color',
+      byScheme(info, 'rgb(182, 197, 255)', 'rgb(10, 132, 255)'),
+    );
     await storyline.getByRole('button', { name: /SHOW MORE/ }).click();
     await expect(storyline.getByRole('button', { name: /SHOW LESS/ })).toBeVisible();
 
@@ -208,6 +218,10 @@ test.describe('movie details', () => {
     expect(src.searchParams.get('autoplay')).toBe('1');
     expect(src.searchParams.get('controls')).toBe('0');
     await expect(page.getByRole('button', { name: 'Trailer Preview' })).toBeVisible();
+    await expect(page.getByText('Trailer Preview', { exact: true })).toHaveCSS('font-family', /^Saira/);
+    // The black rectangle over the player's corner: 30 % by 10 % of the width, 10 above the bottom.
+    const corner = await page.locator('.video-preview-corner').boundingBox();
+    expect(corner).toEqual({ x: 390 - 117, y: 844 - 10 - 39, width: 117, height: 39 });
     await page.screenshot({ path: info.outputPath('trailer.png') });
 
     await page.getByRole('button', { name: 'Trailer Preview' }).click();
@@ -357,6 +371,9 @@ test.describe('movie details', () => {
     await expect(popup.getByRole('heading', { name: 'Biography' })).toBeVisible();
     await expect(page.getByRole('status', { name: 'Loading...' })).toHaveCount(0);
     await sheetUp(page, popup, 0.9);
+    await expect(popup).toHaveCSS('background-color', byScheme(info, ...PANEL));
+    await expect(popup).toHaveCSS('border-top-left-radius', '40px');
+    expect(Math.round((await popup.boundingBox())?.height ?? 0)).toBe(Math.round(844 * 0.9));
     await page.screenshot({ path: info.outputPath('person.png') });
 
     await popup.getByRole('button', { name: 'Close' }).click();
@@ -399,6 +416,7 @@ test.describe('movie details', () => {
     const items = gallery.getByRole('listitem');
     await expect(items).toHaveCount(20);
     await sheetUp(page, gallery, 0.85);
+    await expect(gallery).toHaveCSS('background-color', byScheme(info, ...PANEL));
     await page.screenshot({ path: info.outputPath('gallery.png') });
     await items.last().scrollIntoViewIfNeeded();
     await expect(items.last()).toBeInViewport();
