@@ -27,6 +27,7 @@ import {
   eventDraft,
   findEventTitle,
   removeGuestAt,
+  removeGuestLabel,
   timeRowText,
   titleCardInfo,
 } from './eventLogic';
@@ -240,7 +241,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
                   <button
                     type="button"
                     className="new-event-chip-remove"
-                    aria-label={`Remove ${name}`}
+                    aria-label={removeGuestLabel(name)}
                     onClick={() => setNames((list) => removeGuestAt(list, i))}
                   >
                     <IonIcon icon={closeCircle} aria-hidden="true" />
@@ -249,7 +250,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
               ))}
             </ul>
           )}
-          {titleSlot && <div className="new-event-later">{titleSlot}</div>}
+          {titleSlot && <div className="new-event-later new-event-slot">{titleSlot}</div>}
           <div className="new-event-row new-event-later">
             <button
               type="button"

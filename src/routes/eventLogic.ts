@@ -136,6 +136,11 @@ export function removeGuestAt(names: readonly string[], index: number): string[]
   return names.filter((_, i) => i !== index);
 }
 
+/** The chip's remove button names its guest; an empty entry still gets a spoken name. */
+export function removeGuestLabel(name: string): string {
+  return name.trim() === '' ? 'Remove unnamed guest' : `Remove ${name}`;
+}
+
 export interface SearchResults<M, T> {
   movieResults: M[];
   tvResults: T[];
