@@ -103,7 +103,9 @@ export function DateWheel({ initial, onChange }: DateWheelProps) {
   return (
     <IonPicker className="app-wheel">
       <WheelColumn label="Month" options={MONTHS} value={month} onChange={(m) => move(year, m, day)} />
+      {/* Built anew when the weekdays change: the column reads its spoken value only when drawn. */}
       <WheelColumn
+        key={`${year}-${month}`}
         label="Day"
         options={days}
         value={Math.min(day, days.length)}
