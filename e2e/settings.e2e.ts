@@ -327,6 +327,14 @@ test.describe('profile editor', () => {
     await expect(wheel).toBeHidden();
     await editor.getByRole('button', { name: 'Save' }).click();
     await expect(profile.locator('.profile-quote')).toHaveText(quotes[2]?.quote ?? '');
+    // Opened again, the editor shows the stored quote and its wheel starts over at the first row.
+    const again = await openEditor(page);
+    await expect(again.getByLabel('Select a quote')).toHaveValue(quotes[2]?.quote ?? '');
+    await again.getByLabel('Select a quote').click();
+    await expect(page.getByRole('slider', { name: 'Quote' })).toHaveAttribute(
+      'aria-valuetext',
+      quotes[0]?.quote ?? '',
+    );
   });
 });
 
