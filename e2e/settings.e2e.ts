@@ -449,10 +449,15 @@ test.describe('quotes screen', () => {
     const profile = await openSettings(page);
     await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
     const card = page.locator('.quotes-page').getByRole('button', { name: 'Quote #0', exact: true });
+    // By keyboard: the menu opens on Copy, the arrow moves to Share, and focus comes back to the card.
     await card.focus();
     await card.press('Enter');
-    await page.getByRole('menuitem', { name: 'Share' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Copy' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitem', { name: 'Share' })).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(card).toBeFocused();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
       .toEqual(['Check out this Quote:\n' + (quotes[0]?.quote ?? '')]);

@@ -35,6 +35,7 @@ export function QuotesPage() {
   const [pressing, setPressing] = useState<number | null>(null);
   const [menuIndex, setMenuIndex] = useState<number | null>(null);
   const press = useRef<Press | null>(null);
+  const cells = useRef<(HTMLDivElement | null)[]>([]);
   const copiedTimer = useRef<number | undefined>(undefined);
   const live = useRef(true);
 
@@ -77,6 +78,13 @@ export function QuotesPage() {
     [endPress],
   );
 
+  // Focus goes back to the card the menu came from, so keyboard users keep their place.
+  const closeMenu = () => {
+    const index = menuIndex;
+    setMenuIndex(null);
+    if (index !== null) requestAnimationFrame(() => cells.current[index]?.focus({ preventScroll: true }));
+  };
+
   const onPointerDown = (index: number) => (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     endPress();
@@ -101,7 +109,7 @@ export function QuotesPage() {
     const done = await copyText(text);
     // A failed write must not look like a copy.
     if (done) showCopied();
-    if (live.current) setMenuIndex(null);
+    if (live.current) closeMenu();
   };
 
   const share = (text: string) => {
@@ -109,7 +117,7 @@ export function QuotesPage() {
       // Without a share sheet the text went to the clipboard instead: say so like a copy.
       if (result.copied) showCopied();
     });
-    setMenuIndex(null);
+    closeMenu();
   };
 
   const menuQuote = menuIndex === null ? undefined : quotes[menuIndex];
@@ -140,6 +148,9 @@ export function QuotesPage() {
             {quotes.map((q, i) => (
               <div
                 key={i}
+                ref={(el) => {
+                  cells.current[i] = el;
+                }}
                 className={pressing === i ? 'quotes-cell quotes-cell-pressing' : 'quotes-cell'}
                 role="button"
                 tabIndex={0}
@@ -171,10 +182,20 @@ export function QuotesPage() {
         <div
           className="quotes-menu-layer"
           onClick={(e) => {
-            if (e.target === e.currentTarget) setMenuIndex(null);
+            if (e.target === e.currentTarget) closeMenu();
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Escape') setMenuIndex(null);
+            if (e.key === 'Escape') closeMenu();
+            if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+              // Up and down move between the menu's actions.
+              const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role=menuitem]')];
+              const at = items.indexOf(document.activeElement as HTMLElement);
+              const next = items[(at + (e.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length];
+              if (next) {
+                e.preventDefault();
+                next.focus();
+              }
+            }
           }}
         >
           <div className="quotes-menu-preview">
@@ -208,7 +229,7 @@ export function QuotesPage() {
               </button>
             </div>
           )}
-          <button type="button" className="quotes-menu-close" onClick={() => setMenuIndex(null)}>
+          <button type="button" className="quotes-menu-close" onClick={closeMenu}>
             Close menu
           </button>
         </div>
