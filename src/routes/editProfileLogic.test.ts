@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstQuoteFillsField, shuffleSeed, wheelStartRow } from './editProfileLogic';
+import { firstQuoteFillsField, nowMicros, shuffleSeed, wheelStartRow } from './editProfileLogic';
 
 /** Microseconds since the epoch of a local date and time, plus extra microseconds. */
 function localMicros(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number, us = 0) {
@@ -20,6 +20,22 @@ describe('shuffleSeed', () => {
   it('gives a new seed a microsecond later', () => {
     const t = localMicros(2025, 3, 5, 19, 5, 12, 345, 678);
     expect(shuffleSeed(t + 1)).not.toBe(shuffleSeed(t));
+  });
+});
+
+describe('nowMicros', () => {
+  it.each([
+    [1741201512345, 8123.678, 1741201512345678],
+    [1741201512345, 8123, 1741201512345000],
+    [1741201512345, 0.0049, 1741201512345004],
+    [1741201512345, Number.NaN, 1741201512345000],
+  ])('wall %d ms and fine clock %d ms give %d µs', (wall, fine, micros) => {
+    expect(nowMicros(wall, fine)).toBe(micros);
+  });
+
+  it('keeps the wall clock date whatever the fine clock says', () => {
+    const wall = new Date(2025, 2, 5, 19, 5, 12, 345).getTime();
+    expect(shuffleSeed(nowMicros(wall, 1.5))).toBe('2025-03-05T19:05:12.345500');
   });
 });
 

@@ -33,13 +33,20 @@ export function shuffleSeed(epochMicros: number): string {
   return micro === 0 ? text : text + pad(micro, 3);
 }
 
-/** Now, in microseconds since the epoch, as finely as the browser's clock allows. */
-export function nowMicros(): number {
+/**
+ * Now, in microseconds since the epoch: the wall clock's milliseconds, and below them the
+ * sub-millisecond part of the fine clock where the browser gives one. (The fine clock alone can
+ * lag the wall clock by hours once a phone has slept, so it only supplies the last digits.)
+ */
+export function nowMicros(wallMs: number = Date.now(), fineMs: number = fineClock()): number {
+  const fraction = Number.isFinite(fineMs) ? fineMs - Math.floor(fineMs) : 0;
+  // The small nudge undoes float noise in the fraction (8123.678 - 8123 = 0.67799...).
+  return Math.floor(wallMs) * 1000 + Math.min(999, Math.floor(fraction * 1000 + 1e-3));
+}
+
+function fineClock(): number {
   const perf = globalThis.performance;
-  if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
-    return Math.floor((perf.timeOrigin + perf.now()) * 1000);
-  }
-  return Date.now() * 1000;
+  return perf && typeof perf.now === 'function' ? perf.now() : 0;
 }
 
 /**
