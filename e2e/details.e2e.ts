@@ -312,6 +312,7 @@ test.describe('movie details', () => {
 
   test('a similar movie replaces the page; back leads below it', async ({ page }) => {
     const full = await caseOf('everything present', 'movie');
+    const lines = debugLines(page);
     const details = await openMovieNamed(page, full.title);
     const similar = section(details, 'Might also like');
     const first = similar.getByRole('button').first();
@@ -321,6 +322,9 @@ test.describe('movie details', () => {
     const next = moviePage(page);
     await expect(next.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
     await expect(page.locator('.movie-summary')).toHaveCount(1);
+    expect(lines).toContain('Section is: movieSimilar');
+    // The poster carries the tapped card's tag.
+    await expect(next.locator(`.details-poster[data-flight="similarPosterOf${full.id}and0"]`)).toBeAttached();
     await next.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.movie-summary')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -361,10 +365,12 @@ test.describe('movie details', () => {
     const knownFor = hits[0]!.known_for;
     const movies = knownFor.filter((k) => k.media_type === 'movie').length;
 
+    const lines = debugLines(page);
     const details = await openMovieNamed(page, who.title);
     await section(details, 'Cast').locator(`[data-flight="${person.credit}${person.position}"]`).click();
     const popup = page.locator('.crew-page');
     await expect(popup.getByRole('heading', { name: person.name })).toBeVisible();
+    expect(lines).toContain(`Section is: ${person.credit === 'cast' ? 'movieCasts' : 'movieCrew'}`);
     await expect(popup.locator('.analytics-card').nth(0)).toHaveText(`${movies}Movies`);
     await expect(popup.locator('.analytics-card').nth(1)).toHaveText(`${knownFor.length - movies}TV Shows`);
     await expect(popup.locator('.analytics-card').nth(2)).toHaveText(/^\d+KPopularity$/);
@@ -478,11 +484,18 @@ test.describe('TV details', () => {
       "Let's watch together:\n " + one.title,
     );
 
+    const lines = debugLines(page);
     await section(details, 'Cast').getByRole('button').first().click();
     const popup = page.locator('.crew-page');
     await expect(popup.getByRole('heading', { name: 'Biography' })).toBeVisible();
+    expect(lines).toContain('Section is: tvCast');
     await sheetUp(page, popup, 0.9);
+    // The show's page is blurred behind its popup.
+    await expect(details.locator('.details-content')).toHaveCSS('filter', 'blur(80px)');
     await page.screenshot({ path: info.outputPath('tv-person.png') });
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await expect(popup).toBeHidden();
+    await expect(details.locator('.details-content')).toHaveCSS('filter', 'none');
   });
 
   test('the TV image row shows every poster; "See all" counts backdrops too', async ({ page }) => {
@@ -552,6 +565,7 @@ test.describe('TV details', () => {
     const name = (await card.getAttribute('aria-label')) ?? '';
     await card.click();
     await expect(page.locator('.tv-summary')).toHaveCount(2);
+    expect(lines).toContain('Section is: similarTv');
     const second = tvPage(page);
     await expect(second.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
 
