@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, help } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import type { MaxAdManager } from '../ads/MaxAdManager';
 import { Constants } from '../api/Constants';
 import { NetImage } from '../components/NetImage';
@@ -34,18 +34,21 @@ interface PanelProps {
 
 function Panel({ movie, vote, hasChosen, place, onChoose }: PanelProps) {
   const name = movie?.title ?? '';
+  const resultId = useId();
   return (
     <button
       type="button"
       className={`game-panel game-panel-${place}`}
       aria-label={'Choose ' + name}
+      // The label names the movie; once chosen, the share and votes are read as its description.
+      aria-describedby={hasChosen ? resultId : undefined}
       data-chosen={hasChosen ? 'yes' : 'no'}
       onClick={onChoose}
     >
       <NetImage path={movie?.backdropPath} width="100%" height="100%" alt={name} />
       <span className={hasChosen ? 'game-cover game-cover-open' : 'game-cover'} aria-hidden={!hasChosen}>
         {hasChosen && (
-          <span className="game-cover-text">
+          <span className="game-cover-text" id={resultId}>
             <span className="game-share">{vote}</span>
             <span className="game-votes">{voteText(movie?.voteCount)}</span>
           </span>
