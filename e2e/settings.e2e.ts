@@ -347,9 +347,10 @@ test.describe('quotes screen', () => {
     await expect(screen.getByRole('button', { name: 'Quote #0', exact: true })).toBeVisible();
     await expect(screen.locator('.quotes-cell')).toHaveCount(quotes.length);
     await slidIn(screen);
-    await expect(screen.getByRole('button', { name: 'Quote #9', exact: true })).toContainText(
-      quotes[9]?.quote ?? '',
-    );
+    const tenth = screen.getByRole('button', { name: 'Quote #9', exact: true });
+    await expect(tenth).toContainText(quotes[9]?.quote ?? '');
+    // Named by its number, described by its text and author.
+    await expect(tenth).toHaveAccessibleDescription(`${quotes[9]?.quote ?? ''} ${quotes[9]?.author ?? ''}`);
     await page.screenshot({ path: info.outputPath('quotes.png') });
   });
 

@@ -1,6 +1,14 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { clipboardOutline, shareOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { Constants } from '../api/Constants';
 import { debugLog } from '../api/debugLog';
 import { QuoteCard } from '../components/QuoteCard';
@@ -36,6 +44,7 @@ export function QuotesPage() {
   const [menuIndex, setMenuIndex] = useState<number | null>(null);
   const press = useRef<Press | null>(null);
   const cells = useRef<(HTMLDivElement | null)[]>([]);
+  const ids = useId();
   const copiedTimer = useRef<number | undefined>(undefined);
   const live = useRef(true);
 
@@ -156,6 +165,7 @@ export function QuotesPage() {
                 tabIndex={0}
                 aria-haspopup="menu"
                 aria-label={cardTitle(i)}
+                aria-describedby={`${ids}-${i}-text ${ids}-${i}-author`}
                 onPointerDown={onPointerDown(i)}
                 onPointerMove={onPointerMove}
                 onPointerUp={endPress}
@@ -168,6 +178,7 @@ export function QuotesPage() {
                 onKeyDown={onKeyDown(i)}
               >
                 <QuoteCard
+                  idPrefix={`${ids}-${i}`}
                   number={String(i)}
                   quote={q.quote ?? ''}
                   author={q.author ?? ''}
