@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { expectCleanFlight, openApp, recordFlight } from './app';
 
 interface CatalogueMovie {
   id: number;
@@ -131,11 +131,12 @@ test.describe('movies tab', () => {
     await openApp(page);
     const card = cards(page).nth(1);
     const title = (await card.getAttribute('aria-label')) ?? '';
+    const flight = await recordFlight(page, 'poster1');
     await card.click();
-    // The copy of the poster flies while the page slides in.
-    await expect(page.locator('.app-flight')).toBeAttached();
     await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible();
     await expect(page.locator('.app-flight')).toHaveCount(0);
+    // The copy of the poster flew while the page slid in and handed over to the page's poster.
+    expectCleanFlight(await flight.stop());
     expect(lines).toContain('Section is: DiscoverBottomPoster1');
     const requests = lines.filter((l) => l.includes('/standin/tmdb/3/movie/'));
     expect(requests.map((l) => l.replace(/.*\/3\/movie\/\d+/, '').replace(/\?.*/, ''))).toEqual([

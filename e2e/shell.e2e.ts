@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, openSplash, withNoAds } from './app';
+import { expectCleanFlight, openApp, openSplash, recordFlight, withNoAds } from './app';
 import { steer } from './standin';
 
 /** Collects the app's debug lines and lets a test wait for one. */
@@ -225,5 +225,24 @@ test.describe('tab shell', () => {
     await expect(page.locator('.movie-summary')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.locator('.discover-page')).toBeVisible();
+  });
+
+  test('a poster flies cleanly into a page that replaces the current one', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button').first().click();
+    const details = page.locator('.movie-summary');
+    await expect(details).toBeVisible();
+    await expect(page.locator('.app-flight')).toHaveCount(0);
+    const similar = details.locator('button:has(.movie-holder)').first();
+    await similar.scrollIntoViewIfNeeded();
+    const tag = (await similar.locator('.movie-holder-row [data-flight]').getAttribute('data-flight')) ?? '';
+    const title = (await similar.getAttribute('aria-label')) ?? '';
+    const flight = await recordFlight(page, tag);
+    await similar.click();
+    await expect(page.locator('.movie-summary .details-title').filter({ hasText: title })).toBeVisible();
+    // The replaced page leaves the stack once the new one has slid in.
+    await expect(page.locator('.movie-summary')).toHaveCount(1);
+    await expect(page.locator('.app-flight')).toHaveCount(0);
+    expectCleanFlight(await flight.stop());
   });
 });

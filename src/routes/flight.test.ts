@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FLIGHT_ATTRIBUTE, findTagged, landingBox } from './flight';
+import { FLIGHT_ATTRIBUTE, findTagged, restingBox } from './flight';
 
 /** Just enough of an element for the lookup: its tag attribute and its size. */
 function fakeElement(tag: string, width = 10, height = 10) {
@@ -31,15 +31,13 @@ describe('findTagged', () => {
   });
 });
 
-describe('landingBox', () => {
-  it('keeps the offset within the sliding page and moves it to where the page comes to rest', () => {
-    const element = { left: 250, top: 180, width: 100, height: 150 };
-    const page = { left: 220, top: 0, width: 390, height: 844 };
-    expect(landingBox(element, page, { left: 0, top: 0, width: 390, height: 844 })).toEqual({
-      left: 30,
-      top: 180,
-      width: 100,
-      height: 150,
-    });
+describe('restingBox', () => {
+  const poster = { left: 250, top: 180, width: 100, height: 150 };
+  it.each([
+    ['before the slide starts', [], { left: 250, top: 180 }],
+    ['mid-slide, the page content shifted right', [{ x: 220, y: 0 }], { left: 30, top: 180 }],
+    ['shifts of several ancestors add up', [{ x: 200, y: 0 }, { x: 20, y: -10 }], { left: 30, top: 190 }],
+  ])('%s', (_name, shifts, expected) => {
+    expect(restingBox(poster, shifts)).toEqual({ ...expected, width: 100, height: 150 });
   });
 });

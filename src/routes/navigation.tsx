@@ -115,27 +115,12 @@ export function NavRoot({ root }: { root: PageRender }) {
 
   /** Starts the page's slide and, when the tapped card carries a tag, the poster's flight. */
   const show = useCallback(
-    (
-      nav: HTMLIonNavElement,
-      factory: () => ReactNode,
-      entry: PageEntry,
-      options?: PushOptions,
-    ): Promise<unknown> => {
+    (nav: HTMLIonNavElement, factory: () => ReactNode, options?: PushOptions): Promise<unknown> => {
       const animated = options?.animated ?? true;
       const tag = options?.transitionTag;
       const start = animated && tag ? takeOff(tag) : null;
       const pushed = nav.push(factory, undefined, { animated });
-      if (start && tag) {
-        void land(
-          start,
-          tag,
-          () => entry.element,
-          () => {
-            const r = nav.getBoundingClientRect();
-            return { left: r.left, top: r.top, width: r.width, height: r.height };
-          },
-        );
-      }
+      if (start && tag) void land(start, tag, nav, pushed);
       return pushed;
     },
     [],
@@ -145,17 +130,17 @@ export function NavRoot({ root }: { root: PageRender }) {
     () => ({
       push(render, options) {
         const nav = navRef.current;
-        const { factory, done, entry } = makePage(render);
-        if (nav) void show(nav, factory, entry, options);
+        const { factory, done } = makePage(render);
+        if (nav) void show(nav, factory, options);
         return done;
       },
       replace(render, options) {
         const nav = navRef.current;
-        const { factory, done, entry } = makePage(render);
+        const { factory, done } = makePage(render);
         if (nav) {
           void (async () => {
             const before = await nav.getLength();
-            await show(nav, factory, entry, options);
+            await show(nav, factory, options);
             if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
           })();
         }
