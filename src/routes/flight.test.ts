@@ -36,7 +36,14 @@ describe('restingBox', () => {
   it.each([
     ['before the slide starts', [], { left: 250, top: 180 }],
     ['mid-slide, the page content shifted right', [{ x: 220, y: 0 }], { left: 30, top: 180 }],
-    ['shifts of several ancestors add up', [{ x: 200, y: 0 }, { x: 20, y: -10 }], { left: 30, top: 190 }],
+    [
+      'shifts of several ancestors add up',
+      [
+        { x: 200, y: 0 },
+        { x: 20, y: -10 },
+      ],
+      { left: 30, top: 190 },
+    ],
   ])('%s', (_name, shifts, expected) => {
     expect(restingBox(poster, shifts)).toEqual({ ...expected, width: 100, height: 150 });
   });
