@@ -4,8 +4,45 @@ import { openApp } from './app';
 // Screens are located by role and scoped to the top page: page transitions leave clones behind.
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-async function openEventsTab(page: Page): Promise<void> {
+/** A stored event as the events file holds it. */
+interface StoredEvent {
+  idMovie: string;
+  title: string;
+  posterPath: string;
+  place: string;
+  contacts: string[];
+  date: string;
+}
+
+type Plugins = { Capacitor: { Plugins: Record<string, unknown> } };
+
+/**
+ * Writes the events file through the app's own storage. The tab screen reads it when first built, so
+ * this runs before the Events tab is selected, and after start-up has created the empty file.
+ */
+async function seedEvents(page: Page, content: StoredEvent | StoredEvent[]): Promise<void> {
+  const exists = () =>
+    page.evaluate(async () => {
+      const fs = (window as unknown as Plugins).Capacitor.Plugins['Filesystem'] as {
+        stat(o: { path: string; directory: string }): Promise<unknown>;
+      };
+      return fs.stat({ path: 'events.json', directory: 'DOCUMENTS' }).then(
+        () => true,
+        () => false,
+      );
+    });
+  await expect.poll(exists).toBe(true);
+  await page.evaluate(async (data) => {
+    const fs = (window as unknown as Plugins).Capacitor.Plugins['Filesystem'] as {
+      writeFile(o: { path: string; directory: string; data: string; encoding: string }): Promise<unknown>;
+    };
+    await fs.writeFile({ path: 'events.json', directory: 'DOCUMENTS', data, encoding: 'utf8' });
+  }, JSON.stringify(content));
+}
+
+async function openEventsTab(page: Page, seed?: StoredEvent | StoredEvent[]): Promise<void> {
   await openApp(page);
+  if (seed) await seedEvents(page, seed);
   await page.locator('ion-tab-button', { hasText: 'Events' }).click();
   await expect(page.getByRole('heading', { name: 'Events' })).toBeVisible();
 }
@@ -17,64 +54,107 @@ async function openNewEvent(page: Page): Promise<Locator> {
   return editor;
 }
 
-/** Turns one wheel column by keyboard (one or five options a press) until its shown value matches `target`. */
+// The toolkit swaps the wheel keys where the pointer is coarse (touch); asked once per page.
+const coarsePointer = new WeakMap<Page, boolean>();
+async function isCoarse(page: Page): Promise<boolean> {
+  const known = coarsePointer.get(page);
+  if (known !== undefined) return known;
+  const coarse = await page.evaluate(() => matchMedia('(any-pointer: coarse)').matches);
+  coarsePointer.set(page, coarse);
+  return coarse;
+}
+
+/**
+ * Turns one wheel column by keyboard to the option shown as `target`: the presses for the whole distance
+ * go in one batch (five options a page key), then the column must show the target; a batch that fell
+ * short (the column settled on its own between presses) is followed by another from where it stopped.
+ */
 async function turn(page: Page, column: string, target: RegExp): Promise<void> {
   const slider = page.getByRole('slider', { name: column });
   const options = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`);
   const texts = (await options.allInnerTexts()).map((t) => t.trim());
   const wanted = texts.findIndex((t) => target.test(t));
   expect(wanted, `${column} offers ${target}`).toBeGreaterThanOrEqual(0);
-  // The toolkit swaps the keys where the pointer is coarse (touch).
-  const coarse = await page.evaluate(() => matchMedia('(any-pointer: coarse)').matches);
-  const keys = coarse
+  const wantedText = texts[wanted] ?? '';
+  const keys = (await isCoarse(page))
     ? { next: 'ArrowUp', previous: 'ArrowDown', next5: 'PageUp', previous5: 'PageDown' }
     : { next: 'ArrowDown', previous: 'ArrowUp', next5: 'PageDown', previous5: 'PageUp' };
   await slider.focus();
-  for (let step = 0; step < 60; step++) {
-    const before = ((await slider.getAttribute('aria-valuetext')) ?? '').trim();
-    const distance = wanted - texts.indexOf(before);
-    if (distance === 0) return;
-    const far = Math.abs(distance) >= 5;
-    await slider.press(distance > 0 ? (far ? keys.next5 : keys.next) : far ? keys.previous5 : keys.previous);
-    await expect(slider).not.toHaveAttribute('aria-valuetext', before);
-  }
-  throw new Error(`${column} did not reach ${target}`);
+  await expect(async () => {
+    const shown = ((await slider.getAttribute('aria-valuetext')) ?? '').trim();
+    const distance = wanted - texts.indexOf(shown);
+    const steps = Math.abs(distance);
+    const [page5, one] = distance > 0 ? [keys.next5, keys.next] : [keys.previous5, keys.previous];
+    for (let i = 0; i < Math.floor(steps / 5); i++) await page.keyboard.press(page5);
+    for (let i = 0; i < steps % 5; i++) await page.keyboard.press(one);
+    await expect(slider).toHaveAttribute('aria-valuetext', wantedText, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Opens the date wheel from the date button and picks the day. */
-async function pickDate(page: Page, editor: Locator, year: number, monthName: string, day: number) {
+async function pickDate(
+  page: Page,
+  editor: Locator,
+  year: number,
+  monthName: string,
+  day: number,
+  shot?: string,
+) {
   await editor.getByRole('button', { name: /\d+\/\d+\/\d+|DD\/MM\/YYYY/ }).click();
   await expect(page.getByRole('slider', { name: 'Month' })).toBeVisible();
   await turn(page, 'Year', new RegExp(`^${year}$`));
   await turn(page, 'Month', new RegExp(`^${monthName}$`));
   await turn(page, 'Day', new RegExp(` ${day}$`));
-  await closeWheel(page);
+  await closeWheel(page, shot);
 }
 
-async function pickTime(page: Page, editor: Locator, hour12: number, minute: string, period: 'AM' | 'PM') {
+async function pickTime(
+  page: Page,
+  editor: Locator,
+  hour12: number,
+  minute: string,
+  period: 'AM' | 'PM',
+  shot?: string,
+) {
   await editor.getByRole('button', { name: /\d+:\d+|HH:MM/ }).click();
   await expect(page.getByRole('slider', { name: 'Hour' })).toBeVisible();
   await turn(page, 'Hour', new RegExp(`^${hour12}$`));
   await turn(page, 'Minute', new RegExp(`^${minute}$`));
   await turn(page, 'AM/PM', new RegExp(`^${period}$`));
-  await closeWheel(page);
+  await closeWheel(page, shot);
 }
 
-/** A tap above the popup closes it. */
-async function closeWheel(page: Page): Promise<void> {
+/** A tap above the popup closes it (after a screenshot of the open popup when `shot` is given). */
+async function closeWheel(page: Page, shot?: string): Promise<void> {
   // A tap lands only once the popup has risen to its 216-unit height.
   const sheet = page.locator('ion-modal.app-sheet .modal-wrapper');
   await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(844 - 216);
-  await page.mouse.click(195, 120);
-  await expect(page.locator('ion-modal.app-sheet')).toBeHidden();
+  if (shot) await page.screenshot({ path: shot });
+  // The toolkit ignores a tap that comes before the rise has fully finished (seen on a loaded
+  // machine); it is tapped again then. Above the popup lies only the form's gap between the fields.
+  await expect(async () => {
+    await page.mouse.click(195, 120);
+    await expect(page.locator('ion-modal.app-sheet')).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 10_000 });
 }
 
-/** Picks a title in the picker: the first TV show or the first movie of an empty search. */
-async function pickTitle(page: Page, editor: Locator, kind: 'movie' | 'tv'): Promise<string> {
+/** Picks a title in the picker: the first TV show or the first movie found for `query`. */
+async function pickTitle(
+  page: Page,
+  editor: Locator,
+  kind: 'movie' | 'tv',
+  query = kind === 'movie' ? 'Star' : 'Man',
+  shot?: string,
+): Promise<string> {
   await editor.getByRole('button', { name: 'Pick a movie' }).click();
   const picker = top(page);
   await expect(picker.getByPlaceholder('Search anything to share...')).toBeVisible();
+  await picker.getByPlaceholder('Search anything to share...').fill(query);
   await picker.getByRole('button', { name: 'Search' }).click();
+  if (shot) {
+    await expect(picker.getByRole('heading').first()).toBeVisible();
+    await page.screenshot({ path: shot });
+  }
   const heading = kind === 'movie' ? 'Movies for ' : 'TV Shows for ';
   const card = picker
     .locator('section', { has: page.getByRole('heading', { name: heading }) })
@@ -93,7 +173,8 @@ interface Plan {
   guests?: string[];
 }
 
-const YEAR = new Date().getFullYear() + 1;
+// This year: the date wheel opens on it, so its year column need not turn.
+const YEAR = new Date().getFullYear();
 
 async function planEvent(page: Page, plan: Plan): Promise<void> {
   const editor = await openNewEvent(page);
@@ -137,6 +218,30 @@ function debugLines(page: Page): string[] {
   return lines;
 }
 
+/** The first shipped movie, as an event stores it. */
+async function firstMovie(page: Page): Promise<{ id: number; title: string; posterPath: string }> {
+  return page.evaluate(async () => {
+    const data: unknown = await (await fetch('/assets/movies.json')).json();
+    const list = Array.isArray(data) ? data : ((data as { results?: unknown[] }).results ?? []);
+    const m = list[0] as { id: number; title: string; poster_path: string };
+    return { id: m.id, title: m.title, posterPath: m.poster_path };
+  });
+}
+
+/** A stored event at `at` (seconds dropped), empty where not given. */
+function storedEvent(fields: Partial<StoredEvent> & { at: Date }): StoredEvent {
+  const d = fields.at;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    idMovie: fields.idMovie ?? '550',
+    title: fields.title ?? '',
+    posterPath: fields.posterPath ?? '',
+    place: fields.place ?? '',
+    contacts: fields.contacts ?? [],
+    date: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00.000`,
+  };
+}
+
 test.describe('events tab', () => {
   test('an empty file shows only the title and the pen button', async ({ page }, info) => {
     const lines = debugLines(page);
@@ -147,35 +252,82 @@ test.describe('events tab', () => {
     await page.screenshot({ path: info.outputPath('events-empty.png') });
   });
 
-  test('events are listed by date, a known subject is replaced, and they survive a reload', async ({
-    page,
-  }, info) => {
+  test('stored events are listed in file order with their card texts', async ({ page }, info) => {
+    const lines = debugLines(page);
+    await openApp(page);
+    const movie = await firstMovie(page);
+    // Relative to now, on a whole minute, so the countdowns fall on the rows of the table.
+    const fromNow = (ms: number) => {
+      const d = new Date(Date.now() + ms);
+      d.setSeconds(0, 0);
+      return d;
+    };
+    const HOUR = 3_600_000;
+    const past = fromNow(-(3 * 24 + 2) * HOUR);
+    const soon = fromNow(5.5 * HOUR);
+    const poster = { idMovie: String(movie.id), posterPath: movie.posterPath };
+    await seedEvents(page, [
+      storedEvent({ ...poster, title: 'Past', at: past, place: 'Home', contacts: ['Ann'] }),
+      storedEvent({ ...poster, title: 'Soon', at: soon, place: 'Cinema' }),
+      storedEvent({ ...poster, title: 'Ahead', at: fromNow((4 * 24 + 1) * HOUR) }),
+      storedEvent({ ...poster, title: 'Crowd', at: new Date(YEAR + 1, 0, 2, 9, 5), contacts: ['Bob', 'Cy'] }),
+    ]);
+    await page.locator('ion-tab-button', { hasText: 'Events' }).click();
+    await expect(cardTitles(page)).toHaveText(['Past', 'Soon', 'Ahead', 'Crowd']);
+    await expect.poll(() => lines.includes('Evenet length:4')).toBe(true);
+    const card = (title: string) => page.locator('.event-card', { hasText: title });
+    await expect(card('Past').locator('.event-card-time')).toHaveText(
+      `${past.getHours()}:${past.getMinutes()}`,
+    );
+    await expect(card('Past').locator('.event-card-remaining')).toHaveText('3 Day74 h');
+    await expect(card('Past').locator('.event-card-place')).toHaveText('Home');
+    await expect(card('Past').locator('.event-card-guests')).toHaveText('Ann');
+    await expect(card('Soon').locator('.event-card-remaining')).toHaveText('0 Day5 h');
+    await expect(card('Soon').locator('.event-card-guests')).toHaveText('');
+    await expect(card('Ahead').locator('.event-card-remaining')).toHaveText('4 Day');
+    await expect(card('Crowd').locator('.event-card-time')).toHaveText('9:5');
+    await expect(card('Crowd').locator('.event-card-guests')).toHaveText('Bob & more');
+    // Opaque overlay colours, shown at half strength.
+    for (const overlay of await page.getByTestId('event-card-overlay').all()) {
+      await expect(overlay).toHaveCSS('background-color', /^rgb\(\d+, \d+, \d+\)$/);
+      await expect(overlay).toHaveCSS('opacity', '0.5');
+    }
+    await expect(card('Past').locator('img')).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: info.outputPath('events-list.png') });
+  });
+
+  test('created events are listed by date and survive a reload', async ({ page }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
-    await openEventsTab(page);
-    await planEvent(page, { subject: 'Twelfth', day: 12, place: 'Home', guests: ['Ann', 'Bob'] });
+    // The first save into the empty file (a single object) is the TV test's; this one starts from there.
+    await openEventsTab(page, storedEvent({ title: 'Twelfth', at: new Date(YEAR, 4, 12, 18, 0) }));
     await expect(cardTitles(page)).toHaveText(['Twelfth']);
     await planEvent(page, { subject: 'Third', day: 3 });
-    await planEvent(page, { subject: 'Twentieth', day: 20, guests: ['Cy'] });
+    await expect(cardTitles(page)).toHaveText(['Third', 'Twelfth']);
+    await planEvent(page, { subject: 'Twentieth', day: 20, place: 'Home', guests: ['Cy', 'Di'] });
     await expect(cardTitles(page)).toHaveText(['Third', 'Twelfth', 'Twentieth']);
+    const twentieth = page.locator('.event-card', { hasText: 'Twentieth' });
+    await expect(twentieth.locator('.event-card-time')).toHaveText('20:5');
+    await expect(twentieth.locator('.event-card-place')).toHaveText('Home');
+    await expect(twentieth.locator('.event-card-guests')).toHaveText('Cy & more');
 
-    const twelfth = page.locator('.event-card', { hasText: 'Twelfth' });
-    await expect(twelfth.locator('.event-card-time')).toHaveText('20:5');
-    await expect(twelfth.locator('.event-card-place')).toHaveText('Home');
-    await expect(twelfth.locator('.event-card-guests')).toHaveText('Ann & more');
-    await expect(
-      page.locator('.event-card', { hasText: 'Twentieth' }).locator('.event-card-guests'),
-    ).toHaveText('Cy');
+    await page.reload();
+    await openEventsTab(page);
+    await expect(cardTitles(page)).toHaveText(['Third', 'Twelfth', 'Twentieth']);
+  });
 
+  test('saving a subject that is already stored replaces that event', async ({ page }, info) => {
+    test.skip(info.project.name === 'dark', 'behaviour, not colour');
+    await openEventsTab(page, [
+      storedEvent({ title: 'Third', at: new Date(YEAR, 4, 3, 20, 5) }),
+      storedEvent({ title: 'Twelfth', at: new Date(YEAR, 4, 12, 20, 5), place: 'Home' }),
+      storedEvent({ title: 'Twentieth', at: new Date(YEAR, 4, 20, 20, 5) }),
+    ]);
+    await expect(cardTitles(page)).toHaveText(['Third', 'Twelfth', 'Twentieth']);
     await planEvent(page, { subject: 'Twelfth', day: 25, place: 'Cinema' });
     await expect(cardTitles(page)).toHaveText(['Third', 'Twentieth', 'Twelfth']);
     await expect(page.locator('.event-card', { hasText: 'Twelfth' }).locator('.event-card-place')).toHaveText(
       'Cinema',
     );
-    await page.screenshot({ path: info.outputPath('events-list.png') });
-
-    await page.reload();
-    await openEventsTab(page);
-    await expect(cardTitles(page)).toHaveText(['Third', 'Twentieth', 'Twelfth']);
   });
 });
 
@@ -195,9 +347,21 @@ test.describe('event editor', () => {
     await pickTime(page, editor, 9, '05', 'AM');
     await expect(editor.getByRole('button', { name: '9:5' })).toBeVisible();
 
-    // Opened and closed at once: the date stays unset.
+    // Opened (at today) and closed at once: the date stays unset.
+    const today = new Date();
     await editor.getByRole('button', { name: 'DD/MM/YYYY' }).click();
-    await expect(page.getByRole('slider', { name: 'Day' })).toBeVisible();
+    await expect(page.getByRole('slider', { name: 'Day' })).toHaveAttribute(
+      'aria-valuetext',
+      new RegExp(` ${today.getDate()}$`),
+    );
+    await expect(page.getByRole('slider', { name: 'Month' })).toHaveAttribute(
+      'aria-valuetext',
+      today.toLocaleString('en-US', { month: 'long' }),
+    );
+    await expect(page.getByRole('slider', { name: 'Year' })).toHaveAttribute(
+      'aria-valuetext',
+      String(today.getFullYear()),
+    );
     await closeWheel(page);
     await expect(editor.getByRole('button', { name: 'DD/MM/YYYY' })).toBeVisible();
     await save.click();
@@ -215,16 +379,22 @@ test.describe('event editor', () => {
     const lines = debugLines(page);
     await openEventsTab(page);
     const editor = await openNewEvent(page);
-    const name = await pickTitle(page, editor, 'tv');
+    await page.screenshot({ path: info.outputPath('editor-new.png') });
+    const name = await pickTitle(page, editor, 'tv', 'Man', info.outputPath('picker-results.png'));
     const card = editor.getByTestId('title-card');
     await expect(card.locator('.new-event-title-name')).toHaveText(name);
     await expect(card.locator('.new-event-title-release')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await page.screenshot({ path: info.outputPath('editor-title.png') });
 
-    await pickDate(page, editor, YEAR, 'March', 5);
-    await pickTime(page, editor, 7, '30', 'PM');
+    await pickDate(page, editor, YEAR, 'March', 5, info.outputPath('wheel-date.png'));
+    await pickTime(page, editor, 7, '30', 'PM', info.outputPath('wheel-time.png'));
     await expect(editor.getByRole('button', { name: `5/3/${YEAR}` })).toBeVisible();
     await expect(editor.getByRole('button', { name: '19:30' })).toBeVisible();
+    // The row's label opens the wheel at the picked day.
+    await editor.getByRole('button', { name: 'Choose a date' }).click();
+    await expect(page.getByRole('slider', { name: 'Month' })).toHaveAttribute('aria-valuetext', 'March');
+    await expect(page.getByRole('slider', { name: 'Year' })).toHaveAttribute('aria-valuetext', String(YEAR));
+    await closeWheel(page);
     await editor.getByRole('button', { name: 'Done' }).click();
     await expect(cardTitles(page)).toHaveText(['']);
 
@@ -241,6 +411,7 @@ test.describe('event editor', () => {
     await page.locator('.event-card').first().click();
     await expect(top(page).getByTestId('title-card').locator('.new-event-title-name')).toHaveText(name);
   });
+
   test('two guests of the same name make two chips and removing one keeps the other', async ({
     page,
   }, info) => {
@@ -259,25 +430,36 @@ test.describe('event editor', () => {
     await expect(chips).toHaveText(['Ann', 'Ann', '']);
     await editor.getByRole('button', { name: 'Remove Ann' }).nth(1).click();
     await expect(chips).toHaveText(['Ann', '']);
+    await editor.getByRole('button', { name: 'Remove unnamed guest' }).click();
+    await expect(chips).toHaveText(['Ann']);
   });
 
   test('an existing event shows its title read-only, cannot be saved, and leaving does not reload', async ({
     page,
   }, info) => {
     const lines = debugLines(page);
-    await openEventsTab(page);
-    const editor = await openNewEvent(page);
-    await editor.getByPlaceholder('Event Subject...').fill('Movie night');
-    const name = await pickTitle(page, editor, 'movie');
-    await pickDate(page, editor, YEAR, 'May', 12);
-    await pickTime(page, editor, 8, '05', 'PM');
-    await editor.getByRole('button', { name: 'Save', exact: true }).click();
+    await openApp(page);
+    const movie = await firstMovie(page);
+    await seedEvents(
+      page,
+      storedEvent({
+        idMovie: String(movie.id),
+        posterPath: movie.posterPath,
+        title: 'Movie night',
+        place: 'Home',
+        contacts: ['Ann', 'Bob'],
+        at: new Date(YEAR, 4, 12, 20, 5),
+      }),
+    );
+    await page.locator('ion-tab-button', { hasText: 'Events' }).click();
     await expect(cardTitles(page)).toHaveText(['Movie night']);
 
     await page.locator('.event-card').first().click();
     const shown = top(page);
     await expect(shown.getByPlaceholder('Event Subject...')).toHaveValue('Movie night');
-    await expect(shown.getByTestId('title-card').locator('.new-event-title-name')).toHaveText(name);
+    await expect(shown.getByPlaceholder('Add Place...')).toHaveValue('Home');
+    await expect(shown.locator('.new-event-chip-name')).toHaveText(['Ann', 'Bob']);
+    await expect(shown.getByTestId('title-card').locator('.new-event-title-name')).toHaveText(movie.title);
     await expect(shown.getByRole('button', { name: 'Remove picked title' })).toHaveCount(0);
     await expect(shown.getByRole('button', { name: 'Pick a movie' })).toHaveCount(0);
     await expect(shown.getByRole('button', { name: 'Done' })).toHaveCount(0);
@@ -285,6 +467,12 @@ test.describe('event editor', () => {
     await expect(shown.getByRole('button', { name: `12/5/${YEAR}` })).toBeVisible();
     await expect(shown.getByRole('button', { name: '20:5' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('editor-existing.png') });
+
+    // The wheels still open and move, but the rows keep the event's date.
+    await shown.getByRole('button', { name: `12/5/${YEAR}` }).click();
+    await turn(page, 'Year', new RegExp(`^${YEAR + 1}$`));
+    await closeWheel(page);
+    await expect(shown.getByRole('button', { name: `12/5/${YEAR}` })).toBeVisible();
 
     const reads = lines.filter((l) => l.startsWith('Evenet length:')).length;
     await shown.getByRole('button', { name: 'Back', exact: true }).click();
@@ -354,31 +542,15 @@ test.describe('existing event not in the catalogues', () => {
         body: JSON.stringify({ ...show, first_air_date: '2001-02-03' }),
       });
     });
-    await openEventsTab(page);
     // Stored by an earlier version of the catalogue: the title is no longer shipped.
-    await page.evaluate(async () => {
-      const event = {
-        idMovie: '424242',
-        title: 'Old plan',
-        posterPath: '/lost.jpg',
-        place: 'Attic',
-        contacts: ['Ann'],
-        date: '2030-01-02 18:00:00.000',
-      };
-      const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor
-        .Plugins;
-      const fs = plugins['Filesystem'] as {
-        writeFile(o: { path: string; directory: string; data: string; encoding: string }): Promise<unknown>;
-      };
-      await fs.writeFile({
-        path: 'events.json',
-        directory: 'DOCUMENTS',
-        data: JSON.stringify(event),
-        encoding: 'utf8',
-      });
+    await openEventsTab(page, {
+      idMovie: '424242',
+      title: 'Old plan',
+      posterPath: '/lost.jpg',
+      place: 'Attic',
+      contacts: ['Ann'],
+      date: '2030-01-02 18:00:00.000',
     });
-    await page.reload();
-    await openEventsTab(page);
     await page.locator('.event-card', { hasText: 'Old plan' }).click();
     const card = top(page).getByTestId('title-card');
     await expect(card.locator('.new-event-title-name')).toHaveText('Lost Show');
