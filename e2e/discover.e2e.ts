@@ -54,9 +54,19 @@ test.describe('movies tab', () => {
       info.project.name === 'dark' ? 'rgb(17, 10, 41)' : 'rgb(182, 197, 255)',
     );
     await page.screenshot({ path: info.outputPath(`discover-${info.project.name}.png`) });
+
+    // The bar is transparent under the large title; once it has collapsed, the small title sits on
+    // the translucent top colour so the cards running under it do not show through it.
+    const material = page.locator('.discover-page ion-header:not([collapse]) .header-background');
+    await expect(material).toHaveCSS('opacity', '0');
     await page
       .locator('.discover-page ion-content')
       .evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 900));
+    await expect(material).toHaveCSS('opacity', '1');
+    await expect(material).toHaveCSS(
+      'background-color',
+      info.project.name === 'dark' ? 'rgba(17, 10, 41, 0.7)' : 'rgba(103, 61, 250, 0.7)',
+    );
     await page.screenshot({ path: info.outputPath(`discover-cards-${info.project.name}.png`) });
   });
 
@@ -96,6 +106,9 @@ test.describe('movies tab', () => {
 
     await field(page).focus();
     await expect(largeTitle(page)).toHaveText('Search Movies');
+    // The bar's clear button: a filled circled cross of 35 units.
+    const icon = await page.locator('.discover-end-search ion-icon').boundingBox();
+    expect([icon?.width, icon?.height]).toEqual([35, 35]);
     await expect(suggested(page)).toHaveCount(0);
     await expect(page.getByRole('toolbar', { name: 'Genres' })).toHaveCount(0);
     // Focus alone leaves the list as it was.

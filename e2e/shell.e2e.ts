@@ -146,6 +146,13 @@ test.describe('tab shell', () => {
     await expect(tab(page, 'Hot Movies')).toHaveAttribute('aria-selected', 'true');
     const bar = await page.locator('ion-tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bar).toBe(info.project.name === 'dark' ? 'rgba(17, 10, 41, 0.7)' : 'rgba(90, 100, 150, 0.7)');
+    // White for the selected item, the system's secondary label colour for the others.
+    const colours = await page
+      .locator('ion-tab-button')
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
+    const secondary = info.project.name === 'dark' ? 'rgba(235, 235, 245, 0.6)' : 'rgba(60, 60, 67, 0.6)';
+    expect(colours).toEqual(['rgb(255, 255, 255)', secondary, secondary, secondary, secondary]);
+    await expect(page.locator('ion-tab-bar')).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0.3)');
     await page.screenshot({ path: info.outputPath(`shell-${info.project.name}.png`) });
   });
 

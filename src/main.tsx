@@ -10,6 +10,7 @@ import '@fontsource/abel/400.css';
 import '@fontsource/saira/400.css';
 import '@fontsource/saira/600.css';
 import './theme/variables.css';
+import './theme/bars.css';
 
 import { startUp } from './startup';
 import { App } from './App';

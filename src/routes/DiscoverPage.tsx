@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { closeCircle, search } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { MaxAdManager } from '../ads/MaxAdManager';
 import { Constants, bgGradient } from '../api/Constants';
@@ -17,6 +17,7 @@ import { TmDbMovies } from '../api/tmdb';
 import type { Genre, Movie } from '../models';
 import { MoviePlaceholder } from '../components/MoviePlaceholder';
 import { NetImage } from '../components/NetImage';
+import { SearchField } from '../components/SearchField';
 import { genreLine } from '../components/stars';
 import { useBrightness } from '../components/useAppearance';
 import { reviewPrompt } from '../platform/reviewPrompt';
@@ -131,7 +132,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   const title = isSearching ? TEXTS.searching : TEXTS.browsing;
   return (
     <IonPage className="discover-page">
-      <IonHeader className="ion-no-border discover-header" translucent>
+      <IonHeader className="ion-no-border app-large-title-bar" translucent>
         <IonToolbar>
           <IonTitle>{title}</IonTitle>
           {isSearching && (
@@ -144,7 +145,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen style={{ '--background': bgGradient(brightness) } as React.CSSProperties}>
-        <IonHeader collapse="condense" className="ion-no-border discover-header">
+        <IonHeader collapse="condense" className="ion-no-border app-large-title-bar">
           <IonToolbar>
             <IonTitle size="large" className="discover-large-title">
               {title}
@@ -152,36 +153,18 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
           </IonToolbar>
         </IonHeader>
 
-        <div className="discover-search">
-          <IonIcon icon={search} aria-hidden="true" className="discover-search-icon" />
-          <input
-            ref={fieldRef}
-            type="text"
-            inputMode="search"
-            enterKeyHint="search"
-            aria-label={TEXTS.placeholder}
-            placeholder={TEXTS.placeholder}
-            value={text}
-            autoComplete="off"
-            spellCheck={false}
-            onFocus={() => setIsSearching(true)}
-            onChange={(e) => {
-              setText(e.target.value);
-              getSearch(e.target.value);
-            }}
-          />
-          {text !== '' && (
-            <button
-              type="button"
-              className="discover-search-clear"
-              aria-label="Clear text"
-              onPointerDown={(e) => e.preventDefault()}
-              onClick={resetSearch}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
-          )}
-        </div>
+        <SearchField
+          className="discover-search"
+          inputRef={fieldRef}
+          placeholder={TEXTS.placeholder}
+          value={text}
+          onFocus={() => setIsSearching(true)}
+          onChange={(value) => {
+            setText(value);
+            getSearch(value);
+          }}
+          onClear={resetSearch}
+        />
 
         {!isSearching && (
           <>

@@ -1,0 +1,65 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle, search } from 'ionicons/icons';
+import type { KeyboardEvent, Ref } from 'react';
+import './SearchField.css';
+
+export const CLEAR_TEXT_LABEL = 'Clear text';
+
+export interface SearchFieldProps {
+  /** Shown while the field is empty; also its accessible name. */
+  placeholder: string;
+  value: string;
+  /** Every change of the text, with the whole text. */
+  onChange: (text: string) => void;
+  onFocus?: () => void;
+  onKeyDown?: (e: KeyboardEvent<HTMLInputElement>) => void;
+  /** The field's own clear button, shown while it holds text. */
+  onClear: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+  /** Placement (margins) on the calling screen. */
+  className?: string;
+}
+
+/** The tabs' search field: search icon, white text on white at 30 %, its own clear button. */
+export function SearchField({
+  placeholder,
+  value,
+  onChange,
+  onFocus,
+  onKeyDown,
+  onClear,
+  inputRef,
+  className,
+}: SearchFieldProps) {
+  return (
+    <div className={className ? `app-search-field ${className}` : 'app-search-field'}>
+      <IonIcon icon={search} aria-hidden="true" className="app-search-field-icon" />
+      <input
+        ref={inputRef}
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        aria-label={placeholder}
+        placeholder={placeholder}
+        value={value}
+        autoComplete="off"
+        spellCheck={false}
+        onFocus={onFocus}
+        onKeyDown={onKeyDown}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {value !== '' && (
+        <button
+          type="button"
+          className="app-search-field-clear"
+          aria-label={CLEAR_TEXT_LABEL}
+          // Keeps the focus where it is until the clear handler decides.
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={onClear}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
