@@ -191,6 +191,12 @@ async function planEvent(page: Page, plan: Plan): Promise<void> {
   await expect(page.getByRole('button', { name: 'New event' })).toBeVisible();
 }
 
+/** Left edge and width, rounded; polled, as a pushed page slides in. */
+async function span(locator: Locator): Promise<number[]> {
+  const box = await locator.boundingBox();
+  return [Math.round(box?.x ?? -1), Math.round(box?.width ?? -1)];
+}
+
 const cardTitles = (page: Page) => page.locator('.event-card .event-card-title');
 
 /** Ids of the shipped titles that carry `name`. */
@@ -247,8 +253,15 @@ test.describe('events tab', () => {
     const lines = debugLines(page);
     await openEventsTab(page);
     await expect.poll(() => lines.includes('Evenet length:0')).toBe(true);
-    await expect(page.getByRole('button', { name: 'New event' })).toBeVisible();
+    const pen = page.getByRole('button', { name: 'New event' });
+    await expect(pen).toBeVisible();
     await expect(page.locator('.event-card')).toHaveCount(0);
+    // 15 % of the width across, 30 in from the right edge, in its blue with a shadow below.
+    const box = await pen.boundingBox();
+    expect(box?.width).toBeCloseTo(0.15 * 390, 0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(390 - 30, 0);
+    await expect(pen).toHaveCSS('background-color', 'rgb(90, 98, 255)');
+    await expect(pen).toHaveCSS('box-shadow', /0px 3px 5px/);
     await page.screenshot({ path: info.outputPath('events-empty.png') });
   });
 
@@ -292,6 +305,13 @@ test.describe('events tab', () => {
       await expect(overlay).toHaveCSS('background-color', /^rgb\(\d+, \d+, \d+\)$/);
       await expect(overlay).toHaveCSS('opacity', '0.5');
     }
+    // A fifth of the screen high, its poster panel 32 % of the width and 15 % of the height.
+    const cardBox = await card('Past').boundingBox();
+    const posterBox = await card('Past').locator('.event-card-poster').boundingBox();
+    expect(cardBox?.height).toBeCloseTo(0.2 * 844, 0);
+    expect(posterBox?.width).toBeCloseTo(0.32 * 390, 0);
+    expect(posterBox?.height).toBeCloseTo(0.15 * 844, 0);
+    expect(posterBox?.x).toBeCloseTo(15, 0);
     await expect(card('Past').locator('img')).toHaveJSProperty('complete', true);
     await page.screenshot({ path: info.outputPath('events-list.png') });
   });
@@ -380,10 +400,14 @@ test.describe('event editor', () => {
     await openEventsTab(page);
     const editor = await openNewEvent(page);
     await page.screenshot({ path: info.outputPath('editor-new.png') });
+    // The title slot spans the screen, as the title card then does.
+    await expect.poll(() => span(editor.getByRole('button', { name: 'Pick a movie' }))).toEqual([0, 390]);
     const name = await pickTitle(page, editor, 'tv', 'Man', info.outputPath('picker-results.png'));
     const card = editor.getByTestId('title-card');
     await expect(card.locator('.new-event-title-name')).toHaveText(name);
     await expect(card.locator('.new-event-title-release')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    await expect.poll(() => span(card)).toEqual([0, 390]);
+    expect((await card.boundingBox())?.height).toBeCloseTo(0.18 * 844, 0);
     await page.screenshot({ path: info.outputPath('editor-title.png') });
 
     await pickDate(page, editor, YEAR, 'March', 5, info.outputPath('wheel-date.png'));
