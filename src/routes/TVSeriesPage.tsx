@@ -8,13 +8,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowForward, closeCircle, search } from 'ionicons/icons';
+import { arrowForward, closeCircle } from 'ionicons/icons';
 import { useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { MaxAdManager } from '../ads/MaxAdManager';
 import { Constants, bgGradient } from '../api/Constants';
 import { TmDbMovies } from '../api/tmdb';
 import type { TvShow } from '../models';
 import { NetImage } from '../components/NetImage';
+import { SearchField } from '../components/SearchField';
 import { TvHolder } from '../components/TvHolder';
 import { VirtualList } from '../components/VirtualList';
 import { chunk } from '../components/virtualListLogic';
@@ -122,7 +123,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   const bg = { '--background': bgGradient(brightness) } as CSSProperties;
   return (
     <IonPage className="tv-page">
-      <IonHeader className="ion-no-border tv-header" translucent>
+      <IonHeader className="ion-no-border app-large-title-bar" translucent>
         <IonToolbar>
           <IonTitle>{title}</IonTitle>
           {isSearching && (
@@ -135,7 +136,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen style={bg}>
-        <IonHeader collapse="condense" className="ion-no-border tv-header">
+        <IonHeader collapse="condense" className="ion-no-border app-large-title-bar">
           <IonToolbar>
             <IonTitle size="large" className="tv-large-title">
               {title}
@@ -143,37 +144,19 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
           </IonToolbar>
         </IonHeader>
 
-        <div className="tv-search">
-          <IonIcon icon={search} aria-hidden="true" className="tv-search-icon" />
-          <input
-            ref={fieldRef}
-            type="text"
-            inputMode="search"
-            enterKeyHint="search"
-            aria-label={TEXTS.placeholder}
-            placeholder={TEXTS.placeholder}
-            value={text}
-            autoComplete="off"
-            spellCheck={false}
-            onFocus={onFocus}
-            onKeyDown={onKeyDown}
-            onChange={(e) => {
-              setText(e.target.value);
-              getSearch(e.target.value);
-            }}
-          />
-          {text !== '' && (
-            <button
-              type="button"
-              className="tv-search-clear"
-              aria-label="Clear text"
-              onPointerDown={(e) => e.preventDefault()}
-              onClick={clearText}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
-          )}
-        </div>
+        <SearchField
+          className="tv-search"
+          inputRef={fieldRef}
+          placeholder={TEXTS.placeholder}
+          value={text}
+          onFocus={onFocus}
+          onKeyDown={onKeyDown}
+          onChange={(value) => {
+            setText(value);
+            getSearch(value);
+          }}
+          onClear={clearText}
+        />
 
         {!isSearching && (
           <>

@@ -175,7 +175,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
 
   return (
     <IonPage className="watchlist-page" style={style}>
-      <IonHeader className="ion-no-border watchlist-header" translucent>
+      <IonHeader className="ion-no-border app-large-title-bar" translucent>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton className="watchlist-back" aria-label="Back" onClick={() => page?.close()}>
@@ -187,7 +187,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen>
-        <IonHeader collapse="condense" className="ion-no-border watchlist-header">
+        <IonHeader collapse="condense" className="ion-no-border app-large-title-bar">
           <IonToolbar>
             <IonTitle size="large" className="watchlist-large-title">
               {TEXTS.title}
