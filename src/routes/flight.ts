@@ -9,6 +9,7 @@ const FLIGHT_EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
 const MAX_HOLD_MS = FLIGHT_MS + 700;
 const WILL_ENTER = 'ionViewWillEnter';
 const GLIDE_MS = 120;
+const MIN_FLIGHT_MS = 200;
 
 export interface Box {
   left: number;
@@ -142,6 +143,10 @@ export function land(
     () => undefined,
     () => undefined,
   );
+  let slideOver = false;
+  void slideEnd.then(() => {
+    slideOver = true;
+  });
   return new Promise<void>((resolve) => {
     let started = false;
     const onWillEnter = (event: Event) => {
@@ -150,9 +155,19 @@ export function land(
       if (!(pageEl instanceof HTMLElement) || pageEl.parentElement !== nav) return;
       nav.removeEventListener(WILL_ENTER, onWillEnter, true);
       started = true;
-      const target = findTagged(pageEl, tag);
-      if (!target || typeof target.animate !== 'function') resolve();
-      else void fly(start, target, slideEnd).then(resolve, resolve);
+      const slideStart = performance.now();
+      void (async () => {
+        let target = findTagged(pageEl, tag);
+        // On a busy device the page may still be rendering as its slide starts: look each frame.
+        while (!target && !slideOver) {
+          await nextFrame();
+          target = findTagged(pageEl, tag);
+        }
+        if (!target || slideOver || typeof target.animate !== 'function') return;
+        // A late start still lands with the page.
+        const left = FLIGHT_MS - (performance.now() - slideStart);
+        await fly(start, target, slideEnd, Math.max(MIN_FLIGHT_MS, left));
+      })().then(resolve, resolve);
     };
     // The event does not bubble; capturing on the navigator still sees it.
     nav.addEventListener(WILL_ENTER, onWillEnter, true);
@@ -163,7 +178,12 @@ export function land(
   });
 }
 
-async function fly(start: FlightStart, target: HTMLElement, slideEnd: Promise<void>): Promise<void> {
+async function fly(
+  start: FlightStart,
+  target: HTMLElement,
+  slideEnd: Promise<void>,
+  duration: number,
+): Promise<void> {
   const to = restingBox(box(target), shiftsOf(target));
   const copy = start.source.cloneNode(true) as HTMLElement;
   copy.removeAttribute(FLIGHT_ATTRIBUTE);
@@ -190,7 +210,7 @@ async function fly(start: FlightStart, target: HTMLElement, slideEnd: Promise<vo
   for (const el of hidden) el.style.visibility = 'hidden';
 
   const animation = copy.animate(keyframes(start.from, fromRadius, to, toRadius), {
-    duration: FLIGHT_MS,
+    duration,
     easing: FLIGHT_EASING,
     fill: 'forwards',
   });
