@@ -316,7 +316,7 @@ test.describe('events tab', () => {
     await page.screenshot({ path: info.outputPath('events-list.png') });
   });
 
-  test('created events are listed by date and survive a reload', async ({ page }, info) => {
+  test('created events are listed by date', async ({ page }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
     // The first save into the empty file (a single object) is the TV test's; this one starts from there.
     await openEventsTab(page, storedEvent({ title: 'Twelfth', at: new Date(YEAR, 4, 12, 18, 0) }));
@@ -329,13 +329,11 @@ test.describe('events tab', () => {
     await expect(twentieth.locator('.event-card-time')).toHaveText('20:5');
     await expect(twentieth.locator('.event-card-place')).toHaveText('Home');
     await expect(twentieth.locator('.event-card-guests')).toHaveText('Cy & more');
-
-    await page.reload();
-    await openEventsTab(page);
-    await expect(cardTitles(page)).toHaveText(['Third', 'Twelfth', 'Twentieth']);
   });
 
-  test('saving a subject that is already stored replaces that event', async ({ page }, info) => {
+  test('saving a subject that is already stored replaces that event, and it survives a reload', async ({
+    page,
+  }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
     await openEventsTab(page, [
       storedEvent({ title: 'Third', at: new Date(YEAR, 4, 3, 20, 5) }),
@@ -348,6 +346,11 @@ test.describe('events tab', () => {
     await expect(page.locator('.event-card', { hasText: 'Twelfth' }).locator('.event-card-place')).toHaveText(
       'Cinema',
     );
+
+    // What the editor wrote survives a restart of the app.
+    await page.reload();
+    await openEventsTab(page);
+    await expect(cardTitles(page)).toHaveText(['Third', 'Twentieth', 'Twelfth']);
   });
 });
 
@@ -552,20 +555,21 @@ test.describe('existing event not in the catalogues', () => {
         body: '{"success":false,"status_code":34}',
       }),
     );
-    // A real show's answer under another id, name and poster.
-    await page.route(/\/standin\/tmdb\/3\/tv\/424242\?/, async (route) => {
-      const real = await route.fetch({ url: route.request().url().replace('424242', '1399') });
-      const show = {
-        ...((await real.json()) as object),
-        id: 424242,
-        name: 'Lost Show',
-        poster_path: '/lost.jpg',
-      };
-      await route.fulfill({
+    // A show's answer with the keys the reader needs.
+    await page.route(/\/standin\/tmdb\/3\/tv\/424242\?/, (route) =>
+      route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ ...show, first_air_date: '2001-02-03' }),
-      });
-    });
+        body: JSON.stringify({
+          id: 424242,
+          name: 'Lost Show',
+          poster_path: '/lost.jpg',
+          first_air_date: '2001-02-03',
+          genres: [],
+          popularity: 1.5,
+          vote_average: 7,
+        }),
+      }),
+    );
     // Stored by an earlier version of the catalogue: the title is no longer shipped.
     await openEventsTab(page, {
       idMovie: '424242',
