@@ -1,20 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { MaxAdManager } from '../ads/MaxAdManager';
 import { Constants, bgGradient } from '../api/Constants';
 import { debugLog } from '../api/debugLog';
 import { TmDbMovies } from '../api/tmdb';
 import type { Genre, Movie } from '../models';
+import { ClearSearchButton, LargeTitleFrame } from '../components/LargeTitleFrame';
 import { MoviePlaceholder } from '../components/MoviePlaceholder';
 import { NetImage } from '../components/NetImage';
 import { SearchField } from '../components/SearchField';
@@ -132,27 +123,13 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   const title = isSearching ? TEXTS.searching : TEXTS.browsing;
   return (
     <IonPage className="discover-page">
-      <IonHeader className="ion-no-border app-large-title-bar" translucent>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-          {isSearching && (
-            <IonButtons slot="end">
-              <IonButton className="discover-end-search" aria-label="Clear search" onClick={endSearch}>
-                <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen style={{ '--background': bgGradient(brightness) } as React.CSSProperties}>
-        <IonHeader collapse="condense" className="ion-no-border app-large-title-bar">
-          <IonToolbar>
-            <IonTitle size="large" className="discover-large-title">
-              {title}
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
-
+      <LargeTitleFrame
+        title={title}
+        barClassName="app-large-title-bar"
+        titleClassName="app-large-title discover-large-title"
+        end={isSearching && <ClearSearchButton className="discover-end-search" onClick={endSearch} />}
+        contentStyle={{ '--background': bgGradient(brightness) } as React.CSSProperties}
+      >
         <SearchField
           className="discover-search"
           inputRef={fieldRef}
@@ -230,7 +207,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
           ))}
         </div>
         <div className="discover-tail" />
-      </IonContent>
+      </LargeTitleFrame>
       {Constants.getLoading(null, isLoading)}
     </IonPage>
   );

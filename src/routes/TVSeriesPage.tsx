@@ -1,19 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowForward, closeCircle } from 'ionicons/icons';
+import { IonIcon, IonPage } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
 import { useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { MaxAdManager } from '../ads/MaxAdManager';
 import { Constants, bgGradient } from '../api/Constants';
 import { TmDbMovies } from '../api/tmdb';
 import type { TvShow } from '../models';
+import { ClearSearchButton, LargeTitleFrame } from '../components/LargeTitleFrame';
 import { NetImage } from '../components/NetImage';
 import { SearchField } from '../components/SearchField';
 import { TvHolder } from '../components/TvHolder';
@@ -123,27 +115,13 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   const bg = { '--background': bgGradient(brightness) } as CSSProperties;
   return (
     <IonPage className="tv-page">
-      <IonHeader className="ion-no-border app-large-title-bar" translucent>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-          {isSearching && (
-            <IonButtons slot="end">
-              <IonButton className="tv-end-search" aria-label="Clear search" onClick={endSearch}>
-                <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen style={bg}>
-        <IonHeader collapse="condense" className="ion-no-border app-large-title-bar">
-          <IonToolbar>
-            <IonTitle size="large" className="tv-large-title">
-              {title}
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
-
+      <LargeTitleFrame
+        title={title}
+        barClassName="app-large-title-bar"
+        titleClassName="app-large-title tv-large-title"
+        end={isSearching && <ClearSearchButton className="tv-end-search" onClick={endSearch} />}
+        contentStyle={bg}
+      >
         <SearchField
           className="tv-search"
           inputRef={fieldRef}
@@ -277,7 +255,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
             )}
           />
         )}
-      </IonContent>
+      </LargeTitleFrame>
       {Constants.getLoading(null, isLoading)}
     </IonPage>
   );

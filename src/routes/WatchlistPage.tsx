@@ -1,15 +1,11 @@
 import {
   IonButton,
   IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { chevronBack, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
@@ -18,6 +14,7 @@ import { Constants, bgGradient } from '../api/Constants';
 import { SharedManager } from '../api/SharedManager';
 import { TmDbMovies } from '../api/tmdb';
 import { Media, type Genre, type Movie, type TvShow } from '../models';
+import { LargeTitleFrame } from '../components/LargeTitleFrame';
 import { NetImage } from '../components/NetImage';
 import { VirtualList } from '../components/VirtualList';
 import { Stars } from '../components/stars';
@@ -175,26 +172,19 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
 
   return (
     <IonPage className="watchlist-page" style={style}>
-      <IonHeader className="ion-no-border app-large-title-bar" translucent>
-        <IonToolbar>
+      <LargeTitleFrame
+        title={TEXTS.title}
+        barClassName="app-large-title-bar"
+        titleClassName="app-large-title watchlist-large-title"
+        start={
           <IonButtons slot="start">
             <IonButton className="watchlist-back" aria-label="Back" onClick={() => page?.close()}>
               <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
               Back
             </IonButton>
           </IonButtons>
-          <IonTitle>{TEXTS.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen>
-        <IonHeader collapse="condense" className="ion-no-border app-large-title-bar">
-          <IonToolbar>
-            <IonTitle size="large" className="watchlist-large-title">
-              {TEXTS.title}
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
-
+        }
+      >
         <IonSegment
           className="watchlist-segment"
           value={selectedSegment}
@@ -226,7 +216,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
             />
           )}
         />
-      </IonContent>
+      </LargeTitleFrame>
       {Constants.getLoading(null, isLoading)}
       {isDone && Constants.showSnackBar(null)}
     </IonPage>
