@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, help } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import type { MaxAdManager } from '../ads/MaxAdManager';
 import { Constants } from '../api/Constants';
+import { LargeTitleFrame } from '../components/LargeTitleFrame';
 import { NetImage } from '../components/NetImage';
 import { useBrightness } from '../components/useAppearance';
 import type { Movie } from '../models';
@@ -83,19 +84,12 @@ export function GamePage({ movies, maxAdManager }: GamePageProps) {
 
   return (
     <IonPage className="game-page" style={style}>
-      <IonHeader translucent className="ion-no-border game-bar">
-        <IonToolbar>
-          <IonTitle>{TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen className="game-content">
-        <IonHeader collapse="condense" className="ion-no-border game-bar">
-          <IonToolbar>
-            <IonTitle size="large" className="game-large-title">
-              {TITLE}
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
+      <LargeTitleFrame
+        title={TITLE}
+        barClassName="game-bar"
+        titleClassName="game-large-title"
+        contentClassName="game-content"
+      >
         <div className="game-body">
           <p className="game-question">{QUESTION}</p>
           <Panel movie={first} vote={votes[0]} hasChosen={hasChosen} place="first" onChoose={checkScore} />
@@ -119,7 +113,7 @@ export function GamePage({ movies, maxAdManager }: GamePageProps) {
             </div>
           )}
         </div>
-      </IonContent>
+      </LargeTitleFrame>
     </IonPage>
   );
 }

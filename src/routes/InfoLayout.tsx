@@ -1,15 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { LargeTitleFrame } from '../components/LargeTitleFrame';
 import { usePage } from './navigation';
 import './info.css';
 
@@ -17,27 +9,24 @@ import './info.css';
 export function InfoLayout({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   return (
     <IonPage className="info-page">
-      <IonHeader translucent className="ion-no-border info-bar">
-        <IonToolbar>
+      <LargeTitleFrame
+        title={title}
+        largeTitle={
+          <span className="info-large-title">
+            <IonIcon icon={icon} className="info-title-icon" aria-hidden="true" />
+            <span>{title}</span>
+          </span>
+        }
+        barClassName="info-bar"
+        start={
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen className="info-content">
-        <IonHeader collapse="condense" className="ion-no-border info-bar">
-          <IonToolbar>
-            <IonTitle size="large">
-              <span className="info-large-title">
-                <IonIcon icon={icon} className="info-title-icon" aria-hidden="true" />
-                <span>{title}</span>
-              </span>
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        }
+        contentClassName="info-content"
+      >
         <article className="info-body">{children}</article>
-      </IonContent>
+      </LargeTitleFrame>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonIcon, IonPage } from '@ionic/react';
 import { clipboardOutline, shareOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Constants } from '../api/Constants';
 import { debugLog } from '../api/debugLog';
+import { LargeTitleFrame } from '../components/LargeTitleFrame';
 import { QuoteCard } from '../components/QuoteCard';
 import type { Quote } from '../models/Quote';
 import { loadQuotes } from '../platform/assets';
@@ -133,25 +134,22 @@ export function QuotesPage() {
 
   return (
     <IonPage className="quotes-page">
-      <IonHeader translucent className="ion-no-border quotes-bar">
-        <IonToolbar>
+      <LargeTitleFrame
+        title={TITLE}
+        largeTitle={
+          <span className="quotes-large-title">
+            <IonIcon icon={quoteBubbleIcon} className="quotes-title-icon" aria-hidden="true" />
+            <span>{TITLE}</span>
+          </span>
+        }
+        barClassName="quotes-bar"
+        start={
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen className="quotes-content">
-        <IonHeader collapse="condense" className="ion-no-border quotes-bar">
-          <IonToolbar>
-            <IonTitle size="large">
-              <span className="quotes-large-title">
-                <IonIcon icon={quoteBubbleIcon} className="quotes-title-icon" aria-hidden="true" />
-                <span>{TITLE}</span>
-              </span>
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        }
+        contentClassName="quotes-content"
+      >
         {quotes.length > 0 && (
           <div className="quotes-grid">
             {quotes.map((q, i) => (
@@ -188,7 +186,7 @@ export function QuotesPage() {
             ))}
           </div>
         )}
-      </IonContent>
+      </LargeTitleFrame>
       {menuIndex !== null && menuQuote && (
         <div
           className="quotes-menu-layer"
