@@ -35,6 +35,7 @@ import { useBrightness } from '../components/useAppearance';
 import { useNav, usePage, type Navigator } from './navigation';
 import { ImageSlider } from './ImageSlider';
 import { VideoPreview } from './VideoPreview';
+import type { OpenRequest } from './openTitle';
 import {
   TEXTS,
   bannerHolders,
@@ -75,7 +76,14 @@ export interface DetailsConfig {
   popupBlur?: number;
   /** Runs the share; `showCopied` shows the confirmation when the text went to the clipboard. */
   onShare(services: DetailsServices, showCopied: () => void): void;
-  similarRow: (services: DetailsServices) => ReactNode;
+  similar: SimilarCard[];
+}
+
+/** One card of the similar row: the title's card, its spoken name, and what a tap opens. */
+export interface SimilarCard {
+  label: string;
+  card: ReactNode;
+  open(services: DetailsServices): void;
 }
 
 export interface DetailsInput {
@@ -91,12 +99,11 @@ export interface DetailsInput {
 /** The page's own service objects and hooks, handed to the parts that differ. */
 export interface DetailsServices {
   maxAdManager: MaxAdManager;
-  /** For the chains a tap starts: shows nothing once the page has closed. */
-  chainAds: InterstitialShower;
-  tmdb: TmDbMovies;
-  /** For the chains a tap starts: opens nothing once the page has closed. */
-  nav: Navigator;
-  setLoading(flag: boolean): void;
+  /**
+   * For the openings a tap starts; its ads show nothing and its navigator opens nothing once the
+   * page has closed.
+   */
+  opening: Pick<OpenRequest, 'adManager' | 'client' | 'setLoading' | 'nav'>;
 }
 
 interface PersonPopup {
@@ -187,10 +194,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   }));
   const services: DetailsServices = {
     maxAdManager,
-    chainAds,
-    tmdb,
-    nav: chainNav,
-    setLoading: setIsLoading,
+    opening: { adManager: chainAds, client: tmdb, nav: chainNav, setLoading: setIsLoading },
   };
 
   const toggleBookmark = () => {
@@ -448,7 +452,23 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
               <div className="details-heading-row">
                 <h2 className="details-heading">{TEXTS.similar}</h2>
               </div>
-              {config.similarRow(services)}
+              {config.similar.length === 0 ? (
+                <p className="details-empty">{TEXTS.noSimilar}</p>
+              ) : (
+                <div className="details-row">
+                  {config.similar.map((similar, i) => (
+                    <button
+                      type="button"
+                      key={i}
+                      className="details-card-button"
+                      aria-label={similar.label}
+                      onClick={() => similar.open(services)}
+                    >
+                      {similar.card}
+                    </button>
+                  ))}
+                </div>
+              )}
             </section>
 
             <section aria-label={TEXTS.reviews}>

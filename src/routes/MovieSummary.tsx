@@ -2,9 +2,8 @@ import type { Author, Cast, Crew, Genre, Movie, MovieVideo, TmdbImageAssets } fr
 import { Constants } from '../api/Constants';
 import { MovieHolder } from '../components/MovieHolder';
 import { shareText } from '../platform/share';
-import { DetailsScaffold, type DetailsServices } from './DetailsScaffold';
+import { DetailsScaffold } from './DetailsScaffold';
 import {
-  TEXTS,
   movieInfoLine,
   moviePosterRow,
   movieSeeAll,
@@ -33,16 +32,6 @@ export interface MovieSummaryProps {
 export function MovieSummary(props: MovieSummaryProps) {
   const { movie, similar, genres, posters } = props;
 
-  const openSimilar = (services: DetailsServices, title: Movie, index: number) =>
-    openMovie({
-      ...similarMovieSettings(movie.id, similar, genres, index),
-      title,
-      adManager: services.chainAds,
-      client: services.tmdb,
-      setLoading: services.setLoading,
-      nav: services.nav,
-    });
-
   return (
     <DetailsScaffold
       input={props}
@@ -70,24 +59,12 @@ export function MovieSummary(props: MovieSummaryProps) {
             else if (result.copied) showCopied();
           });
         },
-        similarRow: (services) =>
-          similar.length === 0 ? (
-            <p className="details-empty">{TEXTS.noSimilar}</p>
-          ) : (
-            <div className="details-row">
-              {similar.map((title, i) => (
-                <button
-                  type="button"
-                  key={i}
-                  className="details-card-button"
-                  aria-label={titleText(title.title)}
-                  onClick={() => openSimilar(services, title, i)}
-                >
-                  <MovieHolder movie={title} transitionTag={similarTag(movie.id, i)} />
-                </button>
-              ))}
-            </div>
-          ),
+        similar: similar.map((title, i) => ({
+          label: titleText(title.title),
+          card: <MovieHolder movie={title} transitionTag={similarTag(movie.id, i)} />,
+          open: (services) =>
+            openMovie({ ...similarMovieSettings(movie.id, similar, genres, i), title, ...services.opening }),
+        })),
       }}
     />
   );

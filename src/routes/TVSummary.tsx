@@ -1,16 +1,8 @@
 import type { Author, Cast, Crew, MovieVideo, TmdbImageAssets, TvShow } from '../models';
 import { TvHolder } from '../components/TvHolder';
 import { shareText } from '../platform/share';
-import { DetailsScaffold, type DetailsServices } from './DetailsScaffold';
-import {
-  TEXTS,
-  similarTag,
-  similarTvSettings,
-  titleText,
-  tvInfoLine,
-  tvSeeAll,
-  tvShareText,
-} from './detailsLogic';
+import { DetailsScaffold } from './DetailsScaffold';
+import { similarTag, similarTvSettings, titleText, tvInfoLine, tvSeeAll, tvShareText } from './detailsLogic';
 import { openTvShow } from './openTitle';
 
 /** What the title-opening pipeline hands over, in its order. */
@@ -29,16 +21,6 @@ export interface TVSummaryProps {
 /** The TV details page: the movie page's twin, with its own differences. */
 export function TVSummary(props: TVSummaryProps) {
   const { tvShow, similar, posters, backdrops } = props;
-
-  const openSimilar = (services: DetailsServices, title: TvShow, index: number) =>
-    openTvShow({
-      ...similarTvSettings(tvShow.id, similar, index),
-      title,
-      adManager: services.chainAds,
-      client: services.tmdb,
-      setLoading: services.setLoading,
-      nav: services.nav,
-    });
 
   return (
     <DetailsScaffold
@@ -69,24 +51,12 @@ export function TVSummary(props: TVSummaryProps) {
             if (result.copied) showCopied();
           });
         },
-        similarRow: (services) =>
-          similar.length === 0 ? (
-            <p className="details-empty">{TEXTS.noSimilar}</p>
-          ) : (
-            <div className="details-row">
-              {similar.map((title, i) => (
-                <button
-                  type="button"
-                  key={i}
-                  className="details-card-button"
-                  aria-label={titleText(title.name)}
-                  onClick={() => openSimilar(services, title, i)}
-                >
-                  <TvHolder tvShow={title} transitionTag={similarTag(tvShow.id, i)} />
-                </button>
-              ))}
-            </div>
-          ),
+        similar: similar.map((title, i) => ({
+          label: titleText(title.name),
+          card: <TvHolder tvShow={title} transitionTag={similarTag(tvShow.id, i)} />,
+          open: (services) =>
+            openTvShow({ ...similarTvSettings(tvShow.id, similar, i), title, ...services.opening }),
+        })),
       }}
     />
   );
