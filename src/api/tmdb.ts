@@ -31,6 +31,16 @@ export interface TmDbMoviesOptions {
 
 type Query = ReadonlyArray<readonly [string, string]>;
 
+type CreditsCallback = (error: string, id?: number, cast?: Cast[], crew?: Crew[]) => void;
+type AssetsCallback = (
+  error: string,
+  id?: number,
+  posters?: TmdbImageAssets[],
+  backdrops?: TmdbImageAssets[],
+) => void;
+type VideosCallback = (error: string, id?: number, videos?: MovieVideo[]) => void;
+type ReviewsCallback = (error: string, id?: number, reviews?: Author[]) => void;
+
 /** A non-200 answer: its body text is what the callback receives. */
 class StatusError extends Error {}
 
@@ -63,67 +73,34 @@ export class TmDbMovies {
   }
 
   getMovieDetails(callback: (error: string, movie?: Movie) => void, id: string): void {
-    this.run(
-      ['movie', id],
-      [['language', 'en-US']],
-      true,
-      (json) => Movie.fromJson(json),
-      (movie) => callback('', movie),
-      (error) => callback(error, undefined),
-    );
+    this.details(['movie', id], (json) => Movie.fromJson(json), callback);
   }
 
   getTvDetails(callback: (error: string, tvShow?: TvShow) => void, id: string): void {
-    this.run(
-      ['tv', id],
-      [['language', 'en-US']],
-      true,
-      (json) => TvShow.fromJson(json),
-      (show) => callback('', show),
-      (error) => callback(error, undefined),
-    );
+    this.details(['tv', id], (json) => TvShow.fromJson(json), callback);
   }
 
-  getCredits(callback: (error: string, id?: number, cast?: Cast[], crew?: Crew[]) => void, id: string): void {
+  getCredits(callback: CreditsCallback, id: string): void {
     this.credits('movie', callback, id);
   }
 
-  getTvCredits(
-    callback: (error: string, id?: number, cast?: Cast[], crew?: Crew[]) => void,
-    id: string,
-  ): void {
+  getTvCredits(callback: CreditsCallback, id: string): void {
     this.credits('tv', callback, id);
   }
 
-  getMovieAssets(
-    callback: (
-      error: string,
-      id?: number,
-      posters?: TmdbImageAssets[],
-      backdrops?: TmdbImageAssets[],
-    ) => void,
-    id: string,
-  ): void {
+  getMovieAssets(callback: AssetsCallback, id: string): void {
     this.assets('movie', callback, id);
   }
 
-  getTvAssets(
-    callback: (
-      error: string,
-      id?: number,
-      posters?: TmdbImageAssets[],
-      backdrops?: TmdbImageAssets[],
-    ) => void,
-    id: string,
-  ): void {
+  getTvAssets(callback: AssetsCallback, id: string): void {
     this.assets('tv', callback, id);
   }
 
-  getMovieVideos(callback: (error: string, id?: number, videos?: MovieVideo[]) => void, id: string): void {
+  getMovieVideos(callback: VideosCallback, id: string): void {
     this.videos('movie', callback, id);
   }
 
-  getTvShowVideos(callback: (error: string, id?: number, videos?: MovieVideo[]) => void, id: string): void {
+  getTvShowVideos(callback: VideosCallback, id: string): void {
     this.videos('tv', callback, id);
   }
 
@@ -150,11 +127,11 @@ export class TmDbMovies {
     );
   }
 
-  getMovieReview(callback: (error: string, id?: number, reviews?: Author[]) => void, id: string): void {
+  getMovieReview(callback: ReviewsCallback, id: string): void {
     this.reviews('movie', callback, id);
   }
 
-  getTvReview(callback: (error: string, id?: number, reviews?: Author[]) => void, id: string): void {
+  getTvReview(callback: ReviewsCallback, id: string): void {
     this.reviews('tv', callback, id);
   }
 
@@ -181,21 +158,26 @@ export class TmDbMovies {
   }
 
   getPersonDetails(callback: (error: string, person?: Person) => void, id: string): void {
+    this.details(['person', id], (json) => Person.fromJson(json), callback);
+  }
+
+  /** One record in English: the record, or the error and no record. */
+  private details<T>(
+    segments: readonly string[],
+    read: (json: unknown) => T,
+    callback: (error: string, record?: T) => void,
+  ): void {
     this.run(
-      ['person', id],
+      segments,
       [['language', 'en-US']],
       true,
-      (json) => Person.fromJson(json),
-      (person) => callback('', person),
+      read,
+      (record) => callback('', record),
       (error) => callback(error, undefined),
     );
   }
 
-  private credits(
-    kind: 'movie' | 'tv',
-    callback: (error: string, id?: number, cast?: Cast[], crew?: Crew[]) => void,
-    id: string,
-  ): void {
+  private credits(kind: 'movie' | 'tv', callback: CreditsCallback, id: string): void {
     this.run(
       [kind, id, 'credits'],
       [['language', 'en-US']],
@@ -211,16 +193,7 @@ export class TmDbMovies {
     );
   }
 
-  private assets(
-    kind: 'movie' | 'tv',
-    callback: (
-      error: string,
-      id?: number,
-      posters?: TmdbImageAssets[],
-      backdrops?: TmdbImageAssets[],
-    ) => void,
-    id: string,
-  ): void {
+  private assets(kind: 'movie' | 'tv', callback: AssetsCallback, id: string): void {
     this.run(
       [kind, id, 'images'],
       [],
@@ -236,11 +209,7 @@ export class TmDbMovies {
     );
   }
 
-  private videos(
-    kind: 'movie' | 'tv',
-    callback: (error: string, id?: number, videos?: MovieVideo[]) => void,
-    id: string,
-  ): void {
+  private videos(kind: 'movie' | 'tv', callback: VideosCallback, id: string): void {
     this.run(
       [kind, id, 'videos'],
       [],
@@ -255,11 +224,7 @@ export class TmDbMovies {
     );
   }
 
-  private reviews(
-    kind: 'movie' | 'tv',
-    callback: (error: string, id?: number, reviews?: Author[]) => void,
-    id: string,
-  ): void {
+  private reviews(kind: 'movie' | 'tv', callback: ReviewsCallback, id: string): void {
     this.run(
       [kind, id, 'reviews'],
       [
