@@ -385,27 +385,34 @@ export function detailsWithoutOverview(id: number): boolean {
   return Math.floor(Math.abs(id) / 10) % 10 === 3;
 }
 
+/** What the movie and the show details answers hold alike, drawing nothing from the generator. */
+function detailsBase(title: Title): Json {
+  return {
+    adult: false,
+    backdrop_path: title.backdropPath ?? null,
+    genres: [],
+    homepage: '',
+    original_language: 'en',
+    overview: '',
+    poster_path: title.posterPath ?? null,
+    production_companies: [],
+    production_countries: [{ iso_3166_1: 'US', name: 'United States of America' }],
+    spoken_languages: ENGLISH,
+  };
+}
+
 export function movieDetails(title: Title): Json {
   const r = rng('details:' + key(title));
   const raw = title.raw;
   return sorted({
-    adult: false,
-    backdrop_path: title.backdropPath ?? null,
+    ...detailsBase(title),
     belongs_to_collection: null,
     budget: r.int(2, 180) * 1_000_000,
-    genres: [],
-    homepage: '',
     imdb_id: 'tt' + String(r.int(100000, 9999999)).padStart(7, '0'),
-    original_language: 'en',
     original_title: title.name,
-    overview: '',
     popularity: float(5 + r.next() * 80),
-    poster_path: title.posterPath ?? null,
-    production_companies: [],
-    production_countries: [{ iso_3166_1: 'US', name: 'United States of America' }],
     release_date: '',
     revenue: r.int(1, 900) * 1_000_000,
-    spoken_languages: ENGLISH,
     status: 'Released',
     tagline: r.pick(TAGLINES),
     title: title.name,
@@ -450,13 +457,10 @@ export function tvDetails(title: Title): Json {
   const first = typeof raw['first_air_date'] === 'string' ? raw['first_air_date'] : '2015-09-14';
   const lastSeason = list[list.length - 1];
   return sorted({
-    adult: false,
-    backdrop_path: title.backdropPath ?? null,
+    ...detailsBase(title),
     created_by: [],
     episode_run_time: r.chance(0.3) ? [] : [r.pick([22, 30, 45, 50, 60])],
     first_air_date: first,
-    genres: [],
-    homepage: '',
     in_production: r.chance(0.4),
     languages: ['en'],
     last_air_date: lastSeason ? lastSeason['air_date'] : first,
@@ -465,14 +469,8 @@ export function tvDetails(title: Title): Json {
     networks: [],
     next_episode_to_air: null,
     origin_country: ['US'],
-    original_language: 'en',
     original_name: title.name,
-    overview: '',
     popularity: float(5 + r.next() * 80),
-    poster_path: title.posterPath ?? null,
-    production_companies: [],
-    production_countries: [{ iso_3166_1: 'US', name: 'United States of America' }],
-    spoken_languages: ENGLISH,
     status: r.pick(['Ended', 'Returning Series']),
     tagline: r.pick(TAGLINES),
     type: 'Scripted',
