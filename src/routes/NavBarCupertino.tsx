@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { calendar, flame, gameController, settings, tv } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { MaxAdManager } from '../ads/MaxAdManager';
 import type { Genre, Movie, TvShow } from '../models';
 import { useBrightness } from '../components/useAppearance';
@@ -42,15 +42,18 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
     maxAdManager.loadInterstitialAd();
   }, [maxAdManager]);
 
-  const screens: Record<string, () => ReactNode> = {
-    hot: () => (
-      <DiscoverPage movieCatalogue={movies} genresMovies={genresMovies} maxAdManager={maxAdManager} />
-    ),
-    tv: () => <TVSeriesPage tvShows={tvShows} maxAdManager={maxAdManager} />,
-    events: () => <EventPage movies={movies} tvShows={tvShows} />,
-    game: () => <GamePage movies={movies} maxAdManager={maxAdManager} />,
-    settings: () => <ProfilePage genresMovies={genresMovies} movies={movies} tvShows={tvShows} />,
-  };
+  // The same elements on every render: building a new tab or a change of appearance redraws the bar,
+  // not the screens already built.
+  const screens = useMemo<Record<string, ReactNode>>(
+    () => ({
+      hot: <DiscoverPage movieCatalogue={movies} genresMovies={genresMovies} maxAdManager={maxAdManager} />,
+      tv: <TVSeriesPage tvShows={tvShows} maxAdManager={maxAdManager} />,
+      events: <EventPage movies={movies} tvShows={tvShows} />,
+      game: <GamePage movies={movies} maxAdManager={maxAdManager} />,
+      settings: <ProfilePage genresMovies={genresMovies} movies={movies} tvShows={tvShows} />,
+    }),
+    [movies, tvShows, genresMovies, maxAdManager],
+  );
   // Held for the shell's whole life; no tab screen takes the TV genres.
   void genresTV;
 
@@ -64,7 +67,7 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
       >
         {TABS.map((t) => (
           <IonTab key={t.id} tab={t.id}>
-            {built.has(t.id) ? screens[t.id]?.() : null}
+            {built.has(t.id) ? screens[t.id] : null}
           </IonTab>
         ))}
         <IonTabBar slot="bottom" className={`app-tab-bar app-tab-bar-${brightness}`}>
