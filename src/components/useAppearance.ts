@@ -39,8 +39,3 @@ export function useScreenSize(): ScreenSize {
   }, []);
   return size;
 }
-
-/** Screen information handed to helpers that pick colours or sizes. */
-export function useScreenInfo(): ScreenSize & { brightness: Brightness } {
-  return { ...useScreenSize(), brightness: useBrightness() };
-}
