@@ -25,6 +25,22 @@ export interface EditProfileProps {
 
 const WHEEL_HEIGHT = 216;
 
+/** One of the editor's text fields; its placeholder is its spoken name. */
+function TextInput(props: { label: string; value: string; onChange(text: string): void; onClick?(): void }) {
+  return (
+    <input
+      type="text"
+      placeholder={props.label}
+      aria-label={props.label}
+      autoCapitalize="none"
+      autoCorrect="off"
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      onClick={props.onClick}
+    />
+  );
+}
+
 export function EditProfile({ close }: EditProfileProps) {
   const [manager] = useState(() => new SharedManager());
   const [firstName, setFirstName] = useState('');
@@ -93,36 +109,16 @@ export function EditProfile({ close }: EditProfileProps) {
       </div>
       <div className="edit-fields">
         <div className="edit-field">
-          <input
-            type="text"
-            placeholder="First Name"
-            aria-label="First Name"
-            autoCapitalize="none"
-            autoCorrect="off"
-            value={firstName}
-            onChange={(e) => setFirstName(e.target.value)}
-          />
+          <TextInput label="First Name" value={firstName} onChange={setFirstName} />
         </div>
         <div className="edit-field">
-          <input
-            type="text"
-            placeholder="Last Name (Optional)"
-            aria-label="Last Name (Optional)"
-            autoCapitalize="none"
-            autoCorrect="off"
-            value={lastName}
-            onChange={(e) => setLastName(e.target.value)}
-          />
+          <TextInput label="Last Name (Optional)" value={lastName} onChange={setLastName} />
         </div>
         <div className="edit-field edit-field-quote">
-          <input
-            type="text"
-            placeholder="Select a quote"
-            aria-label="Select a quote"
-            autoCapitalize="none"
-            autoCorrect="off"
+          <TextInput
+            label="Select a quote"
             value={quoteText}
-            onChange={(e) => setQuoteText(e.target.value)}
+            onChange={setQuoteText}
             onClick={() => setWheelOpen(true)}
           />
           <button
