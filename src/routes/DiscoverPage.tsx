@@ -48,7 +48,7 @@ interface Opening {
   menuFilter: RadioCustom[];
 }
 
-/** Steps 2 to 7 of the screen's opening; shuffles the shared catalogue in place. */
+/** The opening: suggested row, the list's first page, the chips; shuffles the catalogue in place. */
 function openScreen(movieCatalogue: Movie[], genresMovies: Genre[]): Opening {
   const movieByFirstGenre = shuffleInPlace(moviesOfFirstGenre(movieCatalogue, genresMovies));
   shuffleInPlace(movieCatalogue);
