@@ -115,6 +115,27 @@ interface PersonPopup {
 
 const PANEL_MS = 1500;
 
+/** One of the page's titled sections; `action` stands at the end of its heading row. */
+function Section(props: {
+  title: string;
+  headingClassName?: string;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  const headingClass = props.headingClassName
+    ? `details-heading ${props.headingClassName}`
+    : 'details-heading';
+  return (
+    <section aria-label={props.title}>
+      <div className="details-heading-row">
+        <h2 className={headingClass}>{props.title}</h2>
+        {props.action}
+      </div>
+      {props.children}
+    </section>
+  );
+}
+
 /** The details page shared by movies and TV shows: fixed backdrop, scrolling sections, popups. */
 export function DetailsScaffold({ input, config }: { input: DetailsInput; config: DetailsConfig }) {
   const { cast, crew, posters, backdrops, reviews, videos, transitionTag } = input;
@@ -337,10 +358,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
               </button>
             </div>
 
-            <section aria-label={TEXTS.storyline}>
-              <div className="details-heading-row">
-                <h2 className="details-heading storyline">{TEXTS.storyline}</h2>
-              </div>
+            <Section title={TEXTS.storyline} headingClassName="storyline">
               <div className="details-storyline">
                 {config.overview && config.overview.trim() !== '' ? (
                   <p
@@ -363,12 +381,9 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
                   <IonIcon icon={isCollapsed ? chevronDown : chevronUp} aria-hidden="true" />
                 </button>
               </div>
-            </section>
+            </Section>
 
-            <section aria-label={TEXTS.cast}>
-              <div className="details-heading-row">
-                <h2 className="details-heading">{TEXTS.cast}</h2>
-              </div>
+            <Section title={TEXTS.cast}>
               {cards.length === 0 ? (
                 <p className="details-empty">{TEXTS.noCast}</p>
               ) : (
@@ -391,18 +406,19 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
                   ))}
                 </div>
               )}
-            </section>
+            </Section>
 
-            <section aria-label={TEXTS.images}>
-              <div className="details-heading-row">
-                <h2 className="details-heading">{TEXTS.images}</h2>
-                {config.seeAll && (
+            <Section
+              title={TEXTS.images}
+              action={
+                config.seeAll && (
                   <button type="button" className="details-see-all" onClick={() => setGalleryOpen(true)}>
                     <span>{TEXTS.seeAll}</span>
                     <IonIcon icon={chevronForward} aria-hidden="true" />
                   </button>
-                )}
-              </div>
+                )
+              }
+            >
               {posters.length === 0 ? (
                 <p className="details-empty">{TEXTS.noImages}</p>
               ) : (
@@ -421,12 +437,9 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
                   ))}
                 </div>
               )}
-            </section>
+            </Section>
 
-            <section aria-label={TEXTS.videos}>
-              <div className="details-heading-row">
-                <h2 className="details-heading">{TEXTS.videos}</h2>
-              </div>
+            <Section title={TEXTS.videos}>
               {videos.length === 0 ? (
                 <p className="details-empty secondary">{TEXTS.noVideos}</p>
               ) : (
@@ -446,12 +459,9 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
                   ))}
                 </div>
               )}
-            </section>
+            </Section>
 
-            <section aria-label={TEXTS.similar}>
-              <div className="details-heading-row">
-                <h2 className="details-heading">{TEXTS.similar}</h2>
-              </div>
+            <Section title={TEXTS.similar}>
               {config.similar.length === 0 ? (
                 <p className="details-empty">{TEXTS.noSimilar}</p>
               ) : (
@@ -469,18 +479,15 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
                   ))}
                 </div>
               )}
-            </section>
+            </Section>
 
-            <section aria-label={TEXTS.reviews}>
-              <div className="details-heading-row">
-                <h2 className="details-heading">{TEXTS.reviews}</h2>
-              </div>
+            <Section title={TEXTS.reviews}>
               <div className="details-reviews">
                 {reviews.map((review, i) => (
                   <AuthorReview key={i} review={review} />
                 ))}
               </div>
-            </section>
+            </Section>
           </div>
         </div>
       </IonContent>
