@@ -18,11 +18,7 @@ export function InfoLayout({ icon, title, children }: { icon: string; title: str
           </span>
         }
         barClassName="info-bar"
-        start={
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-        }
+        start={<BackButton />}
         contentClassName="info-content"
       >
         <article className="info-body">{children}</article>
@@ -31,14 +27,16 @@ export function InfoLayout({ icon, title, children }: { icon: string; title: str
   );
 }
 
-/** The platform's back control of a pushed page: closes it without a result. */
+/** The platform's back control of a pushed page, at the start of its bar: closes it without a result. */
 export function BackButton() {
   const page = usePage();
   return (
-    <IonButton className="app-back-button" aria-label="Back" onClick={() => page?.close()}>
-      <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
-      Back
-    </IonButton>
+    <IonButtons slot="start">
+      <IonButton className="app-back-button" aria-label="Back" onClick={() => page?.close()}>
+        <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
+        Back
+      </IonButton>
+    </IonButtons>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButtons, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { clipboardOutline, shareOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -143,11 +143,7 @@ export function QuotesPage() {
           </span>
         }
         barClassName="quotes-bar"
-        start={
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-        }
+        start={<BackButton />}
         contentClassName="quotes-content"
       >
         {quotes.length > 0 && (
