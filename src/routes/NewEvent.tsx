@@ -251,40 +251,18 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
             </ul>
           )}
           {titleSlot && <div className="new-event-later new-event-slot">{titleSlot}</div>}
-          <div className="new-event-row new-event-later">
-            <button
-              type="button"
-              className="new-event-row-label"
-              onClick={() => openWheel('date', pickedDate ?? new Date())}
-            >
-              {EVENT_TEXTS.chooseDate}
-            </button>
-            <button
-              type="button"
-              className="new-event-row-value"
-              onClick={() => openWheel('date', new Date())}
-            >
-              <span>{dateText}</span>
-              <IonIcon icon={chevronDown} aria-hidden="true" />
-            </button>
-          </div>
-          <div className="new-event-row new-event-later">
-            <button
-              type="button"
-              className="new-event-row-label"
-              onClick={() => openWheel('time', new Date())}
-            >
-              {EVENT_TEXTS.pickTime}
-            </button>
-            <button
-              type="button"
-              className="new-event-row-value"
-              onClick={() => openWheel('time', new Date())}
-            >
-              <span>{timeText}</span>
-              <IonIcon icon={chevronDown} aria-hidden="true" />
-            </button>
-          </div>
+          <PickerRow
+            label={EVENT_TEXTS.chooseDate}
+            value={dateText}
+            onLabel={() => openWheel('date', pickedDate ?? new Date())}
+            onValue={() => openWheel('date', new Date())}
+          />
+          <PickerRow
+            label={EVENT_TEXTS.pickTime}
+            value={timeText}
+            onLabel={() => openWheel('time', new Date())}
+            onValue={() => openWheel('time', new Date())}
+          />
           <div className="new-event-field new-event-place new-event-later">
             <input
               type="text"
@@ -320,5 +298,20 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
         </div>
       </BottomSheet>
     </IonPage>
+  );
+}
+
+/** A date or time row: the label and the value both open the row's wheel, each at its own start. */
+function PickerRow(props: { label: string; value: string; onLabel: () => void; onValue: () => void }) {
+  return (
+    <div className="new-event-row new-event-later">
+      <button type="button" className="new-event-row-label" onClick={props.onLabel}>
+        {props.label}
+      </button>
+      <button type="button" className="new-event-row-value" onClick={props.onValue}>
+        <span>{props.value}</span>
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </button>
+    </div>
   );
 }
