@@ -203,23 +203,19 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
       <IonContent scrollY={false} className="new-event-content">
         <div className="new-event-form">
           <div className="new-event-field new-event-subject">
-            <input
-              type="text"
-              aria-label="Event subject"
+            <FieldInput
+              label="Event subject"
               placeholder={EVENT_TEXTS.subject}
-              autoCapitalize="sentences"
               value={subject}
-              onChange={(e) => setSubject(e.target.value)}
+              onChange={setSubject}
             />
           </div>
           <div className="new-event-field new-event-guest">
-            <input
-              type="text"
-              aria-label="Invited guest"
+            <FieldInput
+              label="Invited guest"
               placeholder={EVENT_TEXTS.guests}
-              autoCapitalize="sentences"
               value={guest}
-              onChange={(e) => setGuest(e.target.value)}
+              onChange={setGuest}
             />
             <button
               type="button"
@@ -264,14 +260,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
             onValue={() => openWheel('time', new Date())}
           />
           <div className="new-event-field new-event-place new-event-later">
-            <input
-              type="text"
-              aria-label="Place"
-              placeholder={EVENT_TEXTS.place}
-              autoCapitalize="sentences"
-              value={place}
-              onChange={(e) => setPlace(e.target.value)}
-            />
+            <FieldInput label="Place" placeholder={EVENT_TEXTS.place} value={place} onChange={setPlace} />
             <IonIcon icon={location} aria-hidden="true" className="new-event-place-pin" />
           </div>
           {!existing && (
@@ -313,5 +302,24 @@ function PickerRow(props: { label: string; value: string; onLabel: () => void; o
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
     </div>
+  );
+}
+
+/** One of the editor's text fields: kept exactly as typed, sentence case on phone keyboards. */
+function FieldInput(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange(text: string): void;
+}) {
+  return (
+    <input
+      type="text"
+      aria-label={props.label}
+      placeholder={props.placeholder}
+      autoCapitalize="sentences"
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+    />
   );
 }
