@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { NavRoot } from './routes/navigation';
-import { SplashScreen } from './routes/SplashScreen';
+import { NavRoot } from './navigation/navigation';
+import { SplashScreen } from './routes/start/SplashScreen';
 
 const root = () => <SplashScreen />;
 

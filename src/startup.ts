@@ -1,6 +1,6 @@
 import { adSdk, type AdSdk } from './ads/sdk';
 import { setAdInfo } from './api/adInfo';
-import { debugLog } from './api/debugLog';
+import { debugLog } from './lib/debugLog';
 import { RemoteApi } from './api/RemoteApi';
 import { SharedManager } from './api/SharedManager';
 import { getPreferences } from './platform/preferences';

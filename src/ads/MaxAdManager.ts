@@ -1,5 +1,5 @@
 import { getAdInfo } from '../api/adInfo';
-import { debugLog } from '../api/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { AdInfo } from '../models/AdInfo';
 import { adSdk, type AdSdk, type SdkAd, type SdkError } from './sdk';
 

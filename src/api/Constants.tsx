@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { debugLog } from './debugLog';
-import type { Brightness } from '../components/useAppearance';
+import { debugLog } from '../lib/debugLog';
+import type { Brightness } from '../theme/useAppearance';
 import './Constants.css';
 
 /** The part of an ad manager the section routine needs. */

@@ -1,6 +1,6 @@
 import { AdInfo } from '../models/AdInfo';
 import { settings } from '../settings';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export type GetAppCallback = (status: string, detail: string, info?: AdInfo) => void;
 

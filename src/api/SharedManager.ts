@@ -3,7 +3,7 @@ import { Event } from '../models/Event';
 import { User } from '../models/User';
 import { getDocuments, type Documents } from '../platform/documents';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export type BookmarkKey = 'watchlist' | 'watchlistTV';
 

@@ -18,7 +18,7 @@ import {
   type JsonObject,
 } from '../models/json';
 import { settings } from '../settings';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export interface TmDbMoviesOptions {
   /** Address the /3/... paths are appended to, e.g. https://api.themoviedb.org */

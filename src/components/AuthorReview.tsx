@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { Author } from '../models';
 import { NetImage } from './NetImage';
-import { NO_DATA, reviewDateLine } from '../routes/detailsLogic';
-import '../routes/details.css';
+import { NO_DATA, reviewDateLine } from '../routes/details/detailsLogic';
+import '../routes/details/details.css';
 
 const SHOW_MORE = 'Show more...';
 

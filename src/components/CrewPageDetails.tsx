@@ -3,9 +3,9 @@ import { closeCircle } from 'ionicons/icons';
 import type { Movie, Person, TvShow } from '../models';
 import { AnalyticsCard } from './AnalyticsCard';
 import { NetImage } from './NetImage';
-import { useBrightness } from './useAppearance';
-import { personFieldText, popularityText } from '../routes/detailsLogic';
-import '../routes/details.css';
+import { useBrightness } from '../theme/useAppearance';
+import { personFieldText, popularityText } from '../routes/details/detailsLogic';
+import '../routes/details/details.css';
 
 export interface CrewPageDetailsProps {
   person: Person;

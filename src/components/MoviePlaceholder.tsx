@@ -1,4 +1,4 @@
-import { useBrightness } from './useAppearance';
+import { useBrightness } from '../theme/useAppearance';
 import { NetImage } from './NetImage';
 import { Stars, oneDecimal } from './stars';
 import './cards.css';

@@ -1,5 +1,5 @@
 import { NetImage } from './NetImage';
-import '../routes/details.css';
+import '../routes/details/details.css';
 
 export interface PersonCardProps {
   name: string;

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { debugLog } from '../api/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /** Puts a text on the system clipboard; resolves true when it got there. */
 export async function copyText(text: string): Promise<boolean> {

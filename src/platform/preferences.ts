@@ -1,4 +1,4 @@
-import { debugLog } from '../api/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 // Key-value preference store: texts, integers and text lists.
 // One in-memory copy per process: every key is read once at start, reads are synchronous,

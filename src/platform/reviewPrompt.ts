@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { ReviewPrompt } from '../routes/discoverLogic';
+import type { ReviewPrompt } from '../routes/discover/discoverLogic';
 
 interface InAppReviewPlugin {
   requestReview(): Promise<void>;

@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { debugLog } from '../api/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { copyText } from './clipboard';
 
 export interface ShareResult {

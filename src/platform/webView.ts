@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { debugLog } from '../api/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /** The platform pieces the opener uses; tests hand in their own. */
 export interface WebViewDeps {

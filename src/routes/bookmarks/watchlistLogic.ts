@@ -1,0 +1,73 @@
+import { Media, TvShow, type Movie } from '../../models';
+import { oneDecimal } from '../../components/stars';
+
+export const TEXTS = {
+  title: 'Bookmarks',
+  movies: 'Movies',
+  tvShows: 'TV Shows',
+} as const;
+
+/** Both kinds of bookmark open under this label. */
+export const SECTION = 'watchlistTv';
+
+/** How long the confirmation stays after a removal, counted from the lists being read again. */
+export const DONE_MS = 1500;
+
+export type BookmarkKey = 'watchlist' | 'watchlistTV';
+
+export function bookmarkKey(segment: Media): BookmarkKey {
+  return segment === Media.tvShows ? 'watchlistTV' : 'watchlist';
+}
+
+export function openTag(segment: Media, position: number): string {
+  return (segment === Media.tvShows ? 'airing' : 'poster') + position;
+}
+
+export interface BookmarkCardText {
+  title: string;
+  /** The date exactly as stored, e.g. 2023-05-17. */
+  date: string;
+  /** The 0-to-5 rating the stars show. */
+  rating: number;
+  ratingText: string;
+}
+
+export function cardText(title: Movie | TvShow): BookmarkCardText {
+  const name = title instanceof TvShow ? title.name : title.title;
+  const date = title instanceof TvShow ? title.firstAirDate : title.releaseDate;
+  const rating = (title.voteAverage ?? 0) / 2;
+  return { title: name ?? '', date: date ?? '', rating, ratingText: oneDecimal(rating) };
+}
+
+/** The decimal id text a bookmark is stored under; "" for a record without id. */
+export function idText(title: Movie | TvShow): string {
+  return title.id === undefined ? '' : String(title.id);
+}
+
+export interface Bookmarks {
+  movies: Movie[];
+  tvShows: TvShow[];
+}
+
+/** The parts of the screen a removal drives. */
+export interface RemovalDeps {
+  addMedia(idText: string, key: BookmarkKey, callback: () => void): unknown;
+  loadMedia(callback: (status: string, movies: Movie[], tvShows: TvShow[]) => void): unknown;
+  setDone(flag: boolean): void;
+  setBookmarks(bookmarks: Bookmarks): void;
+  later(run: () => void, ms: number): void;
+}
+
+/**
+ * Toggles the bookmark, shows the confirmation, reads both lists again, and hides the
+ * confirmation 1.5 s after they are read.
+ */
+export function removeBookmark(deps: RemovalDeps, title: Movie | TvShow, segment: Media): void {
+  deps.addMedia(idText(title), bookmarkKey(segment), () => {
+    deps.setDone(true);
+    deps.loadMedia((_status, movies, tvShows) => {
+      deps.setBookmarks({ movies, tvShows });
+      deps.later(() => deps.setDone(false), DONE_MS);
+    });
+  });
+}

@@ -1,0 +1,66 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { MaxAdManager } from '../../ads/MaxAdManager';
+import type { TmdbImageAssets } from '../../models';
+import { NetImage } from '../../components/NetImage';
+import { useBrightness } from '../../theme/useAppearance';
+import { bannerHolders } from './detailsLogic';
+import './details.css';
+
+export interface ImageSliderProps {
+  images: TmdbImageAssets[];
+  onClose: () => void;
+}
+
+export const GALLERY_TITLE = 'Movie Gallery';
+
+/** The gallery popup: a free-scrolling row of large images, with its own banner. */
+export function ImageSlider({ images, onClose }: ImageSliderProps) {
+  const brightness = useBrightness();
+  const [maxAdManager] = useState(() => new MaxAdManager());
+
+  useEffect(() => {
+    // The gallery only preloads an interstitial; it never shows one itself.
+    maxAdManager.loadInterstitialAd();
+    const banner = {
+      showBanner: () => {
+        maxAdManager.loadBannerAd();
+        maxAdManager.showBannerAd();
+      },
+    };
+    bannerHolders.opened(banner);
+    return () => {
+      maxAdManager.destroyBannerAd();
+      // The page under the gallery shares the unit: it shows its banner again.
+      bannerHolders.closed(banner);
+    };
+  }, [maxAdManager]);
+
+  return (
+    <div
+      className="sheet-panel image-slider"
+      style={{ height: '85vh', background: brightness === 'dark' ? '#110A29' : '#5A6496' }}
+    >
+      <div className="sheet-close-row image-slider-close-row">
+        <button type="button" className="sheet-close" aria-label="Close" onClick={onClose}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      </div>
+      <h2 className="image-slider-title">{GALLERY_TITLE}</h2>
+      <div className="image-slider-row" role="list" aria-label="Images">
+        {images.map((image, i) => (
+          <div role="listitem" key={i} className="image-slider-item">
+            <NetImage
+              path={image.filePath}
+              width="80vw"
+              height="60vh"
+              radius={10}
+              alt={`Image ${i + 1} of ${images.length}`}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import type { Author, Cast, Crew, Genre, Movie, MovieVideo, TmdbImageAssets } from '../../models';
+import { Constants } from '../../api/Constants';
+import { MovieHolder } from '../../components/MovieHolder';
+import { shareText } from '../../platform/share';
+import { DetailsScaffold } from './DetailsScaffold';
+import {
+  movieInfoLine,
+  moviePosterRow,
+  movieSeeAll,
+  movieShareText,
+  similarMovieSettings,
+  similarTag,
+  titleText,
+} from './detailsLogic';
+import { openMovie } from './openTitle';
+
+/** What the title-opening pipeline hands over, in its order. */
+export interface MovieSummaryProps {
+  cast: Cast[];
+  crew: Crew[];
+  posters: TmdbImageAssets[];
+  backdrops: TmdbImageAssets[];
+  reviews: Author[];
+  movie: Movie;
+  videos: MovieVideo[];
+  transitionTag: string;
+  similar: Movie[];
+  genres: Genre[];
+}
+
+/** The movie details page. */
+export function MovieSummary(props: MovieSummaryProps) {
+  const { movie, similar, genres, posters } = props;
+
+  return (
+    <DetailsScaffold
+      input={props}
+      config={{
+        pageClass: 'movie-summary',
+        title: movie.title,
+        infoLine: movieInfoLine(movie.runtime, movie.genres),
+        voteAverage: movie.voteAverage,
+        overview: movie.overview,
+        posterPath: movie.posterPath,
+        backdropPath: movie.backdropPath,
+        idText: movie.id === undefined ? '' : String(movie.id),
+        bookmarkKey: 'watchlist',
+        castSection: 'movieCasts',
+        crewSection: 'movieCrew',
+        loadInterstitial: false,
+        backdropFade: 0.2,
+        topShade: 0.14,
+        columnStart: 0.52,
+        posterRow: moviePosterRow(posters),
+        seeAll: movieSeeAll(posters),
+        onShare: (services, showCopied) => {
+          void shareText(movieShareText(movie.title)).then((result) => {
+            if (result.shared) Constants.displayInterBySection(services.maxAdManager, 'ShareMovie');
+            else if (result.copied) showCopied();
+          });
+        },
+        similar: similar.map((title, i) => ({
+          label: titleText(title.title),
+          card: <MovieHolder movie={title} transitionTag={similarTag(movie.id, i)} />,
+          open: (services) =>
+            openMovie({ ...similarMovieSettings(movie.id, similar, genres, i), title, ...services.opening }),
+        })),
+      }}
+    />
+  );
+}

@@ -1,0 +1,63 @@
+import type { Author, Cast, Crew, MovieVideo, TmdbImageAssets, TvShow } from '../../models';
+import { TvHolder } from '../../components/TvHolder';
+import { shareText } from '../../platform/share';
+import { DetailsScaffold } from './DetailsScaffold';
+import { similarTag, similarTvSettings, titleText, tvInfoLine, tvSeeAll, tvShareText } from './detailsLogic';
+import { openTvShow } from './openTitle';
+
+/** What the title-opening pipeline hands over, in its order. */
+export interface TVSummaryProps {
+  cast: Cast[];
+  crew: Crew[];
+  posters: TmdbImageAssets[];
+  backdrops: TmdbImageAssets[];
+  reviews: Author[];
+  tvShow: TvShow;
+  videos: MovieVideo[];
+  transitionTag: string;
+  similar: TvShow[];
+}
+
+/** The TV details page: the movie page's twin, with its own differences. */
+export function TVSummary(props: TVSummaryProps) {
+  const { tvShow, similar, posters, backdrops } = props;
+
+  return (
+    <DetailsScaffold
+      input={props}
+      config={{
+        pageClass: 'tv-summary',
+        title: tvShow.name,
+        infoLine: tvInfoLine(tvShow.numberOfSeasons, tvShow.numberOfEpisodes, tvShow.genres),
+        voteAverage: tvShow.voteAverage,
+        overview: tvShow.overview,
+        posterPath: tvShow.posterPath,
+        backdropPath: tvShow.backdropPath,
+        idText: tvShow.id === undefined ? '' : String(tvShow.id),
+        bookmarkKey: 'watchlistTV',
+        bookmarkSection: 'tvShowWatchlistAdd',
+        castSection: 'tvCast',
+        crewSection: 'tvCrew',
+        loadInterstitial: true,
+        backdropFade: 0.15,
+        topShade: 0.12,
+        columnStart: 0.55,
+        posterRow: posters,
+        seeAll: tvSeeAll(posters, backdrops),
+        popupBlur: 80,
+        // The sheet's outcome is not waited for: nothing follows a share here.
+        onShare: (_services, showCopied) => {
+          void shareText(tvShareText(tvShow.name)).then((result) => {
+            if (result.copied) showCopied();
+          });
+        },
+        similar: similar.map((title, i) => ({
+          label: titleText(title.name),
+          card: <TvHolder tvShow={title} transitionTag={similarTag(tvShow.id, i)} />,
+          open: (services) =>
+            openTvShow({ ...similarTvSettings(tvShow.id, similar, i), title, ...services.opening }),
+        })),
+      }}
+    />
+  );
+}

@@ -1,0 +1,37 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { bgGradient } from '../../api/Constants';
+import { useBrightness } from '../../theme/useAppearance';
+import { usePage } from '../../navigation/navigation';
+import { youtubeEmbedUrl } from './detailsLogic';
+import './details.css';
+
+export interface VideoPreviewProps {
+  videoKey: string;
+  /** The opener's tag; the page always flies under "videosPoster0". */
+  transitionTag: string;
+}
+
+/** The trailer page: a YouTube player filling the page, left to play on its own. */
+export function VideoPreview({ videoKey }: VideoPreviewProps) {
+  const brightness = useBrightness();
+  const page = usePage();
+  return (
+    <IonPage className="video-preview" data-flight="videosPoster0">
+      <div className="video-preview-bg" style={{ background: bgGradient(brightness) }} />
+      <iframe
+        className="video-preview-player"
+        title="Trailer"
+        src={youtubeEmbedUrl(videoKey)}
+        allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+        allowFullScreen
+        referrerPolicy="strict-origin-when-cross-origin"
+      />
+      <div className="video-preview-corner" aria-hidden="true" />
+      <button type="button" className="video-preview-back" onClick={() => page?.close()}>
+        <IonIcon icon={chevronBack} aria-hidden="true" />
+        <span>Trailer Preview</span>
+      </button>
+    </IonPage>
+  );
+}

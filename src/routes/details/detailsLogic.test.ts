@@ -1,0 +1,271 @@
+import { describe, expect, it } from 'vitest';
+import { getStars } from '../../components/stars';
+import { Genre, Movie } from '../../models';
+import { gatherSimilar } from './openTitle';
+import {
+  BannerHolders,
+  creditCards,
+  detailsGenreText,
+  halfRating,
+  knownForOf,
+  movieInfoLine,
+  moviePosterRow,
+  movieSeeAll,
+  movieShareText,
+  popularityText,
+  ratingText,
+  reviewDateLine,
+  similarMovieSettings,
+  similarTag,
+  similarTvSettings,
+  storylineToggleText,
+  titleText,
+  tvInfoLine,
+  tvSeeAll,
+  tvShareText,
+  youtubeEmbedUrl,
+} from './detailsLogic';
+
+const g = (...names: string[]) => names.map((name) => ({ name }));
+
+describe('information lines', () => {
+  it.each([
+    [59, g('Drama'), '0 H 59  Min | Drama'],
+    [60, g('Drama'), '1 H 0  Min | Drama'],
+    [0, [], '0 H 0  Min | Genre unspecified'],
+    [135, g('Action', 'Adventure', 'Thriller'), '2 H 15  Min | Action, Adventure'],
+    [undefined, g('Comedy'), 'Comedy'],
+  ])('runtime %s', (runtime, genres, line) => {
+    expect(movieInfoLine(runtime, genres)).toBe(line);
+  });
+
+  it.each([
+    [3, 24, g('Drama', 'Crime'), '3 S 24  E | Drama, Crime'],
+    [1, 8, undefined, '1 S 8  E | Genre unspecified'],
+    [0, 0, g('Kids'), '0 S 0  E | Kids'],
+    [undefined, 8, g('Kids'), 'Kids'],
+    [2, undefined, [], 'Genre unspecified'],
+  ])('%s seasons, %s episodes', (seasons, episodes, genres, line) => {
+    expect(tvInfoLine(seasons, episodes, genres)).toBe(line);
+  });
+
+  it.each([
+    [undefined, 'Genre unspecified'],
+    [[], 'Genre unspecified'],
+    [g('Horror'), 'Horror'],
+    [g('A', 'B', 'C', 'D'), 'A, B'],
+  ])('genre text of %j', (genres, text) => {
+    expect(detailsGenreText(genres)).toBe(text);
+  });
+});
+
+describe('stars and rating', () => {
+  it.each([
+    [10, 'full,full,full,full,full', '5.0'],
+    [7.0, 'full,full,full,half,empty', '3.5'],
+    [0, 'empty,empty,empty,empty,empty', '0.0'],
+    [8.4, 'full,full,full,full,half', '4.2'],
+    [6.5, 'full,full,full,half,empty', '3.3'],
+    [undefined, 'empty,empty,empty,empty,empty', '0.0'],
+  ])('voteAverage %s', (voteAverage, stars, text) => {
+    expect(getStars(halfRating(voteAverage)).join(',')).toBe(stars);
+    expect(ratingText(voteAverage)).toBe(text);
+  });
+});
+
+describe('popularity', () => {
+  it.each([
+    [0.4, '0K'],
+    [2.5, '3K'],
+    [23.46, '23K'],
+    [120.0, '120K'],
+    [undefined, 'No data'],
+  ])('%s gives %s', (popularity, text) => {
+    expect(popularityText(popularity)).toBe(text);
+  });
+});
+
+describe('review date line', () => {
+  it.each([
+    ['2021-03-05T12:34:56.789Z', '5 Mar 2021'],
+    ['2019-09-01T00:00:00.000Z', '1 Sep 2019'],
+    ['2019-05-09T08:00:00.000Z', '9 May 2019'],
+    ['2020-12-31T23:30:00.000Z', '31 Dec 2020'],
+    ['2021-01-01T00:30:00.000+02:00', '31 Dec 2020'],
+    ['not a date', ''],
+    [undefined, ''],
+  ])('%s', (createdAt, line) => {
+    expect(reviewDateLine(createdAt)).toBe(line);
+  });
+});
+
+describe('page texts and rules', () => {
+  it('builds the share texts', () => {
+    expect(movieShareText('Heat')).toBe('Check out this movie: Heat');
+    expect(tvShareText('Dark')).toBe("Let's watch together:\n Dark");
+  });
+
+  it('labels the storyline toggle', () => {
+    expect(storylineToggleText(true)).toBe('SHOW MORE');
+    expect(storylineToggleText(false)).toBe('SHOW LESS');
+  });
+
+  it('falls back for a missing title', () => {
+    expect(titleText(undefined)).toBe('No data');
+    expect(titleText('  ')).toBe('No data');
+    expect(titleText('Up')).toBe('Up');
+  });
+
+  it('tags similar cards', () => {
+    expect(similarTag(550, 3)).toBe('similarPosterOf550and3');
+  });
+
+  it.each([
+    [0, false, 0],
+    [1, false, 1],
+    [2, true, 2],
+    [5, true, 3],
+  ])('movie page with %s posters', (count, seeAll, shown) => {
+    const posters = Array.from({ length: count }, (_, i) => i);
+    expect(movieSeeAll(posters)).toBe(seeAll);
+    expect(moviePosterRow(posters)).toEqual(posters.slice(0, shown));
+  });
+
+  it.each([
+    [0, 0, false],
+    [1, 0, false],
+    [0, 2, true],
+    [1, 1, true],
+  ])('TV page "See all" with %s posters and %s backdrops', (p, b, seeAll) => {
+    expect(tvSeeAll(new Array<number>(p).fill(0), new Array<number>(b).fill(0))).toBe(seeAll);
+  });
+});
+
+describe('credit cards', () => {
+  const cast = [{ id: 1, name: 'Ann', character: 'Queen', profilePath: '/a.jpg' }, { id: 2 }];
+  const crew = [{ id: 3, name: 'Bob', knownForDepartment: 'Directing' }];
+
+  it('puts the cast first, then the crew, with their tags', () => {
+    const cards = creditCards(cast, crew);
+    expect(cards.map((c) => [c.transitionTag, c.name, c.subtitle])).toEqual([
+      ['cast0', 'Ann', 'Queen'],
+      ['cast1', 'No data', 'No data'],
+      ['crew0', 'Bob', 'Directing'],
+    ]);
+    expect(cards[1]?.searchName).toBe('');
+    expect(cards[2]?.id).toBe(3);
+  });
+
+  it('shows no crew card when there is no cast', () => {
+    expect(creditCards([], crew)).toEqual([]);
+  });
+});
+
+describe('known-for lists', () => {
+  it.each([
+    ['no answer', undefined, 0, 0],
+    ['no hit', [], 0, 0],
+    ['one hit', [{ knownForMovies: [1, 2], knownForTvShows: [3] }], 2, 1],
+    ['one hit without lists', [{}], 0, 0],
+    ['two hits', [{ knownForMovies: [1], knownForTvShows: [2] }, { knownForMovies: [3] }], 0, 0],
+  ])('%s', (_label, people, movies, shows) => {
+    const known = knownForOf<number, number>(people);
+    expect([known.knownForMovies.length, known.knownForTvShows.length]).toEqual([movies, shows]);
+  });
+});
+
+describe('YouTube embed address', () => {
+  it('carries the key as one path segment and the player settings', () => {
+    const url = new URL(youtubeEmbedUrl('a/b?c'));
+    expect(url.origin + url.pathname).toBe('https://www.youtube.com/embed/a%2Fb%3Fc');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      controls: '0',
+      start: '0',
+      autoplay: '1',
+      fs: '1',
+      modestbranding: '1',
+    });
+  });
+});
+
+describe('similar titles opened from a details page', () => {
+  const genre = (name: string) => Object.assign(new Genre(), { name });
+  const movie = (id: number, ...names: string[]) =>
+    Object.assign(new Movie(), { id, genres: names.map(genre) });
+  // This page's similar list: all share the shown movie's first genre, Drama.
+  const pageSimilar = [
+    movie(1, 'Drama', 'Crime'),
+    movie(2, 'Drama'),
+    movie(3, 'Drama', 'Crime'),
+    movie(4, 'Crime', 'Drama'),
+  ];
+
+  it.each([
+    ['the tapped movie is skipped, others of its first genre are kept', movie(3, 'Crime'), [1, 4]],
+    ['only the first genre of the tapped movie counts', movie(2, 'Drama', 'Crime'), [1, 3, 4]],
+    ['a tapped movie without genres gets none', movie(9), []],
+    ['a genre nobody on the page has gives none', movie(9, 'Horror'), []],
+  ])('%s', (_label, tapped, ids) => {
+    const settings = similarMovieSettings(550, pageSimilar, [], 0);
+    expect(gatherSimilar(settings.candidates, tapped).map((m) => m.id)).toEqual(ids);
+  });
+
+  it('opens a similar movie with its details, in place of the page', () => {
+    const genres = [genre('Drama')];
+    expect(similarMovieSettings(550, pageSimilar, genres, 2)).toEqual({
+      candidates: pageSimilar,
+      genres,
+      transitionTag: 'similarPosterOf550and2',
+      section: 'movieSimilar',
+      withDetails: true,
+      keepDetails: true,
+      replace: true,
+    });
+  });
+
+  it('pushes a similar show without a details request', () => {
+    expect(similarTvSettings(1399, pageSimilar, 0)).toEqual({
+      candidates: pageSimilar,
+      transitionTag: 'similarPosterOf1399and0',
+      section: 'similarTv',
+      withDetails: false,
+      replace: false,
+    });
+  });
+});
+
+describe('banner holders', () => {
+  // Each holder notes when it was asked to show its banner.
+  function setup() {
+    const shown: string[] = [];
+    const holder = (name: string) => ({ showBanner: () => shown.push(name) });
+    return { shown, holders: new BannerHolders(), holder };
+  }
+
+  it.each([
+    // [opened in order, closed in order, banners shown after the openings]
+    ['the gallery closes over its page', ['page', 'gallery'], ['gallery'], ['page']],
+    ['a replaced page closes after its successor opened', ['old', 'new'], ['old'], ['new']],
+    ['stacked pages close from the top', ['a', 'b', 'c'], ['c', 'b'], ['b', 'a']],
+    ['the last page closes', ['a'], ['a'], []],
+  ])('%s', (_label, opened, closed, reshown) => {
+    const { shown, holders, holder } = setup();
+    const made = new Map(opened.map((name) => [name, holder(name)]));
+    for (const name of opened) holders.opened(made.get(name)!);
+    expect(shown).toEqual(opened);
+    shown.length = 0;
+    for (const name of closed) holders.closed(made.get(name)!);
+    expect(shown).toEqual(reshown);
+  });
+
+  it('ignores a holder closed twice', () => {
+    const { shown, holders, holder } = setup();
+    const a = holder('a');
+    const b = holder('b');
+    holders.opened(a);
+    holders.opened(b);
+    holders.closed(b);
+    holders.closed(b);
+    expect(shown).toEqual(['a', 'b', 'a']);
+  });
+});

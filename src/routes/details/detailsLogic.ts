@@ -1,0 +1,265 @@
+// Texts and rules of the movie and TV details pages, the person popup and the review card.
+import { genreLine, oneDecimal } from '../../components/stars';
+
+export const NO_DATA = 'No data';
+export const TEXTS = {
+  storyline: 'Storyline',
+  cast: 'Cast',
+  images: 'Images',
+  seeAll: 'See all',
+  videos: 'Videos',
+  similar: 'Might also like',
+  reviews: 'Reviews',
+  noOverview: 'No overview',
+  noCast: 'No Casts or Crews found',
+  noImages: 'No images',
+  noVideos: 'No videos',
+  noSimilar: 'No related movies',
+  showPrefix: 'SHOW ',
+  more: 'MORE',
+  less: 'LESS',
+} as const;
+
+interface Named {
+  name?: string;
+}
+
+/** Genre text of the details pages: "Genre unspecified", the only name, or the first two joined by ", ". */
+export function detailsGenreText(genres: readonly Named[] | undefined): string {
+  return genreLine(genres, ', ');
+}
+
+function isCount(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** "2 H 15  Min | Action, Adventure"; without a runtime only the genre text is shown. */
+export function movieInfoLine(runtime: number | undefined, genres: readonly Named[] | undefined): string {
+  const genreText = detailsGenreText(genres);
+  if (!isCount(runtime)) return genreText;
+  const hours = Math.floor(runtime / 60);
+  return `${hours} H ${runtime - 60 * hours}  Min | ${genreText}`;
+}
+
+/** "3 S 24  E | Drama, Crime"; without both counts only the genre text is shown. */
+export function tvInfoLine(
+  seasons: number | undefined,
+  episodes: number | undefined,
+  genres: readonly Named[] | undefined,
+): string {
+  const genreText = detailsGenreText(genres);
+  if (!isCount(seasons) || !isCount(episodes)) return genreText;
+  return `${seasons} S ${episodes}  E | ${genreText}`;
+}
+
+/** The 0-to-5 value the stars show: half of TMDB's 0-to-10 average; no average counts as 0. */
+export function halfRating(voteAverage: number | undefined): number {
+  return typeof voteAverage === 'number' && Number.isFinite(voteAverage) ? voteAverage / 2 : 0;
+}
+
+/** The rating written beside the stars, one decimal with an exact half rounded up. */
+export function ratingText(voteAverage: number | undefined): string {
+  return oneDecimal(halfRating(voteAverage));
+}
+
+export function titleText(title: string | undefined): string {
+  return title && title.trim() !== '' ? title : NO_DATA;
+}
+
+export function movieShareText(title: string | undefined): string {
+  return 'Check out this movie: ' + (title ?? '');
+}
+
+export function tvShareText(name: string | undefined): string {
+  return "Let's watch together:\n " + (name ?? '');
+}
+
+export function storylineToggleText(isCollapsed: boolean): string {
+  return TEXTS.showPrefix + (isCollapsed ? TEXTS.more : TEXTS.less);
+}
+
+/** Tag of a similar-title card: "similarPosterOf" + shown id + "and" + position. */
+export function similarTag(shownId: number | undefined, index: number): string {
+  return 'similarPosterOf' + String(shownId ?? '') + 'and' + String(index);
+}
+
+/** The movie page shows at most three posters. */
+export function moviePosterRow<T>(posters: readonly T[]): T[] {
+  return posters.slice(0, 3);
+}
+
+export function movieSeeAll(posters: readonly unknown[]): boolean {
+  return posters.length >= 2;
+}
+
+export function tvSeeAll(posters: readonly unknown[], backdrops: readonly unknown[]): boolean {
+  return posters.length + backdrops.length >= 2;
+}
+
+export interface CreditCard {
+  key: string;
+  kind: 'cast' | 'crew';
+  index: number;
+  name: string;
+  subtitle: string;
+  profilePath?: string;
+  transitionTag: string;
+  /** The name to search for and the id to fetch; the card's own texts fall back to "No data". */
+  searchName: string;
+  id?: number;
+}
+
+interface CastLike {
+  id?: number;
+  name?: string;
+  profilePath?: string;
+  character?: string;
+}
+interface CrewLike {
+  id?: number;
+  name?: string;
+  profilePath?: string;
+  knownForDepartment?: string;
+}
+
+function orNoData(value: string | undefined): string {
+  return value && value.trim() !== '' ? value : NO_DATA;
+}
+
+/** The "Cast" row: the cast, then the crew; no cast means no cards at all. */
+export function creditCards(cast: readonly CastLike[], crew: readonly CrewLike[]): CreditCard[] {
+  if (cast.length === 0) return [];
+  const castCards = cast.map((c, index): CreditCard => ({
+    key: 'cast' + index,
+    kind: 'cast',
+    index,
+    name: orNoData(c.name),
+    subtitle: orNoData(c.character),
+    profilePath: c.profilePath,
+    transitionTag: 'cast' + index,
+    searchName: c.name ?? '',
+    id: c.id,
+  }));
+  const crewCards = crew.map((c, index): CreditCard => ({
+    key: 'crew' + index,
+    kind: 'crew',
+    index,
+    name: orNoData(c.name),
+    subtitle: orNoData(c.knownForDepartment),
+    profilePath: c.profilePath,
+    transitionTag: 'crew' + index,
+    searchName: c.name ?? '',
+    id: c.id,
+  }));
+  return [...castCards, ...crewCards];
+}
+
+/** The known-for lists count only when the search found exactly one person. */
+export function knownForOf<M, T>(
+  people: readonly { knownForMovies?: M[]; knownForTvShows?: T[] }[] | undefined,
+): { knownForMovies: M[]; knownForTvShows: T[] } {
+  const only = people && people.length === 1 ? people[0] : undefined;
+  return {
+    knownForMovies: only?.knownForMovies ?? [],
+    knownForTvShows: only?.knownForTvShows ?? [],
+  };
+}
+
+/** Popularity rounded to a whole number (an exact half up) with "K"; "No data" without one. */
+export function popularityText(popularity: number | undefined): string {
+  if (typeof popularity !== 'number' || !Number.isFinite(popularity)) return NO_DATA;
+  return String(Math.floor(popularity + 0.5)) + 'K';
+}
+
+export function personFieldText(value: string | undefined): string {
+  return orNoData(value);
+}
+
+const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
+
+/** "5 Mar 2021" from an ISO timestamp, read and shown in UTC; "" when it cannot be read. */
+export function reviewDateLine(createdAt: string | undefined): string {
+  if (!createdAt) return '';
+  const time = Date.parse(createdAt);
+  if (Number.isNaN(time)) return '';
+  const date = new Date(time);
+  const month = monthFormat.format(date).slice(0, 3);
+  return `${date.getUTCDate()} ${month} ${date.getUTCFullYear()}`;
+}
+
+/**
+ * YouTube embed address for a video key: the key is one path segment, and the player settings
+ * (no controls, start at 0, autoplay, full-screen offered, no YouTube logo button) are URL parameters.
+ */
+export function youtubeEmbedUrl(videoKey: string): string {
+  const params = new URLSearchParams({
+    controls: '0',
+    start: '0',
+    autoplay: '1',
+    fs: '1',
+    modestbranding: '1',
+    playsinline: '1',
+  });
+  return `https://www.youtube.com/embed/${encodeURIComponent(videoKey)}?${params.toString()}`;
+}
+
+/** How a similar movie opens: details first and kept, in this page's place, drawn from this page's list. */
+export function similarMovieSettings<M, G>(
+  shownId: number | undefined,
+  similar: readonly M[],
+  genres: G[],
+  index: number,
+) {
+  return {
+    candidates: similar,
+    genres,
+    transitionTag: similarTag(shownId, index),
+    section: 'movieSimilar',
+    withDetails: true,
+    keepDetails: true,
+    replace: true,
+  };
+}
+
+/** How a similar show opens: no details request, pushed on top, drawn from this page's list. */
+export function similarTvSettings<T>(shownId: number | undefined, similar: readonly T[], index: number) {
+  return {
+    candidates: similar,
+    transitionTag: similarTag(shownId, index),
+    section: 'similarTv',
+    withDetails: false,
+    replace: false,
+  };
+}
+
+/** Something on screen that shows a banner and can create and show it again. */
+export interface BannerHolder {
+  showBanner(): void;
+}
+
+/**
+ * The details pages and the gallery share one banner unit, so destroying the banner of a closing one
+ * also removes the banner of the one that is uncovered (or that just took the closing page's place).
+ * The open holders are kept in opening order; when one closes, the last one still open gets its
+ * banner back.
+ */
+export class BannerHolders {
+  private readonly open: BannerHolder[] = [];
+
+  /** Records the holder and shows its banner. */
+  opened(holder: BannerHolder): void {
+    this.open.push(holder);
+    holder.showBanner();
+  }
+
+  /** Forgets the holder (whose banner was just destroyed) and shows the banner of the top one left. */
+  closed(holder: BannerHolder): void {
+    const at = this.open.lastIndexOf(holder);
+    if (at < 0) return;
+    this.open.splice(at, 1);
+    this.open[this.open.length - 1]?.showBanner();
+  }
+}
+
+/** One list for the whole app: every details page and gallery. */
+export const bannerHolders = new BannerHolders();

@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Genre, Movie } from '../../models';
+import {
+  firstPage,
+  makeChips,
+  moviesOfFirstGenre,
+  moviesWithGenre,
+  requestReviewLater,
+  searchTitles,
+  selectChip,
+  shuffleInPlace,
+} from './discoverLogic';
+
+const g = (id: number, name: string) => ({ id, name });
+const action = g(28, 'Action');
+const drama = g(18, 'Drama');
+const comedy = g(35, 'Comedy');
+
+function m(id: number, title: string, genres?: object[]): Movie {
+  return Movie.fromJson({ id, title, ...(genres ? { genres } : {}) });
+}
+
+const catalogue = [
+  m(1, 'Alien', [action, drama]),
+  m(2, 'Amélie', [comedy]),
+  m(3, 'Heat', [drama, action]),
+  m(4, 'Up', []),
+  m(5, 'Untitled'),
+  m(6, 'Aliens', [action]),
+];
+const ids = (list: readonly Movie[]) => list.map((x) => x.id);
+
+describe('the suggested row', () => {
+  it('takes movies whose first genre is named like the first catalogue genre, not later positions', () => {
+    expect(ids(moviesOfFirstGenre(catalogue, [Genre.fromJson(action), Genre.fromJson(drama)]))).toEqual([
+      1, 6,
+    ]);
+    expect(ids(moviesOfFirstGenre(catalogue, [Genre.fromJson(drama)]))).toEqual([3]);
+  });
+});
+
+describe('chips', () => {
+  it('start with "All" selected, then one unselected chip per genre in order', () => {
+    expect(makeChips([Genre.fromJson(action), Genre.fromJson(comedy)])).toEqual([
+      { label: 'All', selected: true },
+      { label: 'Action', selected: false },
+      { label: 'Comedy', selected: false },
+    ]);
+  });
+
+  it('select exactly the tapped one', () => {
+    const chips = makeChips([Genre.fromJson(action), Genre.fromJson(comedy)]);
+    expect(selectChip(chips, 2).map((c) => c.selected)).toEqual([false, false, true]);
+    expect(selectChip(selectChip(chips, 2), 0).map((c) => c.selected)).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['Action', [1, 3, 6]],
+    ['Comedy', [2]],
+    ['action', []],
+    ['Western', []],
+  ])('a %s chip keeps every movie carrying that genre anywhere, in catalogue order', (label, expected) => {
+    expect(ids(moviesWithGenre(catalogue, label))).toEqual(expected);
+  });
+});
+
+describe('searchTitles', () => {
+  it.each([
+    ['', [1, 2, 3, 4, 5, 6]],
+    ['Alien', [1, 6]],
+    ['alien', []],
+    ['lien', [1, 6]],
+    ['U', [4, 5]],
+    ['Up ', []],
+    ['é', [2]],
+  ])('"%s" matches case-sensitive substrings', (text, expected) => {
+    expect(ids(searchTitles(catalogue, text))).toEqual(expected);
+  });
+});
+
+describe('the list helpers', () => {
+  it('firstPage takes at most 16 in the current order', () => {
+    const many = Array.from({ length: 20 }, (_, i) => m(i, `T${i}`));
+    expect(ids(firstPage(many))).toEqual(ids(many.slice(0, 16)));
+    expect(ids(firstPage(catalogue))).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('shuffleInPlace reorders the same list and keeps every entry', () => {
+    const list = [1, 2, 3, 4, 5];
+    const randoms = [0, 0, 0, 0];
+    const result = shuffleInPlace(list, () => randoms.shift() ?? 0);
+    expect(result).toBe(list);
+    expect(list).toEqual([2, 3, 4, 5, 1]);
+    const big = Array.from({ length: 50 }, (_, i) => i);
+    shuffleInPlace(big);
+    expect([...big].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => i));
+  });
+});
+
+describe('requestReviewLater', () => {
+  it.each([
+    ['available', true, 1],
+    ['unavailable', false, 0],
+  ])('when the prompt is %s', async (_name, available, requests) => {
+    const prompt = {
+      isAvailable: vi.fn(() => Promise.resolve(available)),
+      requestReview: vi.fn(() => Promise.resolve()),
+    };
+    const delays: number[] = [];
+    await requestReviewLater(prompt, (run, ms) => {
+      delays.push(ms);
+      run();
+    });
+    expect(prompt.requestReview).toHaveBeenCalledTimes(requests);
+    expect(delays).toEqual(requests ? [5000] : []);
+  });
+
+  it('treats a failing availability check as unavailable', async () => {
+    const prompt = {
+      isAvailable: () => Promise.reject(new Error('no plugin')),
+      requestReview: vi.fn(() => Promise.resolve()),
+    };
+    await requestReviewLater(prompt, (run) => run());
+    expect(prompt.requestReview).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,92 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { calendar, pencil } from 'ionicons/icons';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { SharedManager } from '../../api/SharedManager';
+import { bgGradient } from '../../api/Constants';
+import { debugLog } from '../../lib/debugLog';
+import { EventCard } from '../../components/EventCard';
+import { useBrightness } from '../../theme/useAppearance';
+import type { Event, Movie, TvShow } from '../../models';
+import { imageUrl } from '../../settings';
+import { cardColor, EVENT_TEXTS, guestsText, remainingText, timeText } from './eventLogic';
+import { useNav } from '../../navigation/navigation';
+import { NewEvent } from './NewEvent';
+import './EventPage.css';
+
+export interface EventPageProps {
+  movies: Movie[];
+  tvShows: TvShow[];
+}
+
+/** The events tab: one card per stored event, in file order, and the pen to plan a new one. */
+export function EventPage({ movies, tvShows }: EventPageProps) {
+  const brightness = useBrightness();
+  const nav = useNav();
+  const [sharedManager] = useState(() => new SharedManager());
+  const [events, setEvents] = useState<Event[]>([]);
+
+  const getEvents = useCallback(() => {
+    sharedManager.readDataFromEventJson((_status, list) => {
+      setEvents(list);
+      debugLog('Evenet length:' + list.length);
+    });
+  }, [sharedManager]);
+
+  useEffect(() => {
+    getEvents();
+  }, [getEvents]);
+
+  const openEditor = async (event?: Event) => {
+    const result = await nav.push(() => <NewEvent event={event} movies={movies} tvShows={tvShows} />);
+    if (result === EVENT_TEXTS.refresh) getEvents();
+  };
+
+  const now = new Date();
+  const clear = { '--background': 'transparent' } as CSSProperties;
+  const background = { '--background': bgGradient(brightness) } as CSSProperties;
+
+  return (
+    <IonPage className="event-page">
+      <IonHeader className="ion-no-border event-page-header">
+        <IonToolbar className="event-page-toolbar" style={clear}>
+          <IonTitle>{EVENT_TEXTS.screenTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen style={background}>
+        <IonHeader collapse="condense" className="ion-no-border">
+          <IonToolbar className="event-page-toolbar" style={clear}>
+            <IonTitle size="large">
+              <h1 className="event-page-title">
+                <IonIcon icon={calendar} aria-hidden="true" className="event-page-title-icon" />
+                <span>{EVENT_TEXTS.screenTitle}</span>
+              </h1>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <div className="event-page-list">
+          {events.map((event, i) => (
+            <EventCard
+              key={`${i}-${event.title}`}
+              posterUrl={imageUrl(event.posterPath)}
+              timeText={timeText(event.date)}
+              remainingText={remainingText(event.date, now)}
+              title={event.title}
+              place={event.place}
+              guestsText={guestsText(event.contacts)}
+              cardColor={cardColor(Math.random)}
+              onTap={() => void openEditor(event)}
+            />
+          ))}
+        </div>
+      </IonContent>
+      <button
+        type="button"
+        className="event-page-pen"
+        aria-label={EVENT_TEXTS.newEvent}
+        onClick={() => void openEditor()}
+      >
+        <IonIcon icon={pencil} aria-hidden="true" />
+      </button>
+    </IonPage>
+  );
+}

@@ -1,0 +1,325 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, chevronBack, chevronDown, close, closeCircle, location } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { bgGradient } from '../../api/Constants';
+import { SharedManager } from '../../api/SharedManager';
+import { TmDbMovies } from '../../api/tmdb';
+import { BottomSheet } from '../../navigation/BottomSheet';
+import { NetImage } from '../../components/NetImage';
+import { oneDecimal, Stars } from '../../components/stars';
+import { useBrightness } from '../../theme/useAppearance';
+import { DateWheel, TimeWheel } from '../../components/WheelPicker';
+import { Movie, TvShow } from '../../models';
+import { Event } from '../../models/Event';
+import {
+  addGuest,
+  dateRowText,
+  EVENT_TEXTS,
+  eventDraft,
+  findEventTitle,
+  removeGuestAt,
+  removeGuestLabel,
+  timeRowText,
+  titleCardInfo,
+} from './eventLogic';
+import { useNav, usePage } from '../../navigation/navigation';
+import { SharePage } from './SharePage';
+import './NewEvent.css';
+
+export interface NewEventProps {
+  /** Set: the screen shows this stored event and cannot save it. */
+  event?: Event;
+  movies: Movie[];
+  tvShows: TvShow[];
+}
+
+type Title = Movie | TvShow;
+
+// The appearance's own background (white or black); the wheel's fades are drawn in it too.
+const WHEEL_BACKGROUND = 'rgb(var(--ion-background-color-rgb, 255, 255, 255))';
+
+interface OpenWheel {
+  kind: 'date' | 'time';
+  initial: Date;
+  /** Remounts the wheel at every opening. */
+  key: number;
+}
+
+/** The title slot's card: poster, name, release text and stars; the remove button only when editable. */
+function TitleCard({ title, onRemove }: { title: Title; onRemove?: () => void }) {
+  const info = titleCardInfo(
+    title instanceof TvShow ? { kind: 'tv', tvShow: title } : { kind: 'movie', movie: title },
+  );
+  return (
+    <div className="new-event-title-card" data-testid="title-card">
+      <NetImage
+        path={info.posterPath}
+        width="100%"
+        height="100%"
+        alt={info.name}
+        className="new-event-title-poster"
+      />
+      <div className="new-event-title-shade" />
+      <div className="new-event-title-text">
+        <span className="new-event-title-name">{info.name}</span>
+        <span className="new-event-title-release">{info.releaseText}</span>
+        <span className="new-event-title-stars">
+          <Stars rating={info.rating} size={16} color="var(--app-system-yellow)" />
+          <span>{oneDecimal(info.rating)}</span>
+        </span>
+      </div>
+      {onRemove && (
+        <button
+          type="button"
+          className="new-event-title-remove"
+          aria-label="Remove picked title"
+          onClick={onRemove}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Composes a viewing event, or shows a stored one (without saving) when `event` is given. */
+export function NewEvent({ event, movies, tvShows }: NewEventProps) {
+  const brightness = useBrightness();
+  const nav = useNav();
+  const page = usePage();
+  const existing = event !== undefined;
+
+  const [subject, setSubject] = useState(event?.title ?? '');
+  const [guest, setGuest] = useState('');
+  const [place, setPlace] = useState(event?.place ?? '');
+  const [names, setNames] = useState<string[]>(() => [...(event?.contacts ?? [])]);
+  const [pickedTitle, setPickedTitle] = useState<Title>();
+  const [pickedDate, setPickedDate] = useState<Date>();
+  const [pickedTime, setPickedTime] = useState<Date>();
+  const [answers, setAnswers] = useState<Title[]>([]);
+  const [wheel, setWheel] = useState<OpenWheel>();
+  const [wheelOpen, setWheelOpen] = useState(false);
+  const [tmdb] = useState(() => new TmDbMovies());
+  const [prefsManager] = useState(() => new SharedManager());
+  const [eventStore] = useState(() => new SharedManager());
+  const saving = useRef(false);
+  const wheelCount = useRef(0);
+
+  useEffect(() => {
+    void prefsManager.initPrefs(() => {});
+  }, [prefsManager]);
+
+  // Existing event: the catalogues may not hold its title, so the details answer can show it instead.
+  useEffect(() => {
+    if (!event) return;
+    let live = true;
+    tmdb.getMovieDetails((error, movie) => {
+      if (!live) return;
+      const found: Title[] = error === '' && movie ? [movie] : [];
+      setAnswers(found);
+      const known = findEventTitle(event, [...movies, ...tvShows]);
+      const movieFits = found.length > 0 && (movie?.posterPath ?? '') === event.posterPath;
+      if (known || movieFits) return;
+      // Movie and TV ids overlap: a title missing from the catalogues may be a show.
+      tmdb.getTvDetails((tvError, tvShow) => {
+        if (live && tvError === '' && tvShow) setAnswers([...found, tvShow]);
+      }, event.idMovie);
+    }, event.idMovie);
+    return () => {
+      live = false;
+    };
+  }, [event, movies, tvShows, tmdb]);
+
+  const eventTitle = useMemo(
+    () => (event ? findEventTitle<Title>(event, [...movies, ...tvShows, ...answers]) : undefined),
+    [event, movies, tvShows, answers],
+  );
+
+  const pickTitle = async () => {
+    const result = await nav.push(() => <SharePage movies={movies} tvShows={tvShows} />);
+    if (result instanceof Movie || result instanceof TvShow) setPickedTitle(result);
+  };
+
+  const openWheel = (kind: OpenWheel['kind'], initial: Date) => {
+    wheelCount.current += 1;
+    setWheel({ kind, initial, key: wheelCount.current });
+    setWheelOpen(true);
+  };
+
+  const save = () => {
+    const fields = eventDraft({ subject, names, place, pickedTitle, pickedDate, pickedTime });
+    if (!fields || saving.current) return;
+    saving.current = true;
+    void eventStore.writeDataToEventJson(new Event(fields), () => page?.close(EVENT_TEXTS.refresh));
+  };
+
+  const dateText = dateRowText(existing ? event.date : pickedDate);
+  const timeText = timeRowText(existing ? event.date : pickedTime);
+  const style = {
+    background: bgGradient(brightness),
+    '--accent': brightness === 'dark' ? 'var(--app-system-blue)' : '#b6c5ff',
+  } as CSSProperties;
+
+  let titleSlot = null;
+  if (existing) {
+    if (eventTitle) titleSlot = <TitleCard title={eventTitle} />;
+  } else if (pickedTitle) {
+    titleSlot = <TitleCard title={pickedTitle} onRemove={() => setPickedTitle(undefined)} />;
+  } else {
+    titleSlot = (
+      <button type="button" className="new-event-pick" onClick={() => void pickTitle()}>
+        <IonIcon icon={add} aria-hidden="true" className="new-event-pick-icon" />
+        <span>{EVENT_TEXTS.pickTitle}</span>
+      </button>
+    );
+  }
+
+  return (
+    <IonPage className="new-event" style={style}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="new-event-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => page?.close()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{EVENT_TEXTS.editorTitle}</IonTitle>
+          {!existing && (
+            <IonButtons slot="end">
+              <IonButton onClick={save}>{EVENT_TEXTS.done}</IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="new-event-content">
+        <div className="new-event-form">
+          <div className="new-event-field new-event-subject">
+            <FieldInput
+              label="Event subject"
+              placeholder={EVENT_TEXTS.subject}
+              value={subject}
+              onChange={setSubject}
+            />
+          </div>
+          <div className="new-event-field new-event-guest">
+            <FieldInput
+              label="Invited guest"
+              placeholder={EVENT_TEXTS.guests}
+              value={guest}
+              onChange={setGuest}
+            />
+            <button
+              type="button"
+              className="new-event-add-guest"
+              aria-label="Add guest"
+              onClick={() => {
+                setNames((list) => addGuest(list, guest));
+                setGuest('');
+              }}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+            </button>
+          </div>
+          {names.length > 0 && (
+            <ul className="new-event-chips" aria-label="Invited guests">
+              {names.map((name, i) => (
+                <li className="new-event-chip" key={i}>
+                  <span className="new-event-chip-name">{name}</span>
+                  <button
+                    type="button"
+                    className="new-event-chip-remove"
+                    aria-label={removeGuestLabel(name)}
+                    onClick={() => setNames((list) => removeGuestAt(list, i))}
+                  >
+                    <IonIcon icon={closeCircle} aria-hidden="true" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+          {titleSlot && <div className="new-event-later new-event-slot">{titleSlot}</div>}
+          <PickerRow
+            label={EVENT_TEXTS.chooseDate}
+            value={dateText}
+            onLabel={() => openWheel('date', pickedDate ?? new Date())}
+            onValue={() => openWheel('date', new Date())}
+          />
+          <PickerRow
+            label={EVENT_TEXTS.pickTime}
+            value={timeText}
+            onLabel={() => openWheel('time', new Date())}
+            onValue={() => openWheel('time', new Date())}
+          />
+          <div className="new-event-field new-event-place new-event-later">
+            <FieldInput label="Place" placeholder={EVENT_TEXTS.place} value={place} onChange={setPlace} />
+            <IonIcon icon={location} aria-hidden="true" className="new-event-place-pin" />
+          </div>
+          {!existing && (
+            <button type="button" className="new-event-save new-event-later" onClick={save}>
+              {EVENT_TEXTS.save}
+            </button>
+          )}
+        </div>
+      </IonContent>
+      <BottomSheet
+        isOpen={wheelOpen}
+        onDismiss={() => setWheelOpen(false)}
+        height={216}
+        background={WHEEL_BACKGROUND}
+        label={wheel?.kind === 'time' ? EVENT_TEXTS.pickTime : EVENT_TEXTS.chooseDate}
+      >
+        <div className="new-event-wheel">
+          {wheel?.kind === 'date' && (
+            <DateWheel key={wheel.key} initial={wheel.initial} onChange={setPickedDate} />
+          )}
+          {wheel?.kind === 'time' && (
+            <TimeWheel key={wheel.key} initial={wheel.initial} onChange={setPickedTime} />
+          )}
+        </div>
+      </BottomSheet>
+    </IonPage>
+  );
+}
+
+/** A date or time row: the label and the value both open the row's wheel, each at its own start. */
+function PickerRow(props: { label: string; value: string; onLabel: () => void; onValue: () => void }) {
+  return (
+    <div className="new-event-row new-event-later">
+      <button type="button" className="new-event-row-label" onClick={props.onLabel}>
+        {props.label}
+      </button>
+      <button type="button" className="new-event-row-value" onClick={props.onValue}>
+        <span>{props.value}</span>
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** One of the editor's text fields: kept exactly as typed, sentence case on phone keyboards. */
+function FieldInput(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange(text: string): void;
+}) {
+  return (
+    <input
+      type="text"
+      aria-label={props.label}
+      placeholder={props.placeholder}
+      autoCapitalize="sentences"
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+    />
+  );
+}

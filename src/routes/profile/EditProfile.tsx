@@ -1,0 +1,165 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { SharedManager } from '../../api/SharedManager';
+import { debugLog } from '../../lib/debugLog';
+import { Avatar } from '../../components/Avatar';
+import { BottomSheet } from '../../navigation/BottomSheet';
+import { ListWheel, type WheelOption } from '../../components/WheelPicker';
+import type { Quote } from '../../models/Quote';
+import { loadQuotes } from '../../platform/assets';
+import {
+  EDITOR_START_SEED,
+  firstQuoteFillsField,
+  nowMicros,
+  shuffleSeed,
+  wheelStartRow,
+} from './editProfileLogic';
+import { EDITOR_CLOSED } from './profileLogic';
+import './EditProfile.css';
+
+export interface EditProfileProps {
+  /** Closes the popup; the editor always hands back "Closed". */
+  close(result: string): void;
+}
+
+const WHEEL_HEIGHT = 216;
+
+/** One of the editor's text fields; its placeholder is its spoken name. */
+function TextInput(props: { label: string; value: string; onChange(text: string): void; onClick?(): void }) {
+  return (
+    <input
+      type="text"
+      placeholder={props.label}
+      aria-label={props.label}
+      autoCapitalize="none"
+      autoCorrect="off"
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      onClick={props.onClick}
+    />
+  );
+}
+
+export function EditProfile({ close }: EditProfileProps) {
+  const [manager] = useState(() => new SharedManager());
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [quoteText, setQuoteText] = useState('');
+  const [shuffledAvatar, setShuffledAvatar] = useState(EDITOR_START_SEED);
+  const [quotes, setQuotes] = useState<Quote[]>([]);
+  const [selectedQuote, setSelectedQuote] = useState(0);
+  const [wheelOpen, setWheelOpen] = useState(false);
+  const profileArrived = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    loadQuotes().then(
+      (list) => {
+        if (!live) return;
+        setQuotes(list);
+        // Once the stored profile is in, its quote stays in the field.
+        if (firstQuoteFillsField(profileArrived.current)) setQuoteText(list[0]?.quote ?? '');
+      },
+      (error: unknown) => debugLog('Quotes not read: ' + String(error)),
+    );
+    debugLog(EDITOR_START_SEED);
+    void manager.initPrefs(() => {
+      if (!live) return;
+      const user = manager.getUserAvatar();
+      profileArrived.current = true;
+      const seed = user.avatar ?? EDITOR_START_SEED;
+      setShuffledAvatar(seed);
+      setFirstName(user.firstName ?? '');
+      setLastName(user.lastName ?? '');
+      setQuoteText(user.quote ?? '');
+      debugLog(seed);
+    });
+    return () => {
+      live = false;
+    };
+  }, [manager]);
+
+  const shuffle = () => {
+    const seed = shuffleSeed(nowMicros());
+    debugLog('Avatar ' + seed);
+    setShuffledAvatar(seed);
+  };
+
+  const save = () => {
+    manager.setUserDetails(shuffledAvatar, firstName, lastName, quoteText);
+    close(EDITOR_CLOSED);
+  };
+
+  const options = useMemo<WheelOption<number>[]>(
+    () => quotes.map((q, i) => ({ value: i, text: q.quote ?? '' })),
+    [quotes],
+  );
+
+  return (
+    <div className="edit-profile">
+      <div className="edit-avatar-wrap">
+        <Avatar seed={shuffledAvatar} size="35vw" label="Avatar" />
+        <button type="button" className="edit-avatar-shuffle" aria-label="Shuffle avatar" onClick={shuffle}>
+          <span className="edit-avatar-shade" aria-hidden="true" />
+          <span className="edit-avatar-label" aria-hidden="true">
+            Shuffle
+          </span>
+        </button>
+      </div>
+      <div className="edit-fields">
+        <div className="edit-field">
+          <TextInput label="First Name" value={firstName} onChange={setFirstName} />
+        </div>
+        <div className="edit-field">
+          <TextInput label="Last Name (Optional)" value={lastName} onChange={setLastName} />
+        </div>
+        <div className="edit-field edit-field-quote">
+          <TextInput
+            label="Select a quote"
+            value={quoteText}
+            onChange={setQuoteText}
+            onClick={() => setWheelOpen(true)}
+          />
+          <button
+            type="button"
+            className="edit-quote-open"
+            aria-label="Choose a quote"
+            onClick={() => setWheelOpen(true)}
+          >
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+      <div className="edit-buttons">
+        <button type="button" className="edit-button edit-cancel" onClick={() => close(EDITOR_CLOSED)}>
+          Cancel
+        </button>
+        <button type="button" className="edit-button edit-save" onClick={save}>
+          Save
+        </button>
+      </div>
+      <BottomSheet
+        isOpen={wheelOpen}
+        onDismiss={() => setWheelOpen(false)}
+        height={WHEEL_HEIGHT}
+        background="var(--edit-wheel-bg)"
+        label="Quotes"
+      >
+        <div className="edit-wheel">
+          {options.length > 0 && (
+            <ListWheel
+              label="Quote"
+              options={options}
+              value={wheelStartRow(selectedQuote, options.length)}
+              onChange={(row) => {
+                setSelectedQuote(row);
+                setQuoteText(quotes[row]?.quote ?? '');
+              }}
+            />
+          )}
+        </div>
+      </BottomSheet>
+    </div>
+  );
+}

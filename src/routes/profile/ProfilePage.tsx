@@ -1,0 +1,232 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, IonPage } from '@ionic/react';
+import { alertCircle, informationCircle, pencil, star } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Constants } from '../../api/Constants';
+import { SharedManager } from '../../api/SharedManager';
+import { debugLog } from '../../lib/debugLog';
+import { Avatar } from '../../components/Avatar';
+import { BottomSheet } from '../../navigation/BottomSheet';
+import { useBrightness, useScreenSize } from '../../theme/useAppearance';
+import type { Genre, Movie, TvShow } from '../../models';
+import type { User } from '../../models/User';
+import { loadQuotes } from '../../platform/assets';
+import { launchInWebViewOrVC } from '../../platform/webView';
+import { settings } from '../../settings';
+import { AboutPage } from '../info/AboutPage';
+import { EditProfile } from './EditProfile';
+import { PrivacyPage } from '../info/PrivacyPage';
+import { QuotesPage } from '../quotes/QuotesPage';
+import { ReadMePage } from '../info/ReadMePage';
+import { WatchlistPage } from '../bookmarks/WatchlistPage';
+import { useNav } from '../../navigation/navigation';
+import {
+  octagonExclamationIcon,
+  quoteBubbleIcon,
+  shieldExclamationIcon,
+  starCircleIcon,
+} from '../../components/icons';
+import {
+  avatarSeed,
+  bookmarksText,
+  nameLine,
+  quoteLine,
+  quotesText,
+  resultLogLine,
+  shouldReread,
+  termsOfUseUrl,
+} from './profileLogic';
+import './ProfilePage.css';
+
+export interface ProfilePageProps {
+  genresMovies: Genre[];
+  movies: Movie[];
+  tvShows: TvShow[];
+}
+
+/** Blur (sigma) of the profile behind the editor popup. */
+const EDITOR_BLUR = 80;
+/** The editor panel's share of the screen height. */
+const EDITOR_HEIGHT = 0.65;
+
+interface Entry {
+  title: string;
+  icon: string;
+  color: string;
+  detail?: string;
+  onTap: () => void;
+}
+
+function EntryRow({ title, icon, color, detail, onTap }: Entry) {
+  return (
+    <IonItem button detail onClick={onTap} className="profile-entry">
+      <span slot="start" className="profile-entry-icon" style={{ background: color }} aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
+      <IonLabel className="profile-entry-title">{title}</IonLabel>
+      {detail !== undefined && (
+        <IonNote slot="end" className="profile-entry-detail">
+          {detail}
+        </IonNote>
+      )}
+    </IonItem>
+  );
+}
+
+export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps) {
+  const nav = useNav();
+  const brightness = useBrightness();
+  const screen = useScreenSize();
+  const [manager] = useState(() => new SharedManager());
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [quotesCount, setQuotesCount] = useState(0);
+  const [bookmarksCount, setBookmarksCount] = useState(0);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const editorResult = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    const getMedias = async () => {
+      await new Promise<void>((resolve) => void manager.initPrefs(() => resolve()));
+      void manager.loadMedia(
+        (_status, bookmarkedMovies, bookmarkedTvShows) => {
+          if (live) setBookmarksCount(bookmarkedMovies.length + bookmarkedTvShows.length);
+        },
+        movies,
+        tvShows,
+      );
+    };
+    void manager.initPrefs(() => {
+      if (!live) return;
+      setUser(manager.getUserAvatar());
+      void getMedias();
+    }, 'ProfilePage');
+    loadQuotes().then(
+      (list) => {
+        if (live) setQuotesCount(list.length);
+      },
+      (error: unknown) => debugLog('Quotes not read: ' + String(error)),
+    );
+    return () => {
+      live = false;
+    };
+    // The profile and the counts are read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [manager]);
+
+  const closeEditor = useCallback((result: string) => {
+    editorResult.current = result;
+    setEditorOpen(false);
+  }, []);
+
+  // Runs for every way the popup closes; a tap outside leaves no result.
+  const onEditorDismissed = useCallback(() => {
+    const result = editorResult.current;
+    editorResult.current = undefined;
+    setEditorOpen(false);
+    debugLog(resultLogLine(result));
+    if (shouldReread(result)) setUser(manager.getUserAvatar());
+  }, [manager]);
+
+  const entryBg = brightness === 'dark' ? '#110A29' : '#B6C5FF';
+  const style = {
+    '--profile-bg': Constants.getBgColor({ brightness }).join(', '),
+    '--profile-entry-bg': entryBg,
+  } as CSSProperties;
+
+  const groups: Entry[][] = [
+    [
+      {
+        title: 'Statuses Quotes',
+        icon: quoteBubbleIcon,
+        color: 'var(--app-system-orange)',
+        detail: quotesText(quotesCount),
+        onTap: () => void nav.push(() => <QuotesPage />),
+      },
+      {
+        title: 'Bookmarks',
+        icon: starCircleIcon,
+        color: 'var(--profile-indigo)',
+        detail: bookmarksText(bookmarksCount),
+        onTap: () => {
+          void nav.push(() => (
+            <WatchlistPage genresMovies={genresMovies} movieCatalogue={movies} tvCatalogue={tvShows} />
+          ));
+        },
+      },
+      {
+        title: 'Customize profile',
+        icon: pencil,
+        color: 'var(--app-system-blue)',
+        onTap: () => setEditorOpen(true),
+      },
+    ],
+    [
+      {
+        title: 'IMPORTANT!!!',
+        icon: octagonExclamationIcon,
+        color: 'var(--app-system-red)',
+        onTap: () => void nav.push(() => <ReadMePage />),
+      },
+      {
+        title: 'Our Terms & privacy',
+        icon: shieldExclamationIcon,
+        color: 'var(--app-system-blue)',
+        onTap: () => void nav.push(() => <PrivacyPage />),
+      },
+    ],
+    [
+      {
+        title: 'Who We Are',
+        icon: informationCircle,
+        color: 'var(--app-system-yellow)',
+        onTap: () => void nav.push(() => <AboutPage />),
+      },
+      {
+        title: 'Rate us',
+        icon: star,
+        color: 'var(--profile-green)',
+        onTap: () => void nav.push(() => <AboutPage />),
+      },
+      {
+        title: 'Content Access & Use Policies',
+        icon: alertCircle,
+        color: 'var(--profile-pink)',
+        onTap: () => void launchInWebViewOrVC(termsOfUseUrl(settings.tmdbWebBase)),
+      },
+    ],
+  ];
+
+  return (
+    <IonPage className="profile-page" style={style}>
+      <IonContent className="profile-content" scrollY>
+        {user && (
+          <div className="profile-body">
+            <Avatar seed={avatarSeed(user)} size="30vw" label="Avatar" className="profile-avatar" />
+            <div className="profile-name">{nameLine(user)}</div>
+            <div className="profile-quote">{quoteLine(user)}</div>
+            <div className="profile-groups">
+              {groups.map((group, g) => (
+                <IonList inset key={g} className="profile-group">
+                  {group.map((entry) => (
+                    <EntryRow key={entry.title} {...entry} />
+                  ))}
+                </IonList>
+              ))}
+            </div>
+          </div>
+        )}
+      </IonContent>
+      {Constants.getLoading(null, user === undefined)}
+      <BottomSheet
+        isOpen={editorOpen}
+        onDismiss={onEditorDismissed}
+        // In pixels: a share would be taken of the sheet, which is shorter than the screen.
+        height={Math.round(screen.height * EDITOR_HEIGHT)}
+        blur={EDITOR_BLUR}
+        label="Customize profile"
+      >
+        <EditProfile close={closeEditor} />
+      </BottomSheet>
+    </IonPage>
+  );
+}

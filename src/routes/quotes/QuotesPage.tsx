@@ -1,0 +1,245 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { clipboardOutline, shareOutline } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+import { Constants } from '../../api/Constants';
+import { debugLog } from '../../lib/debugLog';
+import { LargeTitleFrame } from '../../components/LargeTitleFrame';
+import { QuoteCard } from '../../components/QuoteCard';
+import type { Quote } from '../../models/Quote';
+import { loadQuotes } from '../../platform/assets';
+import { copyText } from '../../platform/clipboard';
+import { shareText } from '../../platform/share';
+import { quoteBubbleIcon } from '../../components/icons';
+import {
+  COPIED_MS,
+  PRESS_OPEN_MS,
+  PRESS_SLOP_PX,
+  cardTitle,
+  hasActions,
+  quoteShareText,
+} from './quotesLogic';
+import { BackButton } from '../info/InfoLayout';
+import './QuotesPage.css';
+
+const TITLE = 'Quotes';
+
+interface Press {
+  index: number;
+  x: number;
+  y: number;
+  timer: number;
+}
+
+export function QuotesPage() {
+  const [quotes, setQuotes] = useState<Quote[]>([]);
+  const [isCopied, setIsCopied] = useState(false);
+  const [pressing, setPressing] = useState<number | null>(null);
+  const [menuIndex, setMenuIndex] = useState<number | null>(null);
+  const press = useRef<Press | null>(null);
+  const cells = useRef<(HTMLDivElement | null)[]>([]);
+  const ids = useId();
+  const copiedTimer = useRef<number | undefined>(undefined);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    loadQuotes().then(
+      (list) => {
+        if (live.current) setQuotes(list);
+      },
+      (error: unknown) => debugLog('Quotes not read: ' + String(error)),
+    );
+    return () => {
+      // Nothing of this screen may run once it has closed.
+      live.current = false;
+      window.clearTimeout(copiedTimer.current);
+      if (press.current) window.clearTimeout(press.current.timer);
+    };
+  }, []);
+
+  const showCopied = useCallback(() => {
+    if (!live.current) return;
+    setIsCopied(true);
+    window.clearTimeout(copiedTimer.current);
+    copiedTimer.current = window.setTimeout(() => {
+      if (live.current) setIsCopied(false);
+    }, COPIED_MS);
+  }, []);
+
+  const endPress = useCallback(() => {
+    if (press.current) window.clearTimeout(press.current.timer);
+    press.current = null;
+    setPressing(null);
+  }, []);
+
+  const openMenu = useCallback(
+    (index: number) => {
+      endPress();
+      setMenuIndex(index);
+    },
+    [endPress],
+  );
+
+  // Focus goes back to the card the menu came from, so keyboard users keep their place.
+  const closeMenu = () => {
+    const index = menuIndex;
+    setMenuIndex(null);
+    if (index !== null) requestAnimationFrame(() => cells.current[index]?.focus({ preventScroll: true }));
+  };
+
+  const onPointerDown = (index: number) => (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    endPress();
+    const timer = window.setTimeout(() => openMenu(index), PRESS_OPEN_MS);
+    press.current = { index, x: e.clientX, y: e.clientY, timer };
+    setPressing(index);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP_PX) endPress();
+  };
+
+  const onKeyDown = (index: number) => (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Enter' || e.key === ' ' || e.key === 'ContextMenu') {
+      e.preventDefault();
+      openMenu(index);
+    }
+  };
+
+  const copy = async (text: string) => {
+    const done = await copyText(text);
+    // A failed write must not look like a copy.
+    if (done) showCopied();
+    if (live.current) closeMenu();
+  };
+
+  const share = (text: string) => {
+    void shareText(quoteShareText(text)).then((result) => {
+      // Without a share sheet the text went to the clipboard instead: say so like a copy.
+      if (result.copied) showCopied();
+    });
+    closeMenu();
+  };
+
+  const menuQuote = menuIndex === null ? undefined : quotes[menuIndex];
+
+  return (
+    <IonPage className="quotes-page">
+      <LargeTitleFrame
+        title={TITLE}
+        largeTitle={
+          <span className="quotes-large-title">
+            <IonIcon icon={quoteBubbleIcon} className="quotes-title-icon" aria-hidden="true" />
+            <span>{TITLE}</span>
+          </span>
+        }
+        barClassName="quotes-bar"
+        start={<BackButton />}
+        contentClassName="quotes-content"
+      >
+        {quotes.length > 0 && (
+          <div className="quotes-grid">
+            {quotes.map((q, i) => (
+              <div
+                key={i}
+                ref={(el) => {
+                  cells.current[i] = el;
+                }}
+                className={pressing === i ? 'quotes-cell quotes-cell-pressing' : 'quotes-cell'}
+                role="button"
+                tabIndex={0}
+                aria-haspopup="menu"
+                aria-label={cardTitle(i)}
+                aria-describedby={`${ids}-${i}-text ${ids}-${i}-author`}
+                onPointerDown={onPointerDown(i)}
+                onPointerMove={onPointerMove}
+                onPointerUp={endPress}
+                onPointerCancel={endPress}
+                onPointerLeave={endPress}
+                onContextMenu={(e) => {
+                  e.preventDefault();
+                  openMenu(i);
+                }}
+                onKeyDown={onKeyDown(i)}
+              >
+                <QuoteCard
+                  idPrefix={`${ids}-${i}`}
+                  number={String(i)}
+                  quote={q.quote ?? ''}
+                  author={q.author ?? ''}
+                  expanded={false}
+                />
+              </div>
+            ))}
+          </div>
+        )}
+      </LargeTitleFrame>
+      {menuIndex !== null && menuQuote && (
+        <div
+          className="quotes-menu-layer"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) closeMenu();
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') closeMenu();
+            if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+              // Up and down move between the menu's actions.
+              const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role=menuitem]')];
+              const at = items.indexOf(document.activeElement as HTMLElement);
+              const next = items[(at + (e.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length];
+              if (next) {
+                e.preventDefault();
+                next.focus();
+              }
+            }
+          }}
+        >
+          <div className="quotes-menu-preview">
+            <QuoteCard
+              number={String(menuIndex)}
+              quote={menuQuote.quote ?? ''}
+              author={menuQuote.author ?? ''}
+              expanded={true}
+            />
+          </div>
+          {hasActions(menuQuote) && (
+            <div className="quotes-menu-actions" role="menu" aria-label={cardTitle(menuIndex)}>
+              <button
+                type="button"
+                role="menuitem"
+                className="quotes-menu-action quotes-menu-default"
+                autoFocus
+                onClick={() => void copy(menuQuote.quote ?? '')}
+              >
+                <span>Copy</span>
+                <IonIcon icon={clipboardOutline} aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                role="menuitem"
+                className="quotes-menu-action"
+                onClick={() => share(menuQuote.quote ?? '')}
+              >
+                <span>Share</span>
+                <IonIcon icon={shareOutline} aria-hidden="true" />
+              </button>
+            </div>
+          )}
+          <button type="button" className="quotes-menu-close" onClick={closeMenu}>
+            Close menu
+          </button>
+        </div>
+      )}
+      {isCopied && Constants.showSnackBar(null)}
+    </IonPage>
+  );
+}

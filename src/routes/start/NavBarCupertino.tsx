@@ -1,0 +1,90 @@
+import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { calendar, flame, gameController, settings, tv } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { MaxAdManager } from '../../ads/MaxAdManager';
+import type { Genre, Movie, TvShow } from '../../models';
+import { useBrightness } from '../../theme/useAppearance';
+import { DiscoverPage } from '../discover/DiscoverPage';
+import { EventPage } from '../events/EventPage';
+import { TVSeriesPage } from '../tv/TVSeriesPage';
+import { GamePage } from '../game/GamePage';
+import { ProfilePage } from '../profile/ProfilePage';
+import './NavBarCupertino.css';
+
+export interface NavBarCupertinoProps {
+  movies: Movie[];
+  tvShows: TvShow[];
+  genresMovies: Genre[];
+  genresTV: Genre[];
+}
+
+interface TabSpec {
+  id: string;
+  label: string;
+  icon: string;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { id: 'hot', label: 'Hot Movies', icon: flame },
+  { id: 'tv', label: 'TV', icon: tv },
+  { id: 'events', label: 'Events', icon: calendar },
+  { id: 'game', label: 'Game center', icon: gameController },
+  { id: 'settings', label: 'Settings', icon: settings },
+];
+
+/** The five-tab home; each tab's screen is built on first selection and then kept alive. */
+export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: NavBarCupertinoProps) {
+  const brightness = useBrightness();
+  const [maxAdManager] = useState(() => new MaxAdManager());
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(['hot']));
+
+  useEffect(() => {
+    maxAdManager.loadInterstitialAd();
+  }, [maxAdManager]);
+
+  // The same elements on every render: building a new tab or a change of appearance redraws the bar,
+  // not the screens already built.
+  const screens = useMemo<Record<string, ReactNode>>(
+    () => ({
+      hot: <DiscoverPage movieCatalogue={movies} genresMovies={genresMovies} maxAdManager={maxAdManager} />,
+      tv: <TVSeriesPage tvShows={tvShows} maxAdManager={maxAdManager} />,
+      events: <EventPage movies={movies} tvShows={tvShows} />,
+      game: <GamePage movies={movies} maxAdManager={maxAdManager} />,
+      settings: <ProfilePage genresMovies={genresMovies} movies={movies} tvShows={tvShows} />,
+    }),
+    [movies, tvShows, genresMovies, maxAdManager],
+  );
+  // Held for the shell's whole life; no tab screen takes the TV genres.
+  void genresTV;
+
+  return (
+    <IonPage>
+      <IonTabs
+        onIonTabsWillChange={(e) => {
+          const tab = e.detail.tab;
+          setBuilt((prev) => (prev.has(tab) ? prev : new Set([...prev, tab])));
+        }}
+      >
+        {TABS.map((t) => (
+          <IonTab key={t.id} tab={t.id}>
+            {built.has(t.id) ? screens[t.id] : null}
+          </IonTab>
+        ))}
+        <IonTabBar slot="bottom" className={`app-tab-bar app-tab-bar-${brightness}`}>
+          {TABS.map((t) => (
+            <IonTabButton
+              key={t.id}
+              tab={t.id}
+              onClick={() => {
+                void maxAdManager.showInterstitialAd();
+              }}
+            >
+              <IonIcon icon={t.icon} aria-hidden="true" />
+              <IonLabel>{t.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </IonPage>
+  );
+}

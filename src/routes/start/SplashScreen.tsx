@@ -1,0 +1,90 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { Constants } from '../../api/Constants';
+import { debugLog } from '../../lib/debugLog';
+import { MaxAdManager } from '../../ads/MaxAdManager';
+import { readAssetText } from '../../platform/assets';
+import { SlideToConfirm } from '../../components/SlideToConfirm';
+import { useBrightness } from '../../theme/useAppearance';
+import { useNav } from '../../navigation/navigation';
+import { NavBarCupertino } from './NavBarCupertino';
+import { loadCatalogues, type Catalogues } from './splashLogic';
+import { startAppOpenAd } from './appOpen';
+import './SplashScreen.css';
+
+export const SLIDE_TO_OPEN = 'Slide to open';
+const SLIDE_PAUSE_MS = 500;
+
+/** The first screen: reads the shipped catalogues, then offers the slide into the tab shell. */
+export function SplashScreen() {
+  const brightness = useBrightness();
+  const nav = useNav();
+  const [catalogues, setCatalogues] = useState<Catalogues | null>(null);
+  const managerRef = useRef<MaxAdManager | null>(null);
+
+  useEffect(() => {
+    startAppOpenAd();
+    const manager = new MaxAdManager();
+    managerRef.current = manager;
+    manager.loadInterstitialAd();
+    let alive = true;
+    loadCatalogues(readAssetText).then(
+      (loaded) => {
+        if (alive) setCatalogues(loaded);
+      },
+      (error: unknown) => {
+        // The indicator stays: the app cannot go on without its catalogues.
+        debugLog(error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onSlide = () => {
+    const loaded = catalogues;
+    if (!loaded) return;
+    window.setTimeout(() => {
+      const manager = managerRef.current;
+      if (manager) Constants.displayInterBySection(manager, 'SlideToOpen');
+      nav.setRoot(() => (
+        <NavBarCupertino
+          movies={loaded.movies}
+          tvShows={loaded.tvShows}
+          genresMovies={loaded.genresMovies}
+          genresTV={loaded.genresTV}
+        />
+      ));
+    }, SLIDE_PAUSE_MS);
+  };
+
+  const [top, bottom] = Constants.getBgColor({ brightness });
+  return (
+    <IonPage className="splash">
+      <IonContent
+        scrollY={false}
+        style={{ '--background': `linear-gradient(to bottom, ${top}, ${bottom})` } as React.CSSProperties}
+      >
+        <main className="splash-centre">
+          <div className="splash-logo">
+            <img src="/assets/trans.png" alt="" />
+          </div>
+          <h1 className="splash-title" aria-label="Vorn Movies">
+            <span className="splash-initial splash-initial-red">V</span>
+            <span className="splash-rest">orn</span>
+            <span className="splash-initial"> M</span>
+            <span className="splash-rest">ovies</span>
+          </h1>
+        </main>
+        <div className="splash-bottom">
+          {catalogues ? (
+            <SlideToConfirm label={SLIDE_TO_OPEN} onConfirm={onSlide} />
+          ) : (
+            <IonSpinner name="lines" className="splash-spinner" aria-label="Loading catalogues" />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Movie, TvShow } from '../../models';
+import { getMovieGenre, getTvGenre, loadCatalogues } from './splashLogic';
+
+const action = { id: 28, name: 'Action' };
+const adventure = { id: 12, name: 'Adventure' };
+const animation = { id: 16, name: 'Animation' };
+
+function movieJson(id: number, title: string | undefined, genres?: object[]) {
+  return { id, ...(title === undefined ? {} : { title }), ...(genres ? { genres } : {}) };
+}
+
+function tvJson(id: number, genres?: object[]) {
+  return { id, name: `Show ${id}`, popularity: 1, vote_average: 7, ...(genres ? { genres } : {}) };
+}
+
+const files = (movies: unknown, tv: unknown) => (name: string) =>
+  Promise.resolve(name === 'movies.json' ? JSON.stringify(movies) : JSON.stringify(tv));
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'debug').mockImplementation((t: unknown) => void lines.push(String(t)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('genre derivation', () => {
+  it('keeps each id once, as first met, in order of first appearance', () => {
+    const movies = [
+      movieJson(1, 'A', [action, adventure]),
+      movieJson(2, 'B', [{ id: 12, name: 'Other name' }, animation]),
+    ];
+    expect(getMovieGenre(movies.map((m) => Movie.fromJson(m)))).toEqual([action, adventure, animation]);
+  });
+
+  it('fails on a movie without genres and skips one with an empty list', () => {
+    expect(getMovieGenre([Movie.fromJson(movieJson(1, 'A', []))])).toEqual([]);
+    expect(() => getMovieGenre([Movie.fromJson(movieJson(1, 'A'))])).toThrow();
+  });
+
+  it('skips a show without genres and logs each genre it appends', () => {
+    const shows = [tvJson(1), tvJson(2, [action, action, adventure])].map((s) => TvShow.fromJson(s));
+    expect(getTvGenre(shows)).toEqual([action, adventure]);
+    expect(lines).toEqual(['Genres: Action', 'Genres: Adventure']);
+  });
+});
+
+describe('loadCatalogues', () => {
+  it('reads movies before TV and gives both lists in file order with their genres', async () => {
+    const order: string[] = [];
+    const read = (name: 'movies.json' | 'tv_shows.json') => {
+      order.push(name);
+      return files(
+        { results: [movieJson(1, 'First', [action]), movieJson(2, 'Second', [adventure])] },
+        { results: [tvJson(5, [animation])] },
+      )(name);
+    };
+    const c = await loadCatalogues(read);
+    expect(order).toEqual(['movies.json', 'tv_shows.json']);
+    expect(c.movies.map((m) => m.title)).toEqual(['First', 'Second']);
+    expect(c.tvShows.map((t) => t.id)).toEqual([5]);
+    expect(c.genresMovies.map((g) => g.id)).toEqual([28, 12]);
+    expect(c.genresTV.map((g) => g.id)).toEqual([16]);
+    expect(lines).toEqual(['Genres: Animation', 'Name: First']);
+  });
+
+  it.each([
+    ['a movie text that is not JSON', () => Promise.resolve('{oops')],
+    ['no "results" list', files({ page: 1 }, { results: [] })],
+    ['a title of the wrong type', files({ results: [{ id: 1, title: 5, genres: [] }] }, { results: [] })],
+    ['a movie without genres', files({ results: [movieJson(1, 'A')] }, { results: [] })],
+    ['an empty movie catalogue', files({ results: [] }, { results: [] })],
+    [
+      'a first movie without a title',
+      files({ results: [movieJson(1, undefined, [action])] }, { results: [] }),
+    ],
+    ['a TV text that is not an object', files({ results: [movieJson(1, 'A', [action])] }, [1, 2])],
+  ])('fails on %s', async (_name, read) => {
+    await expect(loadCatalogues(read)).rejects.toThrow();
+  });
+
+  it('fails, naming the file, when a file cannot be read', async () => {
+    await expect(loadCatalogues(() => Promise.reject(new Error('Not Found')))).rejects.toThrow(
+      'movies.json: Not Found',
+    );
+  });
+});

@@ -1,0 +1,82 @@
+import { debugLog } from '../../lib/debugLog';
+import { Movie, TvShow, type Genre } from '../../models';
+
+export interface Catalogues {
+  movies: Movie[];
+  tvShows: TvShow[];
+  genresMovies: Genre[];
+  genresTV: Genre[];
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs `step`, naming the file in any failure so the log says which catalogue is broken. */
+async function forFile<T>(fileName: string, step: () => T | Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new Error(`${fileName}: ${messageOf(error)}`, { cause: error });
+  }
+}
+
+/** The titles under "results" of a catalogue text, each through the record reader; throws on any fault. */
+export function readResults<T>(text: string, reader: (map: unknown) => T): T[] {
+  const decoded: unknown = JSON.parse(text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new Error('not a JSON object');
+  }
+  const results: unknown = (decoded as Record<string, unknown>)['results'];
+  if (!Array.isArray(results)) throw new Error('"results" is not a list');
+  return results.map((item: unknown) => reader(item));
+}
+
+/** Each genre id once, as the first record met with it, in order of first appearance. */
+function distinctGenres(lists: Iterable<readonly Genre[]>, onAppend?: (genre: Genre) => void): Genre[] {
+  const found: Genre[] = [];
+  for (const genres of lists) {
+    for (const genre of genres) {
+      if (!found.some((g) => g.id === genre.id)) {
+        found.push(genre);
+        onAppend?.(genre);
+      }
+    }
+  }
+  return found;
+}
+
+/** Movie genres; a movie without a genre list makes the derivation fail. */
+export function getMovieGenre(movies: readonly Movie[]): Genre[] {
+  return distinctGenres(
+    movies.map((movie, index) => {
+      if (movie.genres === undefined) throw new Error(`movie ${movie.id ?? index} has no genres`);
+      return movie.genres;
+    }),
+  );
+}
+
+/** TV genres; a show without genres is skipped. */
+export function getTvGenre(tvShows: readonly TvShow[]): Genre[] {
+  return distinctGenres(
+    tvShows.map((show) => show.genres ?? []),
+    (genre) => debugLog('Genres: ' + (genre.name ?? '')),
+  );
+}
+
+/** Reads both catalogues (movies first, then TV) and derives the genre lists; throws on any fault. */
+export async function loadCatalogues(
+  readText: (name: 'movies.json' | 'tv_shows.json') => Promise<string>,
+): Promise<Catalogues> {
+  const movieText = await forFile('movies.json', () => readText('movies.json'));
+  const tvText = await forFile('tv_shows.json', () => readText('tv_shows.json'));
+  const movies = await forFile('movies.json', () => readResults(movieText, (m) => Movie.fromJson(m)));
+  const tvShows = await forFile('tv_shows.json', () => readResults(tvText, (m) => TvShow.fromJson(m)));
+  const genresMovies = await forFile('movies.json', () => getMovieGenre(movies));
+  const genresTV = getTvGenre(tvShows);
+  const first = movies[0];
+  if (!first) throw new Error('movies.json: the catalogue is empty');
+  if (!first.title) throw new Error('movies.json: the first movie has no title');
+  debugLog('Name: ' + first.title);
+  return { movies, tvShows, genresMovies, genresTV };
+}

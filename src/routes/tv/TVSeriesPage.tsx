@@ -1,0 +1,262 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import type { MaxAdManager } from '../../ads/MaxAdManager';
+import { Constants, bgGradient } from '../../api/Constants';
+import { TmDbMovies } from '../../api/tmdb';
+import type { TvShow } from '../../models';
+import { ClearSearchButton, LargeTitleFrame } from '../../components/LargeTitleFrame';
+import { NetImage } from '../../components/NetImage';
+import { SearchField } from '../../components/SearchField';
+import { TvHolder } from '../../components/TvHolder';
+import { VirtualList } from '../../components/VirtualList';
+import { chunk } from '../../components/virtualListLogic';
+import { genreLine, oneDecimal } from '../../components/stars';
+import { useBrightness, useScreenSize } from '../../theme/useAppearance';
+import { shuffleInPlace } from '../discover/discoverLogic';
+import { useNav } from '../../navigation/navigation';
+import { openTvShow } from '../details/openTitle';
+import {
+  SECTIONS,
+  TEXTS,
+  othersTag,
+  pageTitle,
+  recommendedPosition,
+  recommendedSeries,
+  recommendedTag,
+  searchShows,
+  searchTag,
+  topSeries,
+  topTag,
+} from './tvSeriesLogic';
+import './TVSeriesPage.css';
+
+export interface TVSeriesPageProps {
+  /** The shell's TV catalogue; shuffled here in place, so other screens see the same order. */
+  tvShows: TvShow[];
+  maxAdManager: MaxAdManager;
+}
+
+const GRID_COLUMNS = 3;
+const ROW_GAP = 15;
+const GRID_GAP = 10;
+
+/** Root font size, so rows sized for text grow with the user's text scale. */
+function remPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
+/** The "TV" tab: top and recommended rows, the full list, and the name search. */
+export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPageProps) {
+  const brightness = useBrightness();
+  const { height } = useScreenSize();
+  const nav = useNav();
+  // Shuffled once, when the screen is created; the sections are cut from this order.
+  const [others] = useState(() => shuffleInPlace(tvCatalogue));
+  const [tvShows, setTvShows] = useState<TvShow[]>([]);
+  const [isSearching, setIsSearching] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [text, setText] = useState('');
+  const [client] = useState(() => new TmDbMovies());
+  const fieldRef = useRef<HTMLInputElement>(null);
+
+  const top = useMemo(() => topSeries(others), [others]);
+  const recommended = useMemo(() => recommendedSeries(others), [others]);
+  const gridRows = useMemo(() => chunk(tvShows, GRID_COLUMNS), [tvShows]);
+
+  // Rows are as tall as their picture or their two text lines, whichever is more.
+  const rowHeight = Math.max(0.1 * height, 4.25 * remPx()) + ROW_GAP;
+  const gridRowHeight = 0.09 * height + GRID_GAP;
+
+  const getSearch = (value: string) => setTvShows(searchShows(tvCatalogue, value));
+
+  const open = (show: TvShow, transitionTag: string, section: string, withDetails: boolean) => {
+    openTvShow({
+      title: show,
+      candidates: tvCatalogue,
+      transitionTag,
+      section,
+      adManager: maxAdManager,
+      client,
+      withDetails,
+      setLoading: setIsLoading,
+      nav,
+    });
+  };
+
+  const onTap = (index: number) => {
+    const show = others[index];
+    if (show) open(show, othersTag(index), SECTIONS.others, true);
+  };
+
+  const onFocus = () => {
+    setIsSearching(true);
+    setTvShows([]);
+  };
+
+  // The field's own clear button: text gone, focus gone, still searching with the same results.
+  const clearText = () => {
+    setText('');
+    fieldRef.current?.blur();
+  };
+
+  // The bar's clear button: back to the sections; the results are kept for the next search.
+  const endSearch = () => {
+    setText('');
+    setIsSearching(false);
+    fieldRef.current?.blur();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') getSearch(e.currentTarget.value);
+  };
+
+  const title = pageTitle(isSearching);
+  const bg = { '--background': bgGradient(brightness) } as CSSProperties;
+  return (
+    <IonPage className="tv-page">
+      <LargeTitleFrame
+        title={title}
+        barClassName="app-large-title-bar"
+        titleClassName="app-large-title tv-large-title"
+        end={isSearching && <ClearSearchButton className="tv-end-search" onClick={endSearch} />}
+        contentStyle={bg}
+      >
+        <SearchField
+          className="tv-search"
+          inputRef={fieldRef}
+          placeholder={TEXTS.placeholder}
+          value={text}
+          onFocus={onFocus}
+          onKeyDown={onKeyDown}
+          onChange={(value) => {
+            setText(value);
+            getSearch(value);
+          }}
+          onClear={clearText}
+        />
+
+        {!isSearching && (
+          <>
+            <h2 className="tv-heading tv-heading-top">{TEXTS.top}</h2>
+            <div className="tv-row" role="group" aria-label={TEXTS.top}>
+              {top.map((show, i) => (
+                <button
+                  key={`${show.id ?? 'x'}-${i}`}
+                  type="button"
+                  className="tv-plain-button"
+                  aria-label={show.name ?? ''}
+                  onClick={() => open(show, topTag(i), SECTIONS.top, false)}
+                >
+                  <TvHolder tvShow={show} transitionTag={topTag(i)} />
+                </button>
+              ))}
+            </div>
+
+            <h2 className="tv-heading">{TEXTS.recommended}</h2>
+            <div className="tv-row" role="group" aria-label={TEXTS.recommended}>
+              {recommended.map((show, i) => (
+                <button
+                  key={`${show.id ?? 'x'}-${i}`}
+                  type="button"
+                  className="tv-plain-button tv-recommended"
+                  aria-label={show.name ?? ''}
+                  data-flight={recommendedTag(i)}
+                  onClick={() => {
+                    const entry = others[recommendedPosition(i)];
+                    if (entry) open(entry, recommendedTag(i), SECTIONS.recommended, false);
+                  }}
+                >
+                  <NetImage path={show.backdropPath} width="20vh" height="10vh" radius={5} />
+                  <span className="tv-recommended-line">
+                    <span className="tv-recommended-name">{show.name ?? ''}</span>
+                    <span className="tv-recommended-vote">{oneDecimal(show.voteAverage)}</span>
+                  </span>
+                  <span className="tv-recommended-genres">{genreLine(show.genres, ' | ')}</span>
+                </button>
+              ))}
+            </div>
+
+            <h2 className="tv-heading tv-heading-others">{TEXTS.others}</h2>
+            <VirtualList
+              className="tv-others"
+              label={TEXTS.others}
+              items={others}
+              rowHeight={rowHeight}
+              rowKey={(show, i) => `${show.id ?? 'x'}-${i}`}
+              renderRow={(show, i) => (
+                <div className="tv-other" style={{ height: rowHeight - ROW_GAP }}>
+                  <button
+                    type="button"
+                    className="tv-plain-button"
+                    aria-label={show.name ?? ''}
+                    onClick={() => onTap(i)}
+                  >
+                    <NetImage
+                      path={show.backdropPath}
+                      width="10vh"
+                      height="10vh"
+                      radius={5}
+                      transitionTag={othersTag(i)}
+                    />
+                  </button>
+                  <div className="tv-other-text">
+                    <span className="tv-other-name">{show.name ?? ''}</span>
+                    <span className="tv-other-genres">{genreLine(show.genres, ' | ')}</span>
+                  </div>
+                  <button
+                    type="button"
+                    className="tv-forward"
+                    aria-label={`Open ${show.name ?? ''}`}
+                    onClick={() => {
+                      Constants.displayInterBySection(maxAdManager, SECTIONS.forward);
+                      onTap(i);
+                    }}
+                  >
+                    <IonIcon icon={arrowForward} aria-hidden="true" />
+                  </button>
+                </div>
+              )}
+            />
+            <div className="tv-tail" />
+          </>
+        )}
+
+        {isSearching && (
+          <VirtualList
+            className="tv-grid"
+            label="Search results"
+            items={gridRows}
+            rowHeight={gridRowHeight}
+            rowKey={(_row, r) => r}
+            renderRow={(row, r) => (
+              <div className="tv-grid-row">
+                {row.map((show, c) => {
+                  const i = r * GRID_COLUMNS + c;
+                  return (
+                    <button
+                      key={`${show.id ?? 'x'}-${i}`}
+                      type="button"
+                      className="tv-plain-button tv-grid-cell"
+                      aria-label={show.name ?? ''}
+                      onClick={() => open(show, searchTag(i), SECTIONS.search, false)}
+                    >
+                      <NetImage
+                        path={show.posterPath}
+                        width="9vh"
+                        height="9vh"
+                        radius={15}
+                        transitionTag={searchTag(i)}
+                      />
+                    </button>
+                  );
+                })}
+              </div>
+            )}
+          />
+        )}
+      </LargeTitleFrame>
+      {Constants.getLoading(null, isLoading)}
+    </IonPage>
+  );
+}
