@@ -1,4 +1,5 @@
-import { adSdk, type AdSdk } from './ads/sdk';
+import { adSdk } from './ads';
+import type { AdSdk } from './ads/sdk';
 import { setAdInfo } from './api/adInfo';
 import { debugLog } from './lib/debugLog';
 import { RemoteApi } from './api/RemoteApi';

@@ -1,7 +1,8 @@
 import { getAdInfo } from '../api/adInfo';
 import { debugLog } from '../lib/debugLog';
 import type { AdInfo } from '../models/AdInfo';
-import { adSdk, type AdSdk, type SdkAd, type SdkError } from './sdk';
+import { adSdk } from './index';
+import type { AdSdk, SdkAd, SdkError } from './sdk';
 
 export type OnReward = (ad: unknown, reward: unknown) => void;
 

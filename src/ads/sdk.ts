@@ -1,7 +1,5 @@
-// What the app needs of the ad-mediation SDK, and the process-wide instance.
+// What the app needs of the ad-mediation SDK. The instance is chosen in ./index.ts.
 // The SDK keeps one listener per full-screen format: registering replaces the previous one.
-
-import { createSimulatedSdk } from './simulatedSdk';
 
 /** A served advertisement, as the SDK describes it in its events. */
 export interface SdkAd {
@@ -66,6 +64,3 @@ export interface AdSdk {
   isAppOpenAdReady(adUnitId: string): Promise<boolean>;
   showAppOpenAd(adUnitId: string, placement?: string, customData?: string): void;
 }
-
-/** The SDK the app talks to: the simulated one, which serves demo advertisements. */
-export const adSdk: AdSdk = createSimulatedSdk();

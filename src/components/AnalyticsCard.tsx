@@ -1,4 +1,4 @@
-import '../routes/details/details.css';
+import './detailCards.css';
 
 /** A statistic of the person screen: a number above its label. */
 export function AnalyticsCard({ value, label }: { value: string; label: string }) {

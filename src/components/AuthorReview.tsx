@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { Author } from '../models';
 import { NetImage } from './NetImage';
-import { NO_DATA, reviewDateLine } from '../routes/details/detailsLogic';
-import '../routes/details/details.css';
+import { orNoData, reviewDateLine } from './cardTexts';
+import './detailCards.css';
 
 const SHOW_MORE = 'Show more...';
 
@@ -10,7 +10,7 @@ const SHOW_MORE = 'Show more...';
 export function AuthorReview({ review }: { review: Author }) {
   // False shows 6 lines, true up to 400; the button text never changes.
   const [isCollapsed, setIsCollapsed] = useState(false);
-  const name = review.author && review.author.trim() !== '' ? review.author : NO_DATA;
+  const name = orNoData(review.author);
   return (
     <article className="author-review" aria-label={`Review by ${name}`}>
       <NetImage

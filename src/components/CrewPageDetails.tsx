@@ -4,8 +4,8 @@ import type { Movie, Person, TvShow } from '../models';
 import { AnalyticsCard } from './AnalyticsCard';
 import { NetImage } from './NetImage';
 import { useBrightness } from '../theme/useAppearance';
-import { personFieldText, popularityText } from '../routes/details/detailsLogic';
-import '../routes/details/details.css';
+import { orNoData, popularityText } from './cardTexts';
+import './detailCards.css';
 
 export interface CrewPageDetailsProps {
   person: Person;
@@ -43,11 +43,11 @@ export function CrewPageDetails({
           transitionTag={transitionTag}
           className="crew-page-portrait"
         />
-        <h2 className="crew-page-name">{personFieldText(person.name)}</h2>
+        <h2 className="crew-page-name">{orNoData(person.name)}</h2>
         <p className="crew-page-birth">
-          <span>{personFieldText(person.birthday)}</span>
+          <span>{orNoData(person.birthday)}</span>
           <br />
-          <span>{personFieldText(person.placeOfBirth)}</span>
+          <span>{orNoData(person.placeOfBirth)}</span>
         </p>
         <div className="crew-page-stats">
           <AnalyticsCard value={String(knownForMovies.length)} label="Movies" />

@@ -1,5 +1,5 @@
 import { NetImage } from './NetImage';
-import '../routes/details/details.css';
+import './detailCards.css';
 
 export interface PersonCardProps {
   name: string;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { CARD_MAX_LINES, cardTitle, linesThatFit } from '../routes/quotes/quotesLogic';
+import { CARD_MAX_LINES, cardTitle, linesThatFit } from './quoteCardLogic';
 import './QuoteCard.css';
 
 export interface QuoteCardProps {

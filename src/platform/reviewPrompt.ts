@@ -1,5 +1,10 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { ReviewPrompt } from '../routes/discover/discoverLogic';
+
+/** The store's review prompt, as the movies tab asks for it. */
+export interface ReviewPrompt {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
 
 interface InAppReviewPlugin {
   requestReview(): Promise<void>;

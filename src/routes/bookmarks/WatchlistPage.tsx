@@ -20,7 +20,9 @@ import { VirtualList } from '../../components/VirtualList';
 import { Stars } from '../../components/stars';
 import { useBrightness, useScreenSize, type Brightness } from '../../theme/useAppearance';
 import { usePage, useNav } from '../../navigation/navigation';
-import { openMovie, openTvShow } from '../details/openTitle';
+import { MovieSummary } from '../details/MovieSummary';
+import { openMovie, openTvShow, showOpening } from '../details/openTitle';
+import { TVSummary } from '../details/TVSummary';
 import { SECTION, TEXTS, cardText, openTag, removeBookmark, type Bookmarks } from './watchlistLogic';
 import './WatchlistPage.css';
 
@@ -155,10 +157,16 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
     };
     if (selectedSegment === Media.tvShows) {
       const show = bookmarks.tvShows[position];
-      if (show) openTvShow({ ...common, title: show, candidates: tvCatalogue });
+      if (show)
+        void openTvShow({ ...common, title: show, candidates: tvCatalogue }).then((o) =>
+          showOpening(TVSummary, o),
+        );
     } else {
       const movie = bookmarks.movies[position];
-      if (movie) openMovie({ ...common, title: movie, candidates: movieCatalogue, genres: genresMovies });
+      if (movie)
+        void openMovie({ ...common, title: movie, candidates: movieCatalogue, genres: genresMovies }).then(
+          (o) => showOpening(MovieSummary, o),
+        );
     }
   };
 

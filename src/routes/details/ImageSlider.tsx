@@ -6,6 +6,7 @@ import type { TmdbImageAssets } from '../../models';
 import { NetImage } from '../../components/NetImage';
 import { useBrightness } from '../../theme/useAppearance';
 import { bannerHolders } from './detailsLogic';
+import '../../components/detailCards.css';
 import './details.css';
 
 export interface ImageSliderProps {

@@ -1,4 +1,3 @@
-import type { Author, Cast, Crew, Genre, Movie, MovieVideo, TmdbImageAssets } from '../../models';
 import { Constants } from '../../api/Constants';
 import { MovieHolder } from '../../components/MovieHolder';
 import { shareText } from '../../platform/share';
@@ -12,21 +11,9 @@ import {
   similarTag,
   titleText,
 } from './detailsLogic';
-import { openMovie } from './openTitle';
+import { openMovie, showOpening, type MovieSummaryProps } from './openTitle';
 
-/** What the title-opening pipeline hands over, in its order. */
-export interface MovieSummaryProps {
-  cast: Cast[];
-  crew: Crew[];
-  posters: TmdbImageAssets[];
-  backdrops: TmdbImageAssets[];
-  reviews: Author[];
-  movie: Movie;
-  videos: MovieVideo[];
-  transitionTag: string;
-  similar: Movie[];
-  genres: Genre[];
-}
+export type { MovieSummaryProps };
 
 /** The movie details page. */
 export function MovieSummary(props: MovieSummaryProps) {
@@ -63,7 +50,11 @@ export function MovieSummary(props: MovieSummaryProps) {
           label: titleText(title.title),
           card: <MovieHolder movie={title} transitionTag={similarTag(movie.id, i)} />,
           open: (services) =>
-            openMovie({ ...similarMovieSettings(movie.id, similar, genres, i), title, ...services.opening }),
+            void openMovie({
+              ...similarMovieSettings(movie.id, similar, genres, i),
+              title,
+              ...services.opening,
+            }).then((opened) => showOpening(MovieSummary, opened)),
         })),
       }}
     />

@@ -1,22 +1,10 @@
-import type { Author, Cast, Crew, MovieVideo, TmdbImageAssets, TvShow } from '../../models';
 import { TvHolder } from '../../components/TvHolder';
 import { shareText } from '../../platform/share';
 import { DetailsScaffold } from './DetailsScaffold';
 import { similarTag, similarTvSettings, titleText, tvInfoLine, tvSeeAll, tvShareText } from './detailsLogic';
-import { openTvShow } from './openTitle';
+import { openTvShow, showOpening, type TVSummaryProps } from './openTitle';
 
-/** What the title-opening pipeline hands over, in its order. */
-export interface TVSummaryProps {
-  cast: Cast[];
-  crew: Crew[];
-  posters: TmdbImageAssets[];
-  backdrops: TmdbImageAssets[];
-  reviews: Author[];
-  tvShow: TvShow;
-  videos: MovieVideo[];
-  transitionTag: string;
-  similar: TvShow[];
-}
+export type { TVSummaryProps };
 
 /** The TV details page: the movie page's twin, with its own differences. */
 export function TVSummary(props: TVSummaryProps) {
@@ -55,7 +43,9 @@ export function TVSummary(props: TVSummaryProps) {
           label: titleText(title.name),
           card: <TvHolder tvShow={title} transitionTag={similarTag(tvShow.id, i)} />,
           open: (services) =>
-            openTvShow({ ...similarTvSettings(tvShow.id, similar, i), title, ...services.opening }),
+            void openTvShow({ ...similarTvSettings(tvShow.id, similar, i), title, ...services.opening }).then(
+              (opened) => showOpening(TVSummary, opened),
+            ),
         })),
       }}
     />

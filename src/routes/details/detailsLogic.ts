@@ -1,7 +1,7 @@
 // Texts and rules of the movie and TV details pages, the person popup and the review card.
+import { orNoData } from '../../components/cardTexts';
 import { genreLine, oneDecimal } from '../../components/stars';
 
-export const NO_DATA = 'No data';
 export const TEXTS = {
   storyline: 'Storyline',
   cast: 'Cast',
@@ -63,7 +63,7 @@ export function ratingText(voteAverage: number | undefined): string {
 }
 
 export function titleText(title: string | undefined): string {
-  return title && title.trim() !== '' ? title : NO_DATA;
+  return orNoData(title);
 }
 
 export function movieShareText(title: string | undefined): string {
@@ -122,10 +122,6 @@ interface CrewLike {
   knownForDepartment?: string;
 }
 
-function orNoData(value: string | undefined): string {
-  return value && value.trim() !== '' ? value : NO_DATA;
-}
-
 /** The "Cast" row: the cast, then the crew; no cast means no cards at all. */
 export function creditCards(cast: readonly CastLike[], crew: readonly CrewLike[]): CreditCard[] {
   if (cast.length === 0) return [];
@@ -163,28 +159,6 @@ export function knownForOf<M, T>(
     knownForMovies: only?.knownForMovies ?? [],
     knownForTvShows: only?.knownForTvShows ?? [],
   };
-}
-
-/** Popularity rounded to a whole number (an exact half up) with "K"; "No data" without one. */
-export function popularityText(popularity: number | undefined): string {
-  if (typeof popularity !== 'number' || !Number.isFinite(popularity)) return NO_DATA;
-  return String(Math.floor(popularity + 0.5)) + 'K';
-}
-
-export function personFieldText(value: string | undefined): string {
-  return orNoData(value);
-}
-
-const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
-
-/** "5 Mar 2021" from an ISO timestamp, read and shown in UTC; "" when it cannot be read. */
-export function reviewDateLine(createdAt: string | undefined): string {
-  if (!createdAt) return '';
-  const time = Date.parse(createdAt);
-  if (Number.isNaN(time)) return '';
-  const date = new Date(time);
-  const month = monthFormat.format(date).slice(0, 3);
-  return `${date.getUTCDate()} ${month} ${date.getUTCFullYear()}`;
 }
 
 /**

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Genre, Movie, TvShow } from '../../models';
 import type { Navigator, PageHandle } from '../../navigation/navigation';
-import { gatherSimilar, openMovie, openTvShow, type OpenClient, type OpenRequest } from './openTitle';
+import * as pipeline from './openTitle';
+import { gatherSimilar, showOpening, type OpenClient, type OpenRequest } from './openTitle';
 
-vi.mock('./MovieSummary', () => ({ MovieSummary: () => null }));
-vi.mock('./TVSummary', () => ({ TVSummary: () => null }));
+// Stand-ins for the two pages: the tests read the hand-over from the element's props.
+const MovieSummary = () => null;
+const TVSummary = () => null;
+const openMovie = (request: OpenRequest<Movie>) =>
+  void pipeline.openMovie(request).then((opened) => showOpening(MovieSummary, opened));
+const openTvShow = (request: OpenRequest<TvShow>) =>
+  void pipeline.openTvShow(request).then((opened) => showOpening(TVSummary, opened));
 
 type Method = keyof OpenClient;
 

@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Constants, type InterstitialShower } from '../../api/Constants';
 import type {
   Author,
@@ -12,8 +12,6 @@ import type {
   WatchProvider,
 } from '../../models';
 import type { Navigator } from '../../navigation/navigation';
-import { MovieSummary } from './MovieSummary';
-import { TVSummary } from './TVSummary';
 
 type Cb<A extends unknown[]> = (error: string, ...results: A) => void;
 
@@ -56,6 +54,41 @@ export interface OpenRequest<T extends Movie | TvShow = Movie | TvShow> {
   nav: Navigator;
 }
 
+/** What the movie page is handed, in this order. */
+export interface MovieSummaryProps {
+  cast: Cast[];
+  crew: Crew[];
+  posters: TmdbImageAssets[];
+  backdrops: TmdbImageAssets[];
+  reviews: Author[];
+  movie: Movie;
+  videos: MovieVideo[];
+  transitionTag: string;
+  similar: Movie[];
+  genres: Genre[];
+}
+
+/** What the TV page is handed, in this order. */
+export interface TVSummaryProps {
+  cast: Cast[];
+  crew: Crew[];
+  posters: TmdbImageAssets[];
+  backdrops: TmdbImageAssets[];
+  reviews: Author[];
+  tvShow: TvShow;
+  videos: MovieVideo[];
+  transitionTag: string;
+  similar: TvShow[];
+}
+
+/** What an opening ends with: the page's hand-over and how it is shown. */
+export interface Opening<P> {
+  props: P;
+  nav: Navigator;
+  transitionTag: string;
+  replace: boolean;
+}
+
 export const MAX_SIMILAR = 11;
 
 /**
@@ -78,90 +111,132 @@ function idText(title: Movie | TvShow): string {
   return title.id === undefined ? '' : String(title.id);
 }
 
-/** Clears the mark, asks for the interstitial and shows the page, all in one step. */
-function finish(request: OpenRequest<Movie> | OpenRequest<TvShow>, page: () => ReactElement): void {
-  request.setLoading(false);
-  Constants.displayInterBySection(request.adManager, request.section);
-  const options = { transitionTag: request.transitionTag };
-  if (request.replace) void request.nav.replace(page, options);
-  else void request.nav.push(page, options);
+type Operation<R extends unknown[]> = (cb: Cb<R>, id: string) => void;
+
+/** One request, awaited; the callback counts only once, however often the client calls it. */
+function ask<R extends unknown[]>(operation: Operation<R>, id: string): Promise<Partial<R>> {
+  return new Promise((resolve) => {
+    let answered = false;
+    operation((_error, ...results) => {
+      if (answered) return;
+      answered = true;
+      resolve(results);
+    }, id);
+  });
+}
+
+/** The requests of one kind of title, in the order they are made; `providers` is fetched and dropped. */
+interface Sequence<T> {
+  details: Operation<[title?: T]>;
+  credits: Operation<[id?: number, cast?: Cast[], crew?: Crew[]]>;
+  assets: Operation<[id?: number, posters?: TmdbImageAssets[], backdrops?: TmdbImageAssets[]]>;
+  videos: Operation<[id?: number, videos?: MovieVideo[]]>;
+  providers?: Operation<[id?: number, providers?: WatchProvider[]]>;
+  reviews: Operation<[id?: number, reviews?: Author[]]>;
+}
+
+interface Gathered<T> {
+  detailed?: T;
+  cast: Cast[];
+  crew: Crew[];
+  posters: TmdbImageAssets[];
+  backdrops: TmdbImageAssets[];
+  reviews: Author[];
+  videos: MovieVideo[];
+  similar: T[];
 }
 
 /**
- * Details (optional), credits, images, videos, providers and reviews, each started from the previous
- * callback; a failed step hands on empty lists. A request that never answers is ended by the client's
- * time limit as a failure, so the opening still reaches the page.
+ * Details (optional), credits, images, videos, providers (movies) and reviews, one at a time, each
+ * after the previous answer; a failed step hands on empty lists. A request that never answers is ended
+ * by the client's time limit as a failure, so the opening still ends. The last step clears the mark
+ * and asks for the interstitial.
  */
-export function openMovie(request: OpenRequest<Movie>): void {
-  const { client, title } = request;
-  const id = idText(title);
+async function gather<T extends Movie | TvShow>(
+  request: OpenRequest<T>,
+  steps: Sequence<T>,
+): Promise<Gathered<T>> {
+  const id = idText(request.title);
   request.setLoading(true);
-
-  const afterDetails = (detailed: Movie | undefined) => {
-    // A failed details request leaves the tapped record to show.
-    const movie = request.keepDetails && detailed ? detailed : title;
-    client.getCredits((_e, _id, cast, crew) => {
-      client.getMovieAssets((_e2, _id2, posters, backdrops) => {
-        client.getMovieVideos((_e3, _id3, videos) => {
-          client.getMovieWatchProvider(() => {
-            client.getMovieReview((_e5, _id5, reviews) => {
-              const similar = gatherSimilar(request.candidates, title);
-              finish(request, () =>
-                createElement(MovieSummary, {
-                  cast: cast ?? [],
-                  crew: crew ?? [],
-                  posters: posters ?? [],
-                  backdrops: backdrops ?? [],
-                  reviews: reviews ?? [],
-                  movie,
-                  videos: videos ?? [],
-                  transitionTag: request.transitionTag,
-                  similar,
-                  genres: request.genres ?? [],
-                }),
-              );
-            }, id);
-          }, id);
-        }, id);
-      }, id);
-    }, id);
+  const [detailed] = request.withDetails ? await ask(steps.details, id) : [];
+  const [, cast, crew] = await ask(steps.credits, id);
+  const [, posters, backdrops] = await ask(steps.assets, id);
+  const [, videos] = await ask(steps.videos, id);
+  if (steps.providers) await ask(steps.providers, id);
+  const [, reviews] = await ask(steps.reviews, id);
+  const similar = gatherSimilar(request.candidates, request.title);
+  request.setLoading(false);
+  Constants.displayInterBySection(request.adManager, request.section);
+  return {
+    detailed,
+    cast: cast ?? [],
+    crew: crew ?? [],
+    posters: posters ?? [],
+    backdrops: backdrops ?? [],
+    reviews: reviews ?? [],
+    videos: videos ?? [],
+    similar,
   };
-
-  if (request.withDetails) client.getMovieDetails((_e, detailed) => afterDetails(detailed), id);
-  else afterDetails(undefined);
 }
 
-/** The TV sequence: as for movies without the providers step; the details record is never used. */
-export function openTvShow(request: OpenRequest<TvShow>): void {
-  const { client, title } = request;
-  const id = idText(title);
-  request.setLoading(true);
+function opening<P>(request: OpenRequest<Movie> | OpenRequest<TvShow>, props: P): Opening<P> {
+  return { props, nav: request.nav, transitionTag: request.transitionTag, replace: request.replace === true };
+}
 
-  const afterDetails = () => {
-    client.getTvCredits((_e, _id, cast, crew) => {
-      client.getTvAssets((_e2, _id2, posters, backdrops) => {
-        client.getTvShowVideos((_e3, _id3, videos) => {
-          client.getTvReview((_e4, _id4, reviews) => {
-            const similar = gatherSimilar(request.candidates, title);
-            finish(request, () =>
-              createElement(TVSummary, {
-                cast: cast ?? [],
-                crew: crew ?? [],
-                posters: posters ?? [],
-                backdrops: backdrops ?? [],
-                reviews: reviews ?? [],
-                tvShow: title,
-                videos: videos ?? [],
-                transitionTag: request.transitionTag,
-                similar,
-              }),
-            );
-          }, id);
-        }, id);
-      }, id);
-    }, id);
-  };
+/** Opens a movie: resolves with the movie page's hand-over once the last answer is in. */
+export async function openMovie(request: OpenRequest<Movie>): Promise<Opening<MovieSummaryProps>> {
+  const { client } = request;
+  const got = await gather(request, {
+    details: (cb, id) => client.getMovieDetails(cb, id),
+    credits: (cb, id) => client.getCredits(cb, id),
+    assets: (cb, id) => client.getMovieAssets(cb, id),
+    videos: (cb, id) => client.getMovieVideos(cb, id),
+    providers: (cb, id) => client.getMovieWatchProvider(cb, id),
+    reviews: (cb, id) => client.getMovieReview(cb, id),
+  });
+  // A failed details request leaves the tapped record to show.
+  const movie = request.keepDetails && got.detailed ? got.detailed : request.title;
+  return opening(request, {
+    cast: got.cast,
+    crew: got.crew,
+    posters: got.posters,
+    backdrops: got.backdrops,
+    reviews: got.reviews,
+    movie,
+    videos: got.videos,
+    transitionTag: request.transitionTag,
+    similar: got.similar,
+    genres: request.genres ?? [],
+  });
+}
 
-  if (request.withDetails) client.getTvDetails(() => afterDetails(), id);
-  else afterDetails();
+/** Opens a show: as for movies without the providers step; the details record is never used. */
+export async function openTvShow(request: OpenRequest<TvShow>): Promise<Opening<TVSummaryProps>> {
+  const { client } = request;
+  const got = await gather(request, {
+    details: (cb, id) => client.getTvDetails(cb, id),
+    credits: (cb, id) => client.getTvCredits(cb, id),
+    assets: (cb, id) => client.getTvAssets(cb, id),
+    videos: (cb, id) => client.getTvShowVideos(cb, id),
+    reviews: (cb, id) => client.getTvReview(cb, id),
+  });
+  return opening(request, {
+    cast: got.cast,
+    crew: got.crew,
+    posters: got.posters,
+    backdrops: got.backdrops,
+    reviews: got.reviews,
+    tvShow: request.title,
+    videos: got.videos,
+    transitionTag: request.transitionTag,
+    similar: got.similar,
+  });
+}
+
+/** Shows the page an opening ended with, pushed or in the current page's place. */
+export function showOpening<P extends object>(page: ComponentType<P>, opened: Opening<P>): void {
+  const render = () => createElement(page, opened.props);
+  const options = { transitionTag: opened.transitionTag };
+  if (opened.replace) void opened.nav.replace(render, options);
+  else void opened.nav.push(render, options);
 }

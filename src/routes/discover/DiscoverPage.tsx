@@ -26,7 +26,8 @@ import {
   type RadioCustom,
 } from './discoverLogic';
 import { useNav } from '../../navigation/navigation';
-import { openMovie } from '../details/openTitle';
+import { MovieSummary } from '../details/MovieSummary';
+import { openMovie, showOpening } from '../details/openTitle';
 import './DiscoverPage.css';
 
 export interface DiscoverPageProps {
@@ -106,7 +107,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   };
 
   const open = (movie: Movie, index: number, fromSuggested: boolean) => {
-    openMovie({
+    void openMovie({
       title: movie,
       candidates: movieCatalogue,
       genres: genresMovies,
@@ -117,7 +118,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
       withDetails: !fromSuggested,
       setLoading: setIsLoading,
       nav,
-    });
+    }).then((opened) => showOpening(MovieSummary, opened));
   };
 
   const title = isSearching ? TEXTS.searching : TEXTS.browsing;

@@ -1,3 +1,4 @@
+import type { ReviewPrompt } from '../../platform/reviewPrompt';
 import type { Genre, Movie } from '../../models';
 
 /** One genre chip. */
@@ -55,11 +56,6 @@ export function searchTitles(catalogue: readonly Movie[], text: string): Movie[]
 /** The first page of the main list. */
 export function firstPage(catalogue: readonly Movie[]): Movie[] {
   return catalogue.slice(0, FIRST_PAGE);
-}
-
-export interface ReviewPrompt {
-  isAvailable(): Promise<boolean>;
-  requestReview(): Promise<void>;
 }
 
 export const REVIEW_DELAY_MS = 5000;

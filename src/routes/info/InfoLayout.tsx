@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonIcon, IonPage } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonIcon, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { LargeTitleFrame } from '../../components/LargeTitleFrame';
-import { usePage } from '../../navigation/navigation';
+import { BackButton } from '../../components/BackButton';
 import './info.css';
 
 /** The frame shared by the about, privacy and read-me screens: a large title with an icon, then text. */
@@ -24,19 +23,6 @@ export function InfoLayout({ icon, title, children }: { icon: string; title: str
         <article className="info-body">{children}</article>
       </LargeTitleFrame>
     </IonPage>
-  );
-}
-
-/** The platform's back control of a pushed page, at the start of its bar: closes it without a result. */
-export function BackButton() {
-  const page = usePage();
-  return (
-    <IonButtons slot="start">
-      <IonButton className="app-back-button" aria-label="Back" onClick={() => page?.close()}>
-        <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
-        Back
-      </IonButton>
-    </IonButtons>
   );
 }
 

@@ -26,7 +26,7 @@ import {
   hasActions,
   quoteShareText,
 } from './quotesLogic';
-import { BackButton } from '../info/InfoLayout';
+import { BackButton } from '../../components/BackButton';
 import './QuotesPage.css';
 
 const TITLE = 'Quotes';

@@ -8,7 +8,7 @@ const calls: string[] = [];
 let listener: AppOpenListener | undefined;
 let ready = true;
 
-vi.mock('../../ads/sdk', () => ({
+vi.mock('../../ads', () => ({
   adSdk: {
     setAppOpenListener: (l: AppOpenListener) => {
       calls.push('setAppOpenListener');

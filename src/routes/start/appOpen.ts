@@ -1,6 +1,6 @@
 import { debugLog } from '../../lib/debugLog';
 import { getAdInfo } from '../../api/adInfo';
-import { adSdk } from '../../ads/sdk';
+import { adSdk } from '../../ads';
 
 /** Show-if-ready: shows the app-open advertisement when one is ready, otherwise asks for another. */
 export async function showAdIfReady(unit: string): Promise<void> {

@@ -15,7 +15,8 @@ import { genreLine, oneDecimal } from '../../components/stars';
 import { useBrightness, useScreenSize } from '../../theme/useAppearance';
 import { shuffleInPlace } from '../discover/discoverLogic';
 import { useNav } from '../../navigation/navigation';
-import { openTvShow } from '../details/openTitle';
+import { openTvShow, showOpening } from '../details/openTitle';
+import { TVSummary } from '../details/TVSummary';
 import {
   SECTIONS,
   TEXTS,
@@ -71,7 +72,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   const getSearch = (value: string) => setTvShows(searchShows(tvCatalogue, value));
 
   const open = (show: TvShow, transitionTag: string, section: string, withDetails: boolean) => {
-    openTvShow({
+    void openTvShow({
       title: show,
       candidates: tvCatalogue,
       transitionTag,
@@ -81,7 +82,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
       withDetails,
       setLoading: setIsLoading,
       nav,
-    });
+    }).then((opened) => showOpening(TVSummary, opened));
   };
 
   const onTap = (index: number) => {

@@ -1,0 +1,17 @@
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { usePage } from '../navigation/navigation';
+import './BackButton.css';
+
+/** The platform's back control of a pushed page, at the start of its bar: closes it without a result. */
+export function BackButton() {
+  const page = usePage();
+  return (
+    <IonButtons slot="start">
+      <IonButton className="app-back-button" aria-label="Back" onClick={() => page?.close()}>
+        <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
+        Back
+      </IonButton>
+    </IonButtons>
+  );
+}
