@@ -1,4 +1,5 @@
 import type { Movie, TvShow } from '../models';
+import { hasIdText } from '../models/ids';
 import { Event } from '../models/Event';
 import { User } from '../models/User';
 import { getDocuments, type Documents } from '../platform/documents';
@@ -187,7 +188,7 @@ export class SharedManager {
 function lookUp<T extends { id?: number }>(ids: readonly string[], titles: readonly T[]): T[] {
   const found: T[] = [];
   for (const idText of ids) {
-    const match = titles.find((title) => title.id !== undefined && String(title.id) === idText);
+    const match = titles.find((title) => hasIdText(title, idText));
     if (match) found.push(match);
   }
   return found;

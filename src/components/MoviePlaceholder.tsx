@@ -1,6 +1,6 @@
 import { useBrightness } from '../theme/useAppearance';
 import { NetImage } from './NetImage';
-import { Stars, oneDecimal } from './stars';
+import { halfRating, oneDecimal, Stars } from './stars';
 import './cards.css';
 
 export { getStars } from './stars';
@@ -24,7 +24,7 @@ export function MoviePlaceholder({
   transitionTag,
 }: MoviePlaceholderProps) {
   const brightness = useBrightness();
-  const rating = voteAverage / 2;
+  const rating = halfRating(voteAverage);
   return (
     <div className="movie-placeholder">
       <div className={`movie-placeholder-panel movie-placeholder-panel-${brightness}`}>

@@ -19,6 +19,16 @@ export function oneDecimal(value: number): string {
   return (Math.round(value * 10 + 1e-7) / 10).toFixed(1);
 }
 
+/** The 0-to-5 value the stars show: half of TMDB's 0-to-10 average; no average counts as 0. */
+export function halfRating(voteAverage: number | undefined): number {
+  return typeof voteAverage === 'number' && Number.isFinite(voteAverage) ? voteAverage / 2 : 0;
+}
+
+/** The rating written beside the stars, one decimal with an exact half rounded up. */
+export function ratingText(voteAverage: number | undefined): string {
+  return oneDecimal(halfRating(voteAverage));
+}
+
 export const GENRE_UNSPECIFIED = 'Genre unspecified';
 
 /** No genres: "Genre unspecified"; one: its name; more: the first two names joined by `separator`. */

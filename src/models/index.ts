@@ -6,3 +6,4 @@ export { User } from './User';
 export { Event, formatDateTime, parseDateTime } from './Event';
 export { Quote } from './Quote';
 export { AdInfo } from './AdInfo';
+export { hasIdText, idText } from './ids';

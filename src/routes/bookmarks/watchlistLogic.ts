@@ -1,5 +1,7 @@
+import type { BookmarkKey } from '../../api/SharedManager';
+import { halfRating, ratingText } from '../../components/stars';
 import { Media, TvShow, type Movie } from '../../models';
-import { oneDecimal } from '../../components/stars';
+import { idText } from '../../models/ids';
 
 export const TEXTS = {
   title: 'Bookmarks',
@@ -12,8 +14,6 @@ export const SECTION = 'watchlistTv';
 
 /** How long the confirmation stays after a removal, counted from the lists being read again. */
 export const DONE_MS = 1500;
-
-export type BookmarkKey = 'watchlist' | 'watchlistTV';
 
 export function bookmarkKey(segment: Media): BookmarkKey {
   return segment === Media.tvShows ? 'watchlistTV' : 'watchlist';
@@ -35,13 +35,12 @@ export interface BookmarkCardText {
 export function cardText(title: Movie | TvShow): BookmarkCardText {
   const name = title instanceof TvShow ? title.name : title.title;
   const date = title instanceof TvShow ? title.firstAirDate : title.releaseDate;
-  const rating = (title.voteAverage ?? 0) / 2;
-  return { title: name ?? '', date: date ?? '', rating, ratingText: oneDecimal(rating) };
-}
-
-/** The decimal id text a bookmark is stored under; "" for a record without id. */
-export function idText(title: Movie | TvShow): string {
-  return title.id === undefined ? '' : String(title.id);
+  return {
+    title: name ?? '',
+    date: date ?? '',
+    rating: halfRating(title.voteAverage),
+    ratingText: ratingText(title.voteAverage),
+  };
 }
 
 export interface Bookmarks {

@@ -1,3 +1,4 @@
+import { idText } from '../../models/ids';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   chevronBack,
@@ -30,7 +31,7 @@ import { BottomSheet } from '../../navigation/BottomSheet';
 import { CrewPageDetails } from '../../components/CrewPageDetails';
 import { NetImage } from '../../components/NetImage';
 import { PersonCard } from '../../components/PersonCard';
-import { Stars } from '../../components/stars';
+import { halfRating, ratingText, Stars } from '../../components/stars';
 import { useBrightness } from '../../theme/useAppearance';
 import { useNav, usePage, type Navigator } from '../../navigation/navigation';
 import { ImageSlider } from './ImageSlider';
@@ -40,9 +41,7 @@ import {
   TEXTS,
   bannerHolders,
   creditCards,
-  halfRating,
   knownForOf,
-  ratingText,
   storylineToggleText,
   titleText,
   type CreditCard,
@@ -236,22 +235,19 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   const openPerson = (card: CreditCard) => {
     setIsLoading(true);
     tmdb.getSearchedPerson((_error, _page, people) => {
-      tmdb.getPersonDetails(
-        (_error2, person) => {
-          Constants.displayInterBySection(
-            chainAds,
-            card.kind === 'cast' ? config.castSection : config.crewSection,
-          );
-          setIsLoading(false);
-          setPersonPopup({
-            person: person ?? fallbackPerson(card, people),
-            transitionTag: card.transitionTag,
-            ...knownForOf(people),
-          });
-          setPersonOpen(true);
-        },
-        card.id === undefined ? '' : String(card.id),
-      );
+      tmdb.getPersonDetails((_error2, person) => {
+        Constants.displayInterBySection(
+          chainAds,
+          card.kind === 'cast' ? config.castSection : config.crewSection,
+        );
+        setIsLoading(false);
+        setPersonPopup({
+          person: person ?? fallbackPerson(card, people),
+          transitionTag: card.transitionTag,
+          ...knownForOf(people),
+        });
+        setPersonOpen(true);
+      }, idText(card));
     }, card.searchName);
   };
 

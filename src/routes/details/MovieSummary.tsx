@@ -1,3 +1,4 @@
+import { idText } from '../../models/ids';
 import { Constants } from '../../api/Constants';
 import { MovieHolder } from '../../components/MovieHolder';
 import { shareText } from '../../platform/share';
@@ -30,7 +31,7 @@ export function MovieSummary(props: MovieSummaryProps) {
         overview: movie.overview,
         posterPath: movie.posterPath,
         backdropPath: movie.backdropPath,
-        idText: movie.id === undefined ? '' : String(movie.id),
+        idText: idText(movie),
         bookmarkKey: 'watchlist',
         castSection: 'movieCasts',
         crewSection: 'movieCrew',

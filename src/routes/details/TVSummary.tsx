@@ -1,3 +1,4 @@
+import { idText } from '../../models/ids';
 import { TvHolder } from '../../components/TvHolder';
 import { shareText } from '../../platform/share';
 import { DetailsScaffold } from './DetailsScaffold';
@@ -21,7 +22,7 @@ export function TVSummary(props: TVSummaryProps) {
         overview: tvShow.overview,
         posterPath: tvShow.posterPath,
         backdropPath: tvShow.backdropPath,
-        idText: tvShow.id === undefined ? '' : String(tvShow.id),
+        idText: idText(tvShow),
         bookmarkKey: 'watchlistTV',
         bookmarkSection: 'tvShowWatchlistAdd',
         castSection: 'tvCast',

@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { getStars } from '../../components/stars';
+import { getStars, halfRating, ratingText } from '../../components/stars';
 import { Genre, Movie } from '../../models';
 import { gatherSimilar } from './openTitle';
 import {
   BannerHolders,
   creditCards,
   detailsGenreText,
-  halfRating,
   knownForOf,
   movieInfoLine,
   moviePosterRow,
   movieSeeAll,
   movieShareText,
-  ratingText,
   similarMovieSettings,
   similarTag,
   similarTvSettings,

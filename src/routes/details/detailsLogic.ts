@@ -1,6 +1,6 @@
 // Texts and rules of the movie and TV details pages, the person popup and the review card.
 import { orNoData } from '../../components/cardTexts';
-import { genreLine, oneDecimal } from '../../components/stars';
+import { genreLine } from '../../components/stars';
 
 export const TEXTS = {
   storyline: 'Storyline',
@@ -50,16 +50,6 @@ export function tvInfoLine(
   const genreText = detailsGenreText(genres);
   if (!isCount(seasons) || !isCount(episodes)) return genreText;
   return `${seasons} S ${episodes}  E | ${genreText}`;
-}
-
-/** The 0-to-5 value the stars show: half of TMDB's 0-to-10 average; no average counts as 0. */
-export function halfRating(voteAverage: number | undefined): number {
-  return typeof voteAverage === 'number' && Number.isFinite(voteAverage) ? voteAverage / 2 : 0;
-}
-
-/** The rating written beside the stars, one decimal with an exact half rounded up. */
-export function ratingText(voteAverage: number | undefined): string {
-  return oneDecimal(halfRating(voteAverage));
 }
 
 export function titleText(title: string | undefined): string {

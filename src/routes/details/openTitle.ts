@@ -11,6 +11,7 @@ import type {
   TvShow,
   WatchProvider,
 } from '../../models';
+import { idText } from '../../models/ids';
 import type { Navigator } from '../../navigation/navigation';
 
 type Cb<A extends unknown[]> = (error: string, ...results: A) => void;
@@ -105,10 +106,6 @@ export function gatherSimilar<T extends Movie | TvShow>(candidates: readonly T[]
     if ((candidate.genres ?? []).some((g) => g.name === firstName)) similar.push(candidate);
   }
   return similar;
-}
-
-function idText(title: Movie | TvShow): string {
-  return title.id === undefined ? '' : String(title.id);
 }
 
 type Operation<R extends unknown[]> = (cb: Cb<R>, id: string) => void;

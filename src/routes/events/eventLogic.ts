@@ -1,5 +1,7 @@
 // Texts, dates and searches of the events tab, the event editor and the title picker.
 // Plain functions over structural shapes, so the screens stay thin and the rules stay testable.
+import { halfRating } from '../../components/stars';
+import { hasIdText, idText } from '../../models/ids';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -117,7 +119,7 @@ export function eventDraft(input: EventDraftInput): EventFields | undefined {
   const { pickedTitle, pickedDate, pickedTime } = input;
   if (!pickedTitle || !pickedDate || !pickedTime) return undefined;
   return {
-    idMovie: pickedTitle.id === undefined ? '' : String(pickedTitle.id),
+    idMovie: idText(pickedTitle),
     title: input.subject,
     posterPath: pickedTitle.posterPath ?? '',
     date: saveDate(pickedDate, pickedTime),
@@ -181,7 +183,7 @@ export function titleCardInfo(picked: PickedKind): TitleCardInfo {
       name: m.title ?? '',
       releaseText: m.releaseDate ?? '',
       posterPath: m.posterPath,
-      rating: (m.voteAverage ?? 0) / 2,
+      rating: halfRating(m.voteAverage),
     };
   }
   const t = picked.tvShow;
@@ -189,7 +191,7 @@ export function titleCardInfo(picked: PickedKind): TitleCardInfo {
     name: t.name ?? '',
     releaseText: t.firstAirDate ?? '',
     posterPath: t.posterPath,
-    rating: (t.voteAverage ?? 0) / 2,
+    rating: halfRating(t.voteAverage),
   };
 }
 
@@ -201,6 +203,6 @@ export function findEventTitle<C extends TitleLike>(
   event: { idMovie: string; posterPath: string },
   candidates: readonly C[],
 ): C | undefined {
-  const withId = candidates.filter((c) => c.id !== undefined && String(c.id) === event.idMovie);
+  const withId = candidates.filter((c) => hasIdText(c, event.idMovie));
   return withId.find((c) => (c.posterPath ?? '') === event.posterPath) ?? withId[0];
 }
