@@ -1,6 +1,6 @@
 // The bookmarks screen, reached from the settings tab: stored order, cards, removal and its confirmation.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp } from './support/app';
 
 interface Stored {
   watchlist?: string[];

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { openSplash } from './app';
+import { openSplash } from './support/app';
 
 test('the app boots on the splash screen', async ({ page }, info) => {
   await openSplash(page);

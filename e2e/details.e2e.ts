@@ -3,8 +3,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { defaultDataDir, readCatalogue } from '../standin/catalogue';
 import { varietyCases, type Case } from '../standin/cases';
 import { World } from '../standin/world';
-import { openApp, withNoAds, type Steering } from './app';
-import { steer } from './standin';
+import { openApp, withNoAds, type Steering } from './support/app';
+import { steer } from './support/standin';
 
 let casesPromise: Promise<Case[]> | undefined;
 function cases(): Promise<Case[]> {

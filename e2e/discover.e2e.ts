@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectCleanFlight, openApp, recordFlight } from './app';
+import { expectCleanFlight, openApp, recordFlight } from './support/app';
 
 interface CatalogueMovie {
   id: number;

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp } from './support/app';
 
 // Screens are located by role and scoped to the top page: page transitions leave clones behind.
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, type Steering } from './app';
-import { catalogueMovies, type CatalogueMovie } from './shipped';
+import { openApp, type Steering } from './support/app';
+import { catalogueMovies, type CatalogueMovie } from './support/shipped';
 
 /** The app's debug lines, as they come. */
 function debugLines(page: Page): string[] {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
-import { catalogueMovies, shippedQuotes } from './shipped';
+import { openApp } from './support/app';
+import { catalogueMovies, shippedQuotes } from './support/shipped';
 
 /** Debug lines of the page, as they come. */
 function debugLines(page: Page): string[] {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectCleanFlight, openApp, openSplash, recordFlight, withNoAds } from './app';
-import { steer } from './standin';
+import { expectCleanFlight, openApp, openSplash, recordFlight, withNoAds } from './support/app';
+import { steer } from './support/standin';
 
 /** Collects the app's debug lines and lets a test wait for one. */
 function debugLines(page: Page) {

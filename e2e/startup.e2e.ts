@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { withNoAds } from './app';
-import { steer, type StandinSteering } from './standin';
+import { withNoAds } from './support/app';
+import { steer, type StandinSteering } from './support/standin';
 
 const COUNTERS = [
   'nativeNumClick',

@@ -1,6 +1,6 @@
 // The TV tab: sections cut from the shuffled catalogue, the name search and its two clear buttons, openings.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp } from './support/app';
 
 interface ShippedShow {
   id: number;
