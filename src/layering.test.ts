@@ -9,7 +9,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
-    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [path] : [];
+    return /\.(ts|tsx|css)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [path] : [];
   });
 }
 
@@ -29,7 +29,7 @@ function importGraph(): Map<string, string[]> {
   for (const file of files) {
     const text = readFileSync(file, 'utf8');
     const targets = [...text.matchAll(IMPORT)]
-      .map((m) => resolveImport(file, m[1] ?? m[2] ?? '', known))
+      .map((m) => resolveImport(file, m[1] ?? m[2] ?? m[3] ?? '', known))
       .filter((p): p is string => p !== undefined)
       .map((p) => relative(SRC, p));
     graph.set(relative(SRC, file), targets);
