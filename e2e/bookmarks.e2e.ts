@@ -1,39 +1,11 @@
 // The bookmarks screen, reached from the settings tab: stored order, cards, removal and its confirmation.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './support/app';
+import { expect, test, openApp, type Locator, type Page, type StoredPreferences } from './support';
 
-interface Stored {
-  watchlist?: string[];
-  watchlistTV?: string[];
-}
+type Stored = { watchlist: string[]; watchlistTV: string[] };
 
-/** Puts bookmark lists in the store before the app first loads. */
-async function seed(page: Page, stored: Stored): Promise<void> {
-  await page.addInitScript((lists: Stored) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, ids] of Object.entries(lists))
-      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(ids));
-  }, stored);
-}
-
-function storedList(page: Page, key: keyof Stored): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('CapacitorStorage.' + k);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-}
-
-function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'debug') lines.push(m.text());
-  });
-  return lines;
-}
-
-async function openBookmarks(page: Page, stored: Stored): Promise<Locator> {
-  await seed(page, stored);
+/** Opens the bookmarks screen with the lists stored before the app first loads. */
+async function openBookmarks(page: Page, prefs: StoredPreferences, stored: Stored): Promise<Locator> {
+  await prefs.seed(stored);
   await openApp(page);
   await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
   await page.locator('ion-item', { hasText: 'Bookmarks' }).click();
@@ -56,15 +28,18 @@ async function segment(screen: Locator, label: 'Movies' | 'TV Shows'): Promise<v
 
 test('bookmarks show in stored order, with the stored date and half stars; unknown ids stay stored', async ({
   page,
+  debugLines,
+  prefs,
+  topPage,
 }) => {
-  const lines = debugLines(page);
+  const lines = debugLines();
   const watchlist = ['680', '999999999', '13', '550', '559'];
-  const screen = await openBookmarks(page, { watchlist, watchlistTV: [] });
+  const screen = await openBookmarks(page, prefs, { watchlist, watchlistTV: [] });
 
   await expect
     .poll(() => cardNames(screen))
     .toEqual(['Pulp Fiction', 'Forrest Gump', 'Fight Club', 'Spider-Man 3']);
-  expect(await storedList(page, 'watchlist')).toEqual(watchlist);
+  expect(await prefs.get('watchlist')).toEqual(watchlist);
 
   const first = cards(screen).first();
   await expect(first.locator('.bookmark-date')).toHaveText('1994-09-10');
@@ -99,13 +74,13 @@ test('bookmarks show in stored order, with the stored date and half stars; unkno
 
   await segment(screen, 'Movies');
   await screen.getByRole('button', { name: 'Pulp Fiction', exact: true }).click();
-  const details = page.locator('.movie-summary:not(.ion-page-hidden)').last();
+  const details = topPage('.movie-summary');
   await expect(details.getByRole('heading', { level: 1, name: 'Pulp Fiction' })).toBeVisible();
   expect(lines).toContain('Section is: watchlistTv');
 });
 
-test('removing a TV bookmark confirms, drops the card and leaves the movie list', async ({ page }) => {
-  const screen = await openBookmarks(page, { watchlist: ['550'], watchlistTV: ['1396', '1399'] });
+test('removing a TV bookmark confirms, drops the card and leaves the movie list', async ({ page, prefs }) => {
+  const screen = await openBookmarks(page, prefs, { watchlist: ['550'], watchlistTV: ['1396', '1399'] });
   await segment(screen, 'TV Shows');
   await expect.poll(() => cardNames(screen)).toEqual(['Breaking Bad', 'Game of Thrones']);
 
@@ -113,8 +88,8 @@ test('removing a TV bookmark confirms, drops the card and leaves the movie list'
   const done = page.getByRole('status', { name: 'Done' });
   await expect(done).toBeVisible();
   await expect.poll(() => cardNames(screen)).toEqual(['Game of Thrones']);
-  expect(await storedList(page, 'watchlistTV')).toEqual(['1399']);
-  expect(await storedList(page, 'watchlist')).toEqual(['550']);
+  expect(await prefs.get('watchlistTV')).toEqual(['1399']);
+  expect(await prefs.get('watchlist')).toEqual(['550']);
   await expect(done).toBeHidden();
 
   await segment(screen, 'Movies');
@@ -123,13 +98,16 @@ test('removing a TV bookmark confirms, drops the card and leaves the movie list'
 
 test('a bookmark removed on a details page stays listed on return, and its button stores it again', async ({
   page,
+  debugLines,
+  prefs,
+  topPage,
 }) => {
-  const lines = debugLines(page);
-  const screen = await openBookmarks(page, { watchlist: [], watchlistTV: ['1396'] });
+  const lines = debugLines();
+  const screen = await openBookmarks(page, prefs, { watchlist: [], watchlistTV: ['1396'] });
   await segment(screen, 'TV Shows');
   await screen.getByRole('button', { name: 'Breaking Bad', exact: true }).click();
 
-  const details = page.locator('.tv-summary:not(.ion-page-hidden)').last();
+  const details = topPage('.tv-summary');
   await expect(details.getByRole('heading', { level: 1, name: 'Breaking Bad' })).toBeVisible();
   expect(lines).toContain('Section is: watchlistTv');
   const heart = details.getByRole('button', { name: 'Bookmark' });
@@ -137,7 +115,7 @@ test('a bookmark removed on a details page stays listed on return, and its butto
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(() => storedList(page, 'watchlistTV')).toEqual([]);
+  await expect.poll(() => prefs.get('watchlistTV')).toEqual([]);
 
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(details).toHaveCount(0);
@@ -146,6 +124,6 @@ test('a bookmark removed on a details page stays listed on return, and its butto
   // The remove button toggles: the show is stored again and its card stays.
   await screen.getByRole('button', { name: 'Remove Breaking Bad' }).click();
   await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
-  await expect.poll(() => storedList(page, 'watchlistTV')).toEqual(['1396']);
+  await expect.poll(() => prefs.get('watchlistTV')).toEqual(['1396']);
   await expect.poll(() => cardNames(screen)).toEqual(['Breaking Bad']);
 });

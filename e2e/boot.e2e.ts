@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test';
-import { openSplash } from './support/app';
+import { test, expect, openSplash } from './support';
 
 test('the app boots on the splash screen', async ({ page }, info) => {
   await openSplash(page);

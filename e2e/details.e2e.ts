@@ -1,10 +1,19 @@
 // Movie and TV details pages, person popup, gallery, trailer page and review cards, against the stand-ins.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { defaultDataDir, readCatalogue } from '../standin/catalogue';
 import { varietyCases, type Case } from '../standin/cases';
 import { World } from '../standin/world';
-import { openApp, withNoAds, type Steering } from './support/app';
-import { steer } from './support/standin';
+import {
+  expect,
+  test,
+  openApp,
+  steer,
+  topPageOf,
+  withNoAds,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Steering,
+} from './support';
 
 let casesPromise: Promise<Case[]> | undefined;
 function cases(): Promise<Case[]> {
@@ -21,20 +30,8 @@ async function caseOf(what: string, kind: 'movie' | 'tv'): Promise<Case> {
 
 const REWARDED = 'demo-rewarded-fill-load300-reward-count2';
 
-function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'debug') lines.push(m.text());
-  });
-  return lines;
-}
-
-function moviePage(page: Page): Locator {
-  return page.locator('.movie-summary:not(.ion-page-hidden)').last();
-}
-function tvPage(page: Page): Locator {
-  return page.locator('.tv-summary:not(.ion-page-hidden)').last();
-}
+const moviePage = (page: Page) => topPageOf(page, '.movie-summary');
+const tvPage = (page: Page) => topPageOf(page, '.tv-summary');
 
 /** Opens a movie from the movies tab's title search. */
 async function openMovieNamed(page: Page, title: string, steering?: Steering): Promise<Locator> {
@@ -70,13 +67,6 @@ async function tmdbJson(request: APIRequestContext, path: string, query: Record<
   const response = await request.get(`/standin/tmdb/3${path}?${params.toString()}`);
   expect(response.ok()).toBe(true);
   return (await response.json()) as Record<string, unknown>;
-}
-
-function storedList(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('CapacitorStorage.' + k);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 }
 
 /** Waits until a popup panel has slid up to its full height (a share of the viewport). */
@@ -173,35 +163,32 @@ test.describe('movie details', () => {
     await page.screenshot({ path: info.outputPath('movie-empty.png') });
   });
 
-  test('the heart twice leaves the stored list unchanged and confirms each time', async ({ page }) => {
+  test('the heart twice leaves the stored list unchanged and confirms each time', async ({ page, prefs }) => {
     const full = await caseOf('everything present', 'movie');
     const details = await openMovieNamed(page, full.title);
-    const before = await storedList(page, 'watchlist');
+    const before = await prefs.get('watchlist');
     const heart = details.getByRole('button', { name: 'Bookmark' });
     const done = page.getByRole('status', { name: 'Done' });
 
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await expect(done).toBeVisible();
-    expect(await storedList(page, 'watchlist')).toEqual([
-      ...((before as string[] | null) ?? []),
-      String(full.id),
-    ]);
+    expect(await prefs.get('watchlist')).toEqual([...((before as string[] | null) ?? []), String(full.id)]);
     await expect(done).toBeHidden();
 
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await expect(done).toBeVisible();
-    expect((await storedList(page, 'watchlist')) ?? []).toEqual(before ?? []);
+    expect((await prefs.get('watchlist')) ?? []).toEqual(before ?? []);
     await expect(done).toBeHidden();
   });
 
-  test('a rewarded ad opens the trailer with the video key', async ({ page, request }, info) => {
+  test('a rewarded ad opens the trailer with the video key', async ({ page, request, debugLines }, info) => {
     const full = await caseOf('everything present', 'movie');
     await page.route('https://www.youtube.com/**', (route) => route.abort());
     const videos = await tmdbJson(request, `/movie/${full.id}/videos`);
     const keys = (videos['results'] as { key: string }[]).map((v) => v.key);
-    const lines = debugLines(page);
+    const lines = debugLines();
     const details = await openMovieNamed(page, full.title, { config: { rewarded: REWARDED } });
     await expect.poll(() => lines.some((l) => l.startsWith('Rewarded ad loaded from'))).toBe(true);
 
@@ -236,9 +223,9 @@ test.describe('movie details', () => {
     await expect(page.locator('.video-preview')).toHaveCount(0);
   });
 
-  test('without a ready rewarded ad the play control does nothing', async ({ page }) => {
+  test('without a ready rewarded ad the play control does nothing', async ({ page, debugLines }) => {
     const full = await caseOf('everything present', 'movie');
-    const lines = debugLines(page);
+    const lines = debugLines();
     const details = await openMovieNamed(page, full.title);
     await expect.poll(() => lines.some((l) => l.startsWith('Rewarded ad failed to load'))).toBe(true);
 
@@ -255,10 +242,11 @@ test.describe('movie details', () => {
   test('sharing: a shared text asks for the interstitial, no share sheet copies instead', async ({
     page,
     context,
+    debugLines,
   }) => {
     const full = await caseOf('everything present', 'movie');
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const lines = debugLines(page);
+    const lines = debugLines();
     const details = await openMovieNamed(page, full.title);
 
     // This Chromium has no share sheet: the text goes to the clipboard with the confirmation.
@@ -310,9 +298,9 @@ test.describe('movie details', () => {
     await expect(banner).toHaveCount(0);
   });
 
-  test('a similar movie replaces the page; back leads below it', async ({ page }) => {
+  test('a similar movie replaces the page; back leads below it', async ({ page, debugLines }) => {
     const full = await caseOf('everything present', 'movie');
-    const lines = debugLines(page);
+    const lines = debugLines();
     const details = await openMovieNamed(page, full.title);
     const similar = section(details, 'Might also like');
     const first = similar.getByRole('button').first();
@@ -330,9 +318,13 @@ test.describe('movie details', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
-  test('a similar movie that arrives after the page was left opens nothing', async ({ page, context }) => {
+  test('a similar movie that arrives after the page was left opens nothing', async ({
+    page,
+    context,
+    debugLines,
+  }) => {
     const full = await caseOf('everything present', 'movie');
-    const lines = debugLines(page);
+    const lines = debugLines();
     const details = await openMovieNamed(page, full.title);
     // From now on the similar movie's requests are slow enough to leave before the chain ends.
     await steer(context, withNoAds({ faults: [{ path: '/3/movie/*', kind: 'slow', delayMs: 300 }] }));
@@ -356,6 +348,7 @@ test.describe('movie details', () => {
   test('the person popup counts the known-for titles of a one-hit search', async ({
     page,
     request,
+    debugLines,
   }, info) => {
     const who = await caseOf('complete person with a unique name, known for movies and TV shows', 'movie');
     const person = who.person!;
@@ -365,7 +358,7 @@ test.describe('movie details', () => {
     const knownFor = hits[0]!.known_for;
     const movies = knownFor.filter((k) => k.media_type === 'movie').length;
 
-    const lines = debugLines(page);
+    const lines = debugLines();
     const details = await openMovieNamed(page, who.title);
     await section(details, 'Cast').locator(`[data-flight="${person.credit}${person.position}"]`).click();
     const popup = page.locator('.crew-page');
@@ -460,6 +453,7 @@ test.describe('TV details', () => {
   test('a show: information line, gallery of one image and the share text', async ({
     page,
     context,
+    debugLines,
   }, info) => {
     const one = await caseOf('one poster, one backdrop', 'tv');
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -484,7 +478,7 @@ test.describe('TV details', () => {
       "Let's watch together:\n " + one.title,
     );
 
-    const lines = debugLines(page);
+    const lines = debugLines();
     await section(details, 'Cast').getByRole('button').first().click();
     const popup = page.locator('.crew-page');
     await expect(popup.getByRole('heading', { name: 'Biography' })).toBeVisible();
@@ -516,12 +510,13 @@ test.describe('TV details', () => {
   test('stacked shows: the uncovered show gets its banner back and the reward of its own trailer', async ({
     page,
     request,
+    debugLines,
   }) => {
     const full = await caseOf('everything present', 'tv');
     await page.route('https://www.youtube.com/**', (route) => route.abort());
     const videos = await tmdbJson(request, `/tv/${full.id}/videos`);
     const firstKey = (videos['results'] as { key: string }[])[0]?.key ?? '';
-    const lines = debugLines(page);
+    const lines = debugLines();
     const loaded = () => lines.filter((l) => l.startsWith('Rewarded ad loaded from')).length;
     const first = await openShowNamed(page, full.title, {
       config: { banner: 'demo-banner-fill', rewarded: REWARDED },
@@ -549,14 +544,18 @@ test.describe('TV details', () => {
     expect(src.pathname).toBe('/embed/' + encodeURIComponent(firstKey));
   });
 
-  test('a similar show is pushed on top; back returns to the first show as it was', async ({ page }) => {
+  test('a similar show is pushed on top; back returns to the first show as it was', async ({
+    page,
+    debugLines,
+    prefs,
+  }) => {
     const full = await caseOf('everything present', 'tv');
-    const lines = debugLines(page);
+    const lines = debugLines();
     const first = await openShowNamed(page, full.title);
     await first.getByRole('button', { name: 'Bookmark' }).click();
     await expect(first.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => lines.includes('Section is: tvShowWatchlistAdd')).toBe(true);
-    expect(await storedList(page, 'watchlistTV')).toContain(String(full.id));
+    expect(await prefs.get('watchlistTV')).toContain(String(full.id));
     await section(first, 'Storyline')
       .getByRole('button', { name: /SHOW MORE/ })
       .click();

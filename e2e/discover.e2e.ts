@@ -1,17 +1,12 @@
-import { test, expect, type Page } from '@playwright/test';
-import { expectCleanFlight, openApp, recordFlight } from './support/app';
-
-interface CatalogueMovie {
-  id: number;
-  title?: string;
-  genres?: { id: number; name: string }[];
-}
-
-async function catalogue(page: Page): Promise<CatalogueMovie[]> {
-  const answer = await page.request.get('/assets/movies.json');
-  const json = (await answer.json()) as { results: CatalogueMovie[] };
-  return json.results;
-}
+import {
+  test,
+  expect,
+  catalogueMovies,
+  expectCleanFlight,
+  openApp,
+  recordFlight,
+  type Page,
+} from './support';
 
 const cards = (page: Page) => page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button');
 const suggested = (page: Page) =>
@@ -24,7 +19,7 @@ const largeTitle = (page: Page) => page.locator('.discover-large-title');
 test.describe('movies tab', () => {
   test('opens with 16 cards, "All" selected and the first genre suggested', async ({ page }, info) => {
     await openApp(page);
-    const movies = await catalogue(page);
+    const movies = await catalogueMovies(page);
     const firstGenre = movies.flatMap((m) => m.genres ?? [])[0]?.name;
     const expectedSuggested = movies.filter((m) => m.genres?.[0]?.name === firstGenre).map((m) => m.title);
 
@@ -70,11 +65,13 @@ test.describe('movies tab', () => {
     await page.screenshot({ path: info.outputPath(`discover-cards-${info.project.name}.png`) });
   });
 
-  test('chips filter the list: a genre in catalogue order, "All" the whole catalogue', async ({ page }) => {
-    const lines: string[] = [];
-    page.on('console', (m) => m.type() === 'debug' && lines.push(m.text()));
+  test('chips filter the list: a genre in catalogue order, "All" the whole catalogue', async ({
+    page,
+    debugLines,
+  }) => {
+    const lines = debugLines();
     await openApp(page);
-    const movies = await catalogue(page);
+    const movies = await catalogueMovies(page);
     const labels = await page.getByRole('toolbar', { name: 'Genres' }).getByRole('button').allInnerTexts();
     const genre = labels[2] ?? '';
     const carrying = movies.filter((m) => (m.genres ?? []).some((g) => g.name === genre));
@@ -93,7 +90,7 @@ test.describe('movies tab', () => {
 
   test('search is case-sensitive, and its two clear buttons differ', async ({ page }, info) => {
     await openApp(page);
-    const movies = await catalogue(page);
+    const movies = await catalogueMovies(page);
     // A title whose first word starts with a capital that the lower-case text cannot find.
     const probe = movies
       .map((m) => m.title ?? '')
@@ -138,9 +135,9 @@ test.describe('movies tab', () => {
 
   test('a card opens its movie with the poster flight and the section of its position', async ({
     page,
+    debugLines,
   }, info) => {
-    const lines: string[] = [];
-    page.on('console', (m) => m.type() === 'debug' && lines.push(m.text()));
+    const lines = debugLines();
     await openApp(page);
     const card = cards(page).nth(1);
     const title = (await card.getAttribute('aria-label')) ?? '';
@@ -163,9 +160,8 @@ test.describe('movies tab', () => {
     await page.screenshot({ path: info.outputPath(`discover-opened-${info.project.name}.png`) });
   });
 
-  test('a suggested poster opens its movie without the details request', async ({ page }) => {
-    const lines: string[] = [];
-    page.on('console', (m) => m.type() === 'debug' && lines.push(m.text()));
+  test('a suggested poster opens its movie without the details request', async ({ page, debugLines }) => {
+    const lines = debugLines();
     await openApp(page);
     const poster = suggested(page).first();
     const title = (await poster.getAttribute('aria-label')) ?? '';

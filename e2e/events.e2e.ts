@@ -1,8 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './support/app';
-
-// Screens are located by role and scoped to the top page: page transitions leave clones behind.
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import { expect, test, openApp, topPageOf, type Locator, type Page } from './support';
 
 /** A stored event as the events file holds it. */
 interface StoredEvent {
@@ -14,42 +10,17 @@ interface StoredEvent {
   date: string;
 }
 
-type Plugins = { Capacitor: { Plugins: Record<string, unknown> } };
-
-/**
- * Writes the events file through the app's own storage. The tab screen reads it when first built, so
- * this runs before the Events tab is selected, and after start-up has created the empty file.
- */
-async function seedEvents(page: Page, content: StoredEvent | StoredEvent[]): Promise<void> {
-  const exists = () =>
-    page.evaluate(async () => {
-      const fs = (window as unknown as Plugins).Capacitor.Plugins['Filesystem'] as {
-        stat(o: { path: string; directory: string }): Promise<unknown>;
-      };
-      return fs.stat({ path: 'events.json', directory: 'DOCUMENTS' }).then(
-        () => true,
-        () => false,
-      );
-    });
-  await expect.poll(exists).toBe(true);
-  await page.evaluate(async (data) => {
-    const fs = (window as unknown as Plugins).Capacitor.Plugins['Filesystem'] as {
-      writeFile(o: { path: string; directory: string; data: string; encoding: string }): Promise<unknown>;
-    };
-    await fs.writeFile({ path: 'events.json', directory: 'DOCUMENTS', data, encoding: 'utf8' });
-  }, JSON.stringify(content));
-}
-
-async function openEventsTab(page: Page, seed?: StoredEvent | StoredEvent[]): Promise<void> {
+/** Opens the app and the events tab; `beforeTab` runs in between (the tab reads the file when first built). */
+async function openEventsTab(page: Page, beforeTab?: () => Promise<void>): Promise<void> {
   await openApp(page);
-  if (seed) await seedEvents(page, seed);
+  await beforeTab?.();
   await page.locator('ion-tab-button', { hasText: 'Events' }).click();
   await expect(page.getByRole('heading', { name: 'Events' })).toBeVisible();
 }
 
 async function openNewEvent(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'New event' }).click();
-  const editor = top(page);
+  const editor = topPageOf(page);
   await expect(editor.getByPlaceholder('Event Subject...')).toBeVisible();
   return editor;
 }
@@ -147,7 +118,7 @@ async function pickTitle(
   shot?: string,
 ): Promise<string> {
   await editor.getByRole('button', { name: 'Pick a movie' }).click();
-  const picker = top(page);
+  const picker = topPageOf(page);
   await expect(picker.getByPlaceholder('Search anything to share...')).toBeVisible();
   await picker.getByPlaceholder('Search anything to share...').fill(query);
   await picker.getByRole('button', { name: 'Search' }).click();
@@ -216,14 +187,6 @@ async function catalogueIds(page: Page, file: string, name: string): Promise<num
   );
 }
 
-function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'debug') lines.push(m.text());
-  });
-  return lines;
-}
-
 /** The first shipped movie, as an event stores it. */
 async function firstMovie(page: Page): Promise<{ id: number; title: string; posterPath: string }> {
   return page.evaluate(async () => {
@@ -249,8 +212,8 @@ function storedEvent(fields: Partial<StoredEvent> & { at: Date }): StoredEvent {
 }
 
 test.describe('events tab', () => {
-  test('an empty file shows only the title and the pen button', async ({ page }, info) => {
-    const lines = debugLines(page);
+  test('an empty file shows only the title and the pen button', async ({ page, debugLines }, info) => {
+    const lines = debugLines();
     await openEventsTab(page);
     await expect.poll(() => lines.includes('Evenet length:0')).toBe(true);
     const pen = page.getByRole('button', { name: 'New event' });
@@ -265,8 +228,12 @@ test.describe('events tab', () => {
     await page.screenshot({ path: info.outputPath('events-empty.png') });
   });
 
-  test('stored events are listed in file order with their card texts', async ({ page }, info) => {
-    const lines = debugLines(page);
+  test('stored events are listed in file order with their card texts', async ({
+    page,
+    debugLines,
+    eventsFile,
+  }, info) => {
+    const lines = debugLines();
     await openApp(page);
     const movie = await firstMovie(page);
     // Relative to now, on a whole minute, so the countdowns fall on the rows of the table.
@@ -279,7 +246,7 @@ test.describe('events tab', () => {
     const past = fromNow(-(3 * 24 + 2) * HOUR);
     const soon = fromNow(5.5 * HOUR);
     const poster = { idMovie: String(movie.id), posterPath: movie.posterPath };
-    await seedEvents(page, [
+    await eventsFile.write([
       storedEvent({ ...poster, title: 'Past', at: past, place: 'Home', contacts: ['Ann'] }),
       storedEvent({ ...poster, title: 'Soon', at: soon, place: 'Cinema' }),
       storedEvent({ ...poster, title: 'Ahead', at: fromNow((4 * 24 + 1) * HOUR) }),
@@ -316,10 +283,12 @@ test.describe('events tab', () => {
     await page.screenshot({ path: info.outputPath('events-list.png') });
   });
 
-  test('created events are listed by date', async ({ page }, info) => {
+  test('created events are listed by date', async ({ page, eventsFile }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
     // The first save into the empty file (a single object) is the TV test's; this one starts from there.
-    await openEventsTab(page, storedEvent({ title: 'Twelfth', at: new Date(YEAR, 4, 12, 18, 0) }));
+    await openEventsTab(page, () =>
+      eventsFile.write(storedEvent({ title: 'Twelfth', at: new Date(YEAR, 4, 12, 18, 0) })),
+    );
     await expect(cardTitles(page)).toHaveText(['Twelfth']);
     await planEvent(page, { subject: 'Third', day: 3 });
     await expect(cardTitles(page)).toHaveText(['Third', 'Twelfth']);
@@ -333,13 +302,16 @@ test.describe('events tab', () => {
 
   test('saving a subject that is already stored replaces that event, and it survives a reload', async ({
     page,
+    eventsFile,
   }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
-    await openEventsTab(page, [
-      storedEvent({ title: 'Third', at: new Date(YEAR, 4, 3, 20, 5) }),
-      storedEvent({ title: 'Twelfth', at: new Date(YEAR, 4, 12, 20, 5), place: 'Home' }),
-      storedEvent({ title: 'Twentieth', at: new Date(YEAR, 4, 20, 20, 5) }),
-    ]);
+    await openEventsTab(page, () =>
+      eventsFile.write([
+        storedEvent({ title: 'Third', at: new Date(YEAR, 4, 3, 20, 5) }),
+        storedEvent({ title: 'Twelfth', at: new Date(YEAR, 4, 12, 20, 5), place: 'Home' }),
+        storedEvent({ title: 'Twentieth', at: new Date(YEAR, 4, 20, 20, 5) }),
+      ]),
+    );
     await expect(cardTitles(page)).toHaveText(['Third', 'Twelfth', 'Twentieth']);
     await planEvent(page, { subject: 'Twelfth', day: 25, place: 'Cinema' });
     await expect(cardTitles(page)).toHaveText(['Third', 'Twentieth', 'Twelfth']);
@@ -398,8 +370,8 @@ test.describe('event editor', () => {
     await expect(page.locator('.event-card')).toHaveCount(0);
   });
 
-  test('picking a TV show fills the card and saves its id', async ({ page }, info) => {
-    const lines = debugLines(page);
+  test('picking a TV show fills the card and saves its id', async ({ page, debugLines, topPage }, info) => {
+    const lines = debugLines();
     await openEventsTab(page);
     const editor = await openNewEvent(page);
     await page.screenshot({ path: info.outputPath('editor-new.png') });
@@ -436,7 +408,7 @@ test.describe('event editor', () => {
 
     // Reopened, the event shows the same show.
     await page.locator('.event-card').first().click();
-    await expect(top(page).getByTestId('title-card').locator('.new-event-title-name')).toHaveText(name);
+    await expect(topPage().getByTestId('title-card').locator('.new-event-title-name')).toHaveText(name);
   });
 
   test('two guests of the same name make two chips and removing one keeps the other', async ({
@@ -463,12 +435,14 @@ test.describe('event editor', () => {
 
   test('an existing event shows its title read-only, cannot be saved, and leaving does not reload', async ({
     page,
+    debugLines,
+    eventsFile,
+    topPage,
   }, info) => {
-    const lines = debugLines(page);
+    const lines = debugLines();
     await openApp(page);
     const movie = await firstMovie(page);
-    await seedEvents(
-      page,
+    await eventsFile.write(
       storedEvent({
         idMovie: String(movie.id),
         posterPath: movie.posterPath,
@@ -482,7 +456,7 @@ test.describe('event editor', () => {
     await expect(cardTitles(page)).toHaveText(['Movie night']);
 
     await page.locator('.event-card').first().click();
-    const shown = top(page);
+    const shown = topPage();
     await expect(shown.getByPlaceholder('Event Subject...')).toHaveValue('Movie night');
     await expect(shown.getByPlaceholder('Add Place...')).toHaveValue('Home');
     await expect(shown.locator('.new-event-chip-name')).toHaveText(['Ann', 'Bob']);
@@ -512,12 +486,13 @@ test.describe('event editor', () => {
 test.describe('title picker', () => {
   test('searches only on submit, lists nothing without a match, all for an empty text; back returns nothing', async ({
     page,
+    topPage,
   }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
     await openEventsTab(page);
     const editor = await openNewEvent(page);
     await editor.getByRole('button', { name: 'Pick a movie' }).click();
-    const picker = top(page);
+    const picker = topPage();
     const field = picker.getByPlaceholder('Search anything to share...');
     await field.fill('Star');
     await expect(picker.getByRole('heading')).toHaveCount(0);
@@ -546,6 +521,8 @@ test.describe('title picker', () => {
 test.describe('existing event not in the catalogues', () => {
   test('shows the title from the details answer, trying TV when the movie answer does not fit', async ({
     page,
+    eventsFile,
+    topPage,
   }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
     await page.route(/\/standin\/tmdb\/3\/movie\/424242\?/, (route) =>
@@ -571,16 +548,18 @@ test.describe('existing event not in the catalogues', () => {
       }),
     );
     // Stored by an earlier version of the catalogue: the title is no longer shipped.
-    await openEventsTab(page, {
-      idMovie: '424242',
-      title: 'Old plan',
-      posterPath: '/lost.jpg',
-      place: 'Attic',
-      contacts: ['Ann'],
-      date: '2030-01-02 18:00:00.000',
-    });
+    await openEventsTab(page, () =>
+      eventsFile.write({
+        idMovie: '424242',
+        title: 'Old plan',
+        posterPath: '/lost.jpg',
+        place: 'Attic',
+        contacts: ['Ann'],
+        date: '2030-01-02 18:00:00.000',
+      } satisfies StoredEvent),
+    );
     await page.locator('.event-card', { hasText: 'Old plan' }).click();
-    const card = top(page).getByTestId('title-card');
+    const card = topPage().getByTestId('title-card');
     await expect(card.locator('.new-event-title-name')).toHaveText('Lost Show');
     await expect(card.locator('.new-event-title-release')).toHaveText('2001-02-03');
   });

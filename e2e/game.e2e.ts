@@ -1,22 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, type Steering } from './support/app';
-import { catalogueMovies, type CatalogueMovie } from './support/shipped';
-
-/** The app's debug lines, as they come. */
-function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'debug') lines.push(m.text());
-  });
-  return lines;
-}
-
-/** Lets the page finish what a tap started (the ad manager's readiness answer) before a check of absence. */
-const settled = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
-  );
+import {
+  expect,
+  test,
+  catalogueMovies,
+  openApp,
+  settled,
+  type CatalogueMovie,
+  type Locator,
+  type Page,
+  type Steering,
+} from './support';
 
 const advert = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
@@ -86,8 +78,11 @@ test('a choice shows the shares, the vote counts and then the next-pair button',
   await expect(next).toBeVisible();
 });
 
-test('a choice asks for an interstitial and shows one only when it is ready', async ({ page }) => {
-  const lines = debugLines(page);
+test('a choice asks for an interstitial and shows one only when it is ready', async ({
+  page,
+  debugLines,
+}) => {
+  const lines = debugLines();
   const loaded = () => lines.filter((l) => l.startsWith('Interstitial ad loaded from')).length;
   // Slow enough that neither the slide nor the tap on the game tab finds one ready.
   const game = await openGame(page, { config: { interstitial: 'demo-interstitial-fill-load4000' } });

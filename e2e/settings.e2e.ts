@@ -1,21 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { catalogueMovies, shippedQuotes } from './support/shipped';
-
-/** Debug lines of the page, as they come. */
-function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'debug') lines.push(m.text());
-  });
-  return lines;
-}
-
-/** A stored profile or bookmark value (the store keeps JSON texts in localStorage). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
-  return raw === null ? null : JSON.parse(raw);
-}
+import { expect, test, catalogueMovies, openApp, shippedQuotes, type Locator, type Page } from './support';
 
 /** Waits until the n-th bottom popup has risen to its height (a tap lands only then). */
 async function sheetRisen(page: Page, n: number, top: number) {
@@ -79,16 +62,11 @@ test.describe('profile screen', () => {
     await page.screenshot({ path: info.outputPath('profile.png') });
   });
 
-  test('bookmarks are counted only when the catalogue holds them', async ({ page }) => {
+  test('bookmarks are counted only when the catalogue holds them', async ({ page, prefs }) => {
     const catalogue = await catalogueMovies(page);
     const known = String(catalogue[0]?.id);
     // Stored before the app starts: one catalogue movie and one id no catalogue has.
-    await page.addInitScript((id) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('CapacitorStorage.watchlist', JSON.stringify([id, '999999999']));
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, known);
+    await prefs.seed({ watchlist: [known, '999999999'] });
     const profile = await openSettings(page);
     await expect(profile.locator('ion-item', { hasText: 'Bookmarks' })).toContainText('1 items');
     await profile.getByRole('button', { name: /Bookmarks/ }).click();
@@ -204,20 +182,20 @@ test.describe('profile editor', () => {
     await expect(field).toHaveValue('Update your status');
   });
 
-  test('save with an empty first name stores the empty text', async ({ page }) => {
-    const logs = debugLines(page);
+  test('save with an empty first name stores the empty text', async ({ page, debugLines, prefs }) => {
+    const logs = debugLines();
     const profile = await openSettings(page);
     const editor = await openEditor(page);
     await editor.getByLabel('First Name').fill('');
     await editor.getByLabel('Last Name (Optional)').fill('Lovelace');
     await editor.getByRole('button', { name: 'Save' }).click();
     await expect(profile.locator('.profile-name')).toHaveText(' Lovelace');
-    expect(await stored(page, 'firstName')).toBe('');
-    expect(await stored(page, 'lastName')).toBe('Lovelace');
+    expect(await prefs.get('firstName')).toBe('');
+    expect(await prefs.get('lastName')).toBe('Lovelace');
     await expect.poll(() => logs).toContain('result is: Closed');
   });
 
-  test('a typed quote is saved as typed and shown on one cut line', async ({ page }) => {
+  test('a typed quote is saved as typed and shown on one cut line', async ({ page, prefs }) => {
     const typed = 'My very own words, long enough that they never fit on the one line they get';
     const profile = await openSettings(page);
     const editor = await openEditor(page);
@@ -225,7 +203,7 @@ test.describe('profile editor', () => {
     await editor.getByRole('button', { name: 'Save' }).click();
     const line = profile.locator('.profile-quote');
     await expect(line).toHaveText(typed);
-    expect(await stored(page, 'quote')).toBe(typed);
+    expect(await prefs.get('quote')).toBe(typed);
     // One line, no wider than 68 % of the screen, the rest hidden behind the ellipsis.
     const box = await line.evaluate((el) => ({
       width: el.getBoundingClientRect().width,
@@ -238,8 +216,12 @@ test.describe('profile editor', () => {
     expect(box.cut).toBe(true);
   });
 
-  test('cancel after edits stores nothing and still re-reads the profile', async ({ page }) => {
-    const logs = debugLines(page);
+  test('cancel after edits stores nothing and still re-reads the profile', async ({
+    page,
+    debugLines,
+    prefs,
+  }) => {
+    const logs = debugLines();
     const profile = await openSettings(page);
     const editor = await openEditor(page);
     await editor.getByLabel('First Name').fill('Changed');
@@ -248,8 +230,8 @@ test.describe('profile editor', () => {
     await editor.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => logs).toContain('result is: Closed');
     await expect(profile.locator('.profile-name')).toHaveText('Put a nickname ');
-    expect(await stored(page, 'firstName')).toBe('Put a nickname');
-    expect(await stored(page, 'avatar')).toBe('ddfssz');
+    expect(await prefs.get('firstName')).toBe('Put a nickname');
+    expect(await prefs.get('avatar')).toBe('ddfssz');
     // Reopened, the editor shows the stored values again, not the abandoned edits.
     const again = await openEditor(page);
     await expect(again.getByLabel('First Name')).toHaveValue('Put a nickname');
@@ -257,8 +239,8 @@ test.describe('profile editor', () => {
     await expect(again.getByRole('img', { name: 'Avatar' })).toHaveAttribute('data-seed', 'ddfssz');
   });
 
-  test('a tap outside closes the editor without a result', async ({ page }) => {
-    const logs = debugLines(page);
+  test('a tap outside closes the editor without a result', async ({ page, debugLines }) => {
+    const logs = debugLines();
     const profile = await openSettings(page);
     const editor = await openEditor(page);
     await editor.getByLabel('First Name').fill('Not kept');
@@ -270,8 +252,12 @@ test.describe('profile editor', () => {
     await expect(profile.locator('.profile-name')).toHaveText('Put a nickname ');
   });
 
-  test('shuffle then save stores the date-time seed and changes the avatar', async ({ page }) => {
-    const logs = debugLines(page);
+  test('shuffle then save stores the date-time seed and changes the avatar', async ({
+    page,
+    debugLines,
+    prefs,
+  }) => {
+    const logs = debugLines();
     const profile = await openSettings(page);
     const before = await profile.getByRole('img', { name: 'Avatar' }).locator('img').getAttribute('src');
     const editor = await openEditor(page);
@@ -286,7 +272,7 @@ test.describe('profile editor', () => {
       'src',
       before ?? '',
     );
-    expect(await stored(page, 'avatar')).toBe(shuffled);
+    expect(await prefs.get('avatar')).toBe(shuffled);
     // The local date of the seed is today's.
     const today = await page.evaluate(() => {
       const d = new Date();

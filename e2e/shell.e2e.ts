@@ -1,26 +1,25 @@
-import { test, expect, type Page } from '@playwright/test';
-import { expectCleanFlight, openApp, openSplash, recordFlight, withNoAds } from './support/app';
-import { steer } from './support/standin';
+import {
+  test,
+  expect,
+  expectCleanFlight,
+  openApp,
+  openSplash,
+  recordFlight,
+  settled,
+  steer,
+  withNoAds,
+  type Page,
+} from './support';
 
-/** Collects the app's debug lines and lets a test wait for one. */
-function debugLines(page: Page) {
-  const lines: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'debug') lines.push(m.text());
-  });
+/** The debug lines from now on (see the fixture), and a wait for `count` of them to match. */
+function debugLog(debugLines: () => string[]) {
+  const lines = debugLines();
   return {
     lines,
     waitFor: (match: (line: string) => boolean, count = 1) =>
       expect.poll(() => lines.filter(match).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count),
   };
 }
-
-/** Lets the page finish what a tap started (the ad manager's readiness answer) before a check of absence. */
-const settled = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
-  );
 
 const slider = (page: Page) => page.getByRole('slider', { name: 'Slide to open' });
 const advert = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
@@ -29,8 +28,9 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, 
 test.describe('splash screen', () => {
   test('offers the slide only once both catalogues are read, then opens the shell for good', async ({
     page,
+    debugLines,
   }, info) => {
-    const log = debugLines(page);
+    const log = debugLog(debugLines);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/assets/tv_shows.json', async (route) => {
@@ -95,8 +95,9 @@ test.describe('splash screen', () => {
 
   test('shows the app-open advertisement once; after it is closed the reloaded one stays unshown', async ({
     page,
+    debugLines,
   }) => {
-    const log = debugLines(page);
+    const log = debugLog(debugLines);
     await openSplash(page, { steering: { config: { app_open: 'demo-appopen-fill-load100' } } });
     await expect(advert(page)).toBeVisible();
     expect(log.lines.filter((l) => l === 'MustShown')).toHaveLength(1);
@@ -113,8 +114,8 @@ test.describe('splash screen', () => {
     ['a TV catalogue of the wrong shape', 'tv_shows.json', '{"results": {"id": 1}}'],
     ['an empty movie catalogue', 'movies.json', '{"results": []}'],
   ] as const) {
-    test(`keeps the indicator on ${name}`, async ({ page }) => {
-      const log = debugLines(page);
+    test(`keeps the indicator on ${name}`, async ({ page, debugLines }) => {
+      const log = debugLog(debugLines);
       await page.route(`**/assets/${file}`, (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body }),
       );
@@ -127,8 +128,8 @@ test.describe('splash screen', () => {
     });
   }
 
-  test('a missing catalogue file keeps the indicator', async ({ page }) => {
-    const log = debugLines(page);
+  test('a missing catalogue file keeps the indicator', async ({ page, debugLines }) => {
+    const log = debugLog(debugLines);
     await page.route('**/assets/movies.json', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
     await steer(page.context(), withNoAds());
     await page.goto('/');
@@ -179,8 +180,11 @@ test.describe('tab shell', () => {
     expect(after).toBe(scrolled);
   });
 
-  test('a tab tap shows an interstitial when one is ready, and none once it is used up', async ({ page }) => {
-    const log = debugLines(page);
+  test('a tab tap shows an interstitial when one is ready, and none once it is used up', async ({
+    page,
+    debugLines,
+  }) => {
+    const log = debugLog(debugLines);
     await openSplash(page, { steering: { config: { interstitial: 'demo-interstitial-fill-load100' } } });
     await log.waitFor((l) => l.startsWith('Interstitial ad loaded from'));
     await slider(page).focus();

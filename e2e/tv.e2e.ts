@@ -1,25 +1,5 @@
 // The TV tab: sections cut from the shuffled catalogue, the name search and its two clear buttons, openings.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './support/app';
-
-interface ShippedShow {
-  id: number;
-  name: string;
-}
-
-async function shippedShows(page: Page): Promise<ShippedShow[]> {
-  const response = await page.request.get('/assets/tv_shows.json');
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { results: ShippedShow[] }).results;
-}
-
-function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'debug') lines.push(m.text());
-  });
-  return lines;
-}
+import { expect, test, openApp, shippedShows, type Locator, type Page } from './support';
 
 async function openTvTab(page: Page): Promise<Locator> {
   await openApp(page);
@@ -71,7 +51,7 @@ async function programsList(page: Page, tv: Locator): Promise<{ names: string[];
   return { names, mostMounted };
 }
 
-test('the rows and the list are cut from one shuffled catalogue', async ({ page }) => {
+test('the rows and the list are cut from one shuffled catalogue', async ({ page, topPage }) => {
   const tv = await openTvTab(page);
   await expect(tv.locator('.tv-large-title')).toHaveText(' TV shows', { useInnerText: true });
   const shipped = (await shippedShows(page)).map((s) => s.name);
@@ -97,7 +77,7 @@ test('the rows and the list are cut from one shuffled catalogue', async ({ page 
   const forwardBox = await forward.boundingBox();
   expect(Math.min(forwardBox?.width ?? 0, forwardBox?.height ?? 0)).toBeGreaterThanOrEqual(44);
   await card.click();
-  const details = page.locator('.tv-summary:not(.ion-page-hidden)').last();
+  const details = topPage('.tv-summary');
   await expect(details.getByRole('heading', { level: 1, name: others[23] })).toBeVisible();
 });
 
@@ -155,26 +135,28 @@ test('focus empties the grid; change and submit search with case; the two clear 
   await expect(tv.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
 });
 
-test('the forward button asks for two interstitials, the picture for one', async ({ page }) => {
-  const lines = debugLines(page);
+test('the forward button asks for two interstitials, the picture for one', async ({
+  page,
+  debugLines,
+  topPage,
+}) => {
   const tv = await openTvTab(page);
   // Only what this tab asks for; the splash has its own section line.
-  const before = lines.length;
-  const sections = () => lines.slice(before).filter((l) => l.startsWith('Section is: '));
+  const sections = debugLines({ prefix: 'Section is: ' });
   const list = tv.getByRole('list', { name: 'Programs & others' });
   const firstRow = list.locator('> [role=listitem]').first();
   const name = (await firstRow.getByRole('button').first().getAttribute('aria-label')) ?? '';
-  const details = page.locator('.tv-summary:not(.ion-page-hidden)').last();
+  const details = topPage('.tv-summary');
 
   await firstRow.getByRole('button', { name: `Open ${name}` }).click();
   await expect(details.getByRole('heading', { level: 1, name })).toBeVisible();
-  expect(sections()).toEqual(['Section is: verticalListTvSeries', 'Section is: onTapOthers']);
+  expect(sections).toEqual(['Section is: verticalListTvSeries', 'Section is: onTapOthers']);
 
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(details).toHaveCount(0);
   await firstRow.getByRole('button', { name, exact: true }).click();
   await expect(details.getByRole('heading', { level: 1, name })).toBeVisible();
-  expect(sections()).toEqual([
+  expect(sections).toEqual([
     'Section is: verticalListTvSeries',
     'Section is: onTapOthers',
     'Section is: onTapOthers',

@@ -6,6 +6,12 @@ export interface CatalogueMovie {
   title?: string;
   vote_average?: number;
   vote_count?: number;
+  genres?: { id: number; name: string }[];
+}
+
+export interface ShippedShow {
+  id: number;
+  name: string;
 }
 
 export interface ShippedQuote {
@@ -18,6 +24,12 @@ export async function catalogueMovies(page: Page): Promise<CatalogueMovie[]> {
   expect(response.ok()).toBe(true);
   const body = (await response.json()) as { results: CatalogueMovie[] };
   return body.results;
+}
+
+export async function shippedShows(page: Page): Promise<ShippedShow[]> {
+  const response = await page.request.get('/assets/tv_shows.json');
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { results: ShippedShow[] }).results;
 }
 
 export async function shippedQuotes(page: Page): Promise<ShippedQuote[]> {
