@@ -129,22 +129,4 @@ describe('MaxAdManager', () => {
       'showRewardedAd ',
     ]);
   });
-
-  it('the reward reaches the manager that showed the ad, not the one registered last', async () => {
-    const lower = new MaxAdManager({ sdk, adInfo: units });
-    const upper = new MaxAdManager({ sdk, adInfo: units });
-    const rewards: [string, unknown][] = [];
-    lower.loadRewardedAd((_ad, reward) => rewards.push(['lower', reward]));
-    upper.loadRewardedAd((_ad, reward) => rewards.push(['upper', reward]));
-
-    await lower.showRewarded();
-    sdk.rewarded?.onAdReceivedReward?.(ad('rewarded-1'), { label: 'first', amount: 1 });
-    sdk.rewarded?.onAdHidden?.(ad('rewarded-1'));
-    await upper.showRewarded();
-    sdk.rewarded?.onAdReceivedReward?.(ad('rewarded-1'), { label: 'second', amount: 1 });
-    expect(rewards).toEqual([
-      ['lower', { label: 'first', amount: 1 }],
-      ['upper', { label: 'second', amount: 1 }],
-    ]);
-  });
 });

@@ -2,16 +2,19 @@ import { getAdInfo } from '../api/adInfo';
 import { debugLog } from '../lib/debugLog';
 import type { AdInfo } from '../models/AdInfo';
 import { adSdk } from './index';
-import type { AdSdk, SdkAd, SdkError } from './sdk';
+import type { AdSdk, FullscreenAdListener, SdkAd, SdkError } from './sdk';
+import { rewardedShowers, type OnReward } from './sharedUnits';
 
-export type OnReward = (ad: unknown, reward: unknown) => void;
+export type { OnReward };
 
 const MAX_RETRY_EXPONENT = 6;
 
-// The SDK keeps one rewarded listener per process, but the reward belongs to the manager that
-// showed the ad (several details pages can be open): showRewarded records itself here by unit.
-// The entry stays until the next show of that unit, so the reward finds it whatever the event order.
-const rewardedShowers = new Map<string, MaxAdManager>();
+/** The full-screen formats a manager loads, as the debug log names them, and their retry counters. */
+const RETRY_COUNTERS = {
+  Interstitial: 'interstitialRetryAttempt',
+  Rewarded: 'rewardedRetryAttempt',
+} as const;
+type LoadedFormat = keyof typeof RETRY_COUNTERS;
 
 /** Interstitial, banner and rewarded advertisements for one screen. */
 export class MaxAdManager {
@@ -32,18 +35,9 @@ export class MaxAdManager {
   }
 
   loadInterstitialAd(): void {
-    this.sdk.setInterstitialListener({
-      onAdLoaded: (ad: SdkAd) => {
-        debugLog('Interstitial ad loaded from ' + ad.networkName);
-        this.interstitialRetryAttempt = 0;
-      },
-      onAdLoadFailed: (_adUnitId: string, error: SdkError) => {
-        this.interstitialRetryAttempt += 1;
-        this.retry('Interstitial', this.interstitialRetryAttempt, error, () =>
-          this.sdk.loadInterstitial(this.interstitialAdUnitId),
-        );
-      },
-    });
+    this.sdk.setInterstitialListener(
+      this.loadEvents('Interstitial', () => this.sdk.loadInterstitial(this.interstitialAdUnitId)),
+    );
     this.sdk.loadInterstitial(this.interstitialAdUnitId);
   }
 
@@ -69,29 +63,35 @@ export class MaxAdManager {
   loadRewardedAd(onReward: OnReward): void {
     this.onReward = onReward;
     this.sdk.setRewardedAdListener({
-      onAdLoaded: (ad: SdkAd) => {
-        debugLog('Rewarded ad loaded from ' + ad.networkName);
-        this.rewardedRetryAttempt = 0;
-      },
-      onAdLoadFailed: (_adUnitId: string, error: SdkError) => {
-        this.rewardedRetryAttempt += 1;
-        this.retry('Rewarded', this.rewardedRetryAttempt, error, () =>
-          this.sdk.loadRewardedAd(this.rewardedAdUnitId),
-        );
-      },
-      onAdReceivedReward: (ad: SdkAd, reward: unknown) => {
-        const shower = rewardedShowers.get(ad.adUnitId) ?? this;
-        shower.onReward?.(ad, reward);
-      },
+      ...this.loadEvents('Rewarded', () => this.sdk.loadRewardedAd(this.rewardedAdUnitId)),
+      onAdReceivedReward: (ad: SdkAd, reward: unknown) => rewardedShowers.reward(ad, reward, this.takeReward),
     });
     this.sdk.loadRewardedAd(this.rewardedAdUnitId);
   }
 
   async showRewarded(): Promise<void> {
     if (await this.sdk.isRewardedAdReady(this.rewardedAdUnitId)) {
-      rewardedShowers.set(this.rewardedAdUnitId, this);
+      rewardedShowers.showing(this.rewardedAdUnitId, this.takeReward);
       this.sdk.showRewardedAd(this.rewardedAdUnitId);
     }
+  }
+
+  /** Runs the handler of the latest loadRewardedAd, whichever listener heard the reward. */
+  private readonly takeReward: OnReward = (ad, reward) => this.onReward?.(ad, reward);
+
+  /** Loaded: the log line and a fresh retry count. Failed: one more attempt, retried later. */
+  private loadEvents(format: LoadedFormat, reload: () => void): FullscreenAdListener {
+    const counter = RETRY_COUNTERS[format];
+    return {
+      onAdLoaded: (ad: SdkAd) => {
+        debugLog(`${format} ad loaded from ${ad.networkName}`);
+        this[counter] = 0;
+      },
+      onAdLoadFailed: (_adUnitId: string, error: SdkError) => {
+        this[counter] += 1;
+        this.retry(format, this[counter], error, reload);
+      },
+    };
   }
 
   /** Waits 2^attempt seconds and loads again, up to attempt 6; past that the format rests. */

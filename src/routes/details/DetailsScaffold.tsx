@@ -1,260 +1,72 @@
-import { idText } from '../../models/ids';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import {
-  chevronBack,
-  chevronDown,
-  chevronForward,
-  chevronUp,
-  heart,
-  heartOutline,
-  play,
-  playCircle,
-  shareOutline,
-} from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Constants, bgGradient, type InterstitialShower } from '../../api/Constants';
-import { SharedManager, type BookmarkKey } from '../../api/SharedManager';
+import { chevronBack, play, shareOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { Constants, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
-import { MaxAdManager } from '../../ads/MaxAdManager';
-import {
-  Person,
-  type Author,
-  type Cast,
-  type Crew,
-  type Movie,
-  type MovieVideo,
-  type TmdbImageAssets,
-  type TvShow,
-} from '../../models';
-import { AuthorReview } from '../../components/AuthorReview';
-import { BottomSheet } from '../../navigation/BottomSheet';
-import { CrewPageDetails } from '../../components/CrewPageDetails';
 import { NetImage } from '../../components/NetImage';
-import { PersonCard } from '../../components/PersonCard';
-import { halfRating, ratingText, Stars } from '../../components/stars';
+import { useConfirmation, useSharedManager } from '../../components/hooks';
+import { usePage } from '../../navigation/navigation';
 import { useBrightness } from '../../theme/useAppearance';
-import { useNav, usePage, type Navigator } from '../../navigation/navigation';
-import { ImageSlider } from './ImageSlider';
-import { VideoPreview } from './VideoPreview';
-import type { OpenRequest } from './openTitle';
-import {
-  TEXTS,
-  bannerHolders,
-  creditCards,
-  knownForOf,
-  storylineToggleText,
-  titleText,
-  type CreditCard,
-} from './detailsLogic';
+import { creditCards, titleText } from './detailsLogic';
+import type { DetailsConfig, DetailsInput, DetailsServices } from './detailsTypes';
+import { CastSection } from './sections/CastSection';
+import { DetailsHeader } from './sections/DetailsHeader';
+import { GallerySheet } from './sections/GallerySheet';
+import { ImagesSection } from './sections/ImagesSection';
+import { PersonSheet, usePersonSheet } from './sections/PersonSheet';
+import { ReviewsSection } from './sections/ReviewsSection';
+import { SimilarSection } from './sections/SimilarSection';
+import { StorylineSection } from './sections/StorylineSection';
+import { VideosSection } from './sections/VideosSection';
+import { useDetailsAds } from './useDetailsAds';
 import './details.css';
 
-/** Everything in which the movie and the TV page differ. */
-export interface DetailsConfig {
-  pageClass: string;
-  title?: string;
-  infoLine: string;
-  voteAverage?: number;
-  overview?: string;
-  posterPath?: string;
-  backdropPath?: string;
-  idText: string;
-  bookmarkKey: BookmarkKey;
-  /** TV: the interstitial asked for after every bookmark toggle. */
-  bookmarkSection?: string;
-  castSection: string;
-  crewSection: string;
-  /** TV preloads an interstitial when the page opens. */
-  loadInterstitial: boolean;
-  /** Heights as shares of the screen height, start of the column as a share of its width. */
-  backdropFade: number;
-  topShade: number;
-  columnStart: number;
-  posterRow: TmdbImageAssets[];
-  seeAll: boolean;
-  /** Gaussian sigma of the page behind the popups; none on the movie page. */
-  popupBlur?: number;
-  /** Runs the share; `showCopied` shows the confirmation when the text went to the clipboard. */
-  onShare(services: DetailsServices, showCopied: () => void): void;
-  similar: SimilarCard[];
-}
+/** The backdrop's height, as a share (in per cent) of the screen height. */
+const BACKDROP_HEIGHT = 100 / 3;
 
-/** One card of the similar row: the title's card, its spoken name, and what a tap opens. */
-export interface SimilarCard {
-  label: string;
-  card: ReactNode;
-  open(services: DetailsServices): void;
-}
-
-export interface DetailsInput {
-  cast: Cast[];
-  crew: Crew[];
-  posters: TmdbImageAssets[];
-  backdrops: TmdbImageAssets[];
-  reviews: Author[];
-  videos: MovieVideo[];
-  transitionTag: string;
-}
-
-/** The page's own service objects and hooks, handed to the parts that differ. */
-export interface DetailsServices {
-  maxAdManager: MaxAdManager;
-  /**
-   * For the openings a tap starts; its ads show nothing and its navigator opens nothing once the
-   * page has closed.
-   */
-  opening: Pick<OpenRequest, 'adManager' | 'client' | 'setLoading' | 'nav'>;
-}
-
-interface PersonPopup {
-  person: Person;
-  transitionTag: string;
-  knownForMovies: Movie[];
-  knownForTvShows: TvShow[];
-}
-
-const PANEL_MS = 1500;
-
-/** One of the page's titled sections; `action` stands at the end of its heading row. */
-function Section(props: {
-  title: string;
-  headingClassName?: string;
-  action?: ReactNode;
-  children: ReactNode;
-}) {
-  const headingClass = props.headingClassName
-    ? `details-heading ${props.headingClassName}`
-    : 'details-heading';
-  return (
-    <section aria-label={props.title}>
-      <div className="details-heading-row">
-        <h2 className={headingClass}>{props.title}</h2>
-        {props.action}
-      </div>
-      {props.children}
-    </section>
-  );
-}
-
-/** The details page shared by movies and TV shows: fixed backdrop, scrolling sections, popups. */
+/**
+ * The details page shared by movies and TV shows: fixed backdrop, the top controls and the poster,
+ * then the scrolling sections, the popups above them.
+ */
 export function DetailsScaffold({ input, config }: { input: DetailsInput; config: DetailsConfig }) {
   const { cast, crew, posters, backdrops, reviews, videos, transitionTag } = input;
   const brightness = useBrightness();
-  const nav = useNav();
   const page = usePage();
   const [bg0] = Constants.getBgColor({ brightness });
 
-  const [sharedManager] = useState(() => new SharedManager());
-  const [maxAdManager] = useState(() => new MaxAdManager());
+  // The store is asked for before the ads, as the page always did.
+  const store = useSharedManager(config.pageClass);
+  const ads = useDetailsAds(videos, config.loadInterstitial);
   const [tmdb] = useState(() => new TmDbMovies());
-  const prefsReady = useRef<Promise<void> | null>(null);
+  const confirmation = useConfirmation();
 
   const [isClicked, setIsClicked] = useState(false);
-  const [isDone, setIsDone] = useState(false);
-  const [isCollapsed, setIsCollapsed] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
-  const [personOpen, setPersonOpen] = useState(false);
-  const [personPopup, setPersonPopup] = useState<PersonPopup | null>(null);
   const [galleryOpen, setGalleryOpen] = useState(false);
+  const person = usePersonSheet({
+    client: tmdb,
+    ads: ads.chainAds,
+    castSection: config.castSection,
+    crewSection: config.crewSection,
+    setLoading: setIsLoading,
+  });
 
-  // The reward handler is registered once; it reads the current values through these.
-  const videoIndex = useRef(0);
-  const videosRef = useRef(videos);
-  videosRef.current = videos;
-  const timers = useRef<number[]>([]);
-  const closed = useRef(false);
-
-  useEffect(() => {
-    closed.current = false;
-    prefsReady.current = new Promise<void>((resolve) => {
-      void sharedManager.initPrefs(() => resolve(), config.pageClass);
-    });
-    if (config.loadInterstitial) maxAdManager.loadInterstitialAd();
-    maxAdManager.loadRewardedAd(() => {
-      const key = videosRef.current[videoIndex.current]?.key;
-      if (closed.current || key === undefined || key === '') return;
-      void nav.push(() => <VideoPreview videoKey={key} transitionTag="videosPoster0" />, {
-        transitionTag: 'videosPoster0',
-      });
-    });
-    // loadBannerAndDisplay: create the banner, then show it. The holder list gives it back when a
-    // page or gallery above (or the page this one replaced) destroys the shared unit's banner.
-    const banner = {
-      showBanner: () => {
-        maxAdManager.loadBannerAd();
-        maxAdManager.showBannerAd();
-      },
-    };
-    bannerHolders.opened(banner);
-    const pending = timers.current;
-    return () => {
-      closed.current = true;
-      maxAdManager.destroyBannerAd();
-      bannerHolders.closed(banner);
-      pending.forEach((t) => window.clearTimeout(t));
-    };
-    // Opening runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const flashPanel = () => {
-    setIsDone(true);
-    timers.current.push(window.setTimeout(() => setIsDone(false), PANEL_MS));
-  };
-
-  // A person or similar-title chain that ends after the page closed (back, or replaced) changes
-  // nothing: a late replace would otherwise take the place of the screen below, e.g. the tab shell.
-  const [chainAds] = useState<InterstitialShower>(() => ({
-    showInterstitialAd: () => (closed.current ? Promise.resolve() : maxAdManager.showInterstitialAd()),
-  }));
-  const [chainNav] = useState<Navigator>(() => ({
-    push: (render, options) => (closed.current ? Promise.resolve(undefined) : nav.push(render, options)),
-    replace: (render, options) =>
-      closed.current ? Promise.resolve(undefined) : nav.replace(render, options),
-    setRoot: (render) => nav.setRoot(render),
-  }));
   const services: DetailsServices = {
-    maxAdManager,
-    opening: { adManager: chainAds, client: tmdb, nav: chainNav, setLoading: setIsLoading },
+    maxAdManager: ads.maxAdManager,
+    opening: { adManager: ads.chainAds, client: tmdb, nav: ads.chainNav, setLoading: setIsLoading },
   };
 
   const toggleBookmark = () => {
-    void (prefsReady.current ?? Promise.resolve()).then(() =>
-      sharedManager.addMedia(config.idText, config.bookmarkKey, () => {
+    void store.ready.then(() =>
+      store.manager.addMedia(config.idText, config.bookmarkKey, () => {
         setIsClicked((c) => !c);
-        flashPanel();
-        if (config.bookmarkSection) Constants.displayInterBySection(maxAdManager, config.bookmarkSection);
+        confirmation.flash();
+        if (config.bookmarkSection) Constants.displayInterBySection(ads.maxAdManager, config.bookmarkSection);
       }),
     );
   };
 
-  const playVideo = (index: number) => {
-    videoIndex.current = index;
-    void maxAdManager.showRewarded();
-  };
-
-  const openPerson = (card: CreditCard) => {
-    setIsLoading(true);
-    tmdb.getSearchedPerson((_error, _page, people) => {
-      tmdb.getPersonDetails((_error2, person) => {
-        Constants.displayInterBySection(
-          chainAds,
-          card.kind === 'cast' ? config.castSection : config.crewSection,
-        );
-        setIsLoading(false);
-        setPersonPopup({
-          person: person ?? fallbackPerson(card, people),
-          transitionTag: card.transitionTag,
-          ...knownForOf(people),
-        });
-        setPersonOpen(true);
-      }, idText(card));
-    }, card.searchName);
-  };
-
-  const cards = creditCards(cast, crew);
-  const blurred = config.popupBlur !== undefined && (personOpen || galleryOpen);
-  const firstBackdrop = backdrops[0]?.filePath;
-  const backdropHeight = 100 / 3;
+  const blurred = config.popupBlur !== undefined && (person.isOpen || galleryOpen);
 
   return (
     <IonPage
@@ -266,12 +78,12 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
         <NetImage
           path={config.backdropPath}
           width="100%"
-          height={`${backdropHeight}vh`}
+          height={`${BACKDROP_HEIGHT}vh`}
           style={{ position: 'absolute', top: 0 }}
         />
         <div
           style={{
-            top: `${backdropHeight - config.backdropFade * 100}vh`,
+            top: `${BACKDROP_HEIGHT - config.backdropFade * 100}vh`,
             height: `${config.backdropFade * 100}vh`,
             background: `linear-gradient(to top, ${bg0}, transparent)`,
           }}
@@ -291,9 +103,9 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
             <button
               type="button"
               className="details-play"
-              style={{ top: `${backdropHeight * 0.4}vh` }}
+              style={{ top: `${BACKDROP_HEIGHT * 0.4}vh` }}
               aria-label="Play trailer"
-              onClick={() => playVideo(0)}
+              onClick={() => ads.playVideo(0)}
             >
               <IonIcon icon={play} aria-hidden="true" />
             </button>
@@ -304,8 +116,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
               className="icon-button"
               aria-label="Back"
               onClick={() => {
-                // Leaving starts now, before the slide ends and the page unmounts.
-                closed.current = true;
+                ads.leave();
                 page?.close();
               }}
             >
@@ -315,7 +126,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
               type="button"
               className="icon-button"
               aria-label="Share"
-              onClick={() => config.onShare(services, flashPanel)}
+              onClick={() => config.onShare(services, confirmation.flash)}
             >
               <IonIcon icon={shareOutline} aria-hidden="true" />
             </button>
@@ -331,194 +142,39 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
           />
 
           <div className="details-column" style={{ paddingTop: `${config.columnStart * 100}vw` }}>
-            <div
-              className="details-header"
-              style={{ minHeight: `calc(15vh - ${(config.columnStart - 0.5) * 100}vw)` }}
-            >
-              <div className="details-header-text">
-                <h1 className="details-title">{titleText(config.title)}</h1>
-                <span className="details-info">{config.infoLine}</span>
-                <span className="details-rating">
-                  <Stars rating={halfRating(config.voteAverage)} size={18} color="#FFF000" />
-                  <span>{ratingText(config.voteAverage)}</span>
-                </span>
-              </div>
-              <button
-                type="button"
-                className="icon-button details-heart"
-                aria-label="Bookmark"
-                aria-pressed={isClicked}
-                onClick={toggleBookmark}
-              >
-                <IonIcon icon={isClicked ? heart : heartOutline} aria-hidden="true" />
-              </button>
-            </div>
-
-            <Section title={TEXTS.storyline} headingClassName="storyline">
-              <div className="details-storyline">
-                {config.overview && config.overview.trim() !== '' ? (
-                  <p
-                    className="details-storyline-text"
-                    style={{ WebkitLineClamp: isCollapsed ? 6 : 1000 }}
-                    data-lines={isCollapsed ? 6 : 1000}
-                  >
-                    {config.overview}
-                  </p>
-                ) : (
-                  <p className="details-empty">{TEXTS.noOverview}</p>
-                )}
-                <button
-                  type="button"
-                  className="details-toggle"
-                  aria-expanded={!isCollapsed}
-                  onClick={() => setIsCollapsed((c) => !c)}
-                >
-                  <span>{storylineToggleText(isCollapsed)}</span>
-                  <IonIcon icon={isCollapsed ? chevronDown : chevronUp} aria-hidden="true" />
-                </button>
-              </div>
-            </Section>
-
-            <Section title={TEXTS.cast}>
-              {cards.length === 0 ? (
-                <p className="details-empty">{TEXTS.noCast}</p>
-              ) : (
-                <div className="details-row cast">
-                  {cards.map((card) => (
-                    <button
-                      type="button"
-                      key={card.key}
-                      className="details-card-button"
-                      aria-label={`${card.name}, ${card.subtitle}`}
-                      onClick={() => openPerson(card)}
-                    >
-                      <PersonCard
-                        name={card.name}
-                        subtitle={card.subtitle}
-                        profilePath={card.profilePath}
-                        transitionTag={card.transitionTag}
-                      />
-                    </button>
-                  ))}
-                </div>
-              )}
-            </Section>
-
-            <Section
-              title={TEXTS.images}
-              action={
-                config.seeAll && (
-                  <button type="button" className="details-see-all" onClick={() => setGalleryOpen(true)}>
-                    <span>{TEXTS.seeAll}</span>
-                    <IonIcon icon={chevronForward} aria-hidden="true" />
-                  </button>
-                )
-              }
-            >
-              {posters.length === 0 ? (
-                <p className="details-empty">{TEXTS.noImages}</p>
-              ) : (
-                <div className="details-row" role="list" aria-label="Posters">
-                  {config.posterRow.map((poster, i) => (
-                    <div role="listitem" key={i} style={{ flex: 'none' }}>
-                      <NetImage
-                        path={poster.filePath}
-                        width="32vh"
-                        height="17vh"
-                        radius={5}
-                        alt={`Poster ${i + 1}`}
-                        className="details-shadow"
-                      />
-                    </div>
-                  ))}
-                </div>
-              )}
-            </Section>
-
-            <Section title={TEXTS.videos}>
-              {videos.length === 0 ? (
-                <p className="details-empty secondary">{TEXTS.noVideos}</p>
-              ) : (
-                <div className="details-row">
-                  {videos.map((_video, i) => (
-                    <div key={i} className="details-video">
-                      <NetImage path={firstBackdrop} width="32vh" height="17vh" radius={5} />
-                      <button
-                        type="button"
-                        className="details-video-play"
-                        aria-label={`Play video ${i + 1}`}
-                        onClick={() => playVideo(i)}
-                      >
-                        <IonIcon icon={playCircle} aria-hidden="true" />
-                      </button>
-                    </div>
-                  ))}
-                </div>
-              )}
-            </Section>
-
-            <Section title={TEXTS.similar}>
-              {config.similar.length === 0 ? (
-                <p className="details-empty">{TEXTS.noSimilar}</p>
-              ) : (
-                <div className="details-row">
-                  {config.similar.map((similar, i) => (
-                    <button
-                      type="button"
-                      key={i}
-                      className="details-card-button"
-                      aria-label={similar.label}
-                      onClick={() => similar.open(services)}
-                    >
-                      {similar.card}
-                    </button>
-                  ))}
-                </div>
-              )}
-            </Section>
-
-            <Section title={TEXTS.reviews}>
-              <div className="details-reviews">
-                {reviews.map((review, i) => (
-                  <AuthorReview key={i} review={review} />
-                ))}
-              </div>
-            </Section>
+            <DetailsHeader
+              title={config.title}
+              infoLine={config.infoLine}
+              voteAverage={config.voteAverage}
+              columnStart={config.columnStart}
+              bookmarked={isClicked}
+              onBookmark={toggleBookmark}
+            />
+            <StorylineSection overview={config.overview} />
+            <CastSection cards={creditCards(cast, crew)} onOpen={person.open} />
+            <ImagesSection
+              posters={posters}
+              row={config.posterRow}
+              seeAll={config.seeAll}
+              onSeeAll={() => setGalleryOpen(true)}
+            />
+            <VideosSection videos={videos} backdropPath={backdrops[0]?.filePath} onPlay={ads.playVideo} />
+            <SimilarSection similar={config.similar} services={services} />
+            <ReviewsSection reviews={reviews} />
           </div>
         </div>
       </IonContent>
 
       {Constants.getLoading(null, isLoading)}
-      {isDone && Constants.showSnackBar(null)}
+      {confirmation.isShown && Constants.showSnackBar(null)}
 
-      <BottomSheet
-        isOpen={personOpen}
-        onDismiss={() => setPersonOpen(false)}
-        height={0.9}
-        blur={config.popupBlur}
-        label="Person"
-      >
-        {personPopup && <CrewPageDetails {...personPopup} onClose={() => setPersonOpen(false)} />}
-      </BottomSheet>
-      <BottomSheet
+      <PersonSheet sheet={person} blur={config.popupBlur} />
+      <GallerySheet
         isOpen={galleryOpen}
-        onDismiss={() => setGalleryOpen(false)}
-        height={0.85}
+        onClose={() => setGalleryOpen(false)}
+        images={posters}
         blur={config.popupBlur}
-        label="Movie Gallery"
-      >
-        <ImageSlider images={posters} onClose={() => setGalleryOpen(false)} />
-      </BottomSheet>
+      />
     </IonPage>
   );
-}
-
-/** When the details request fails: the search's only hit, or what the card itself knows. */
-function fallbackPerson(card: CreditCard, people: Person[] | undefined): Person {
-  const only = people && people.length === 1 ? people[0] : undefined;
-  if (only) return only;
-  const person = new Person();
-  if (card.searchName !== '') person.name = card.searchName;
-  person.profilePath = card.profilePath;
-  return person;
 }

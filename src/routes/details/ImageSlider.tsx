@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { MaxAdManager } from '../../ads/MaxAdManager';
+import { holdBanner } from '../../ads/sharedUnits';
 import type { TmdbImageAssets } from '../../models';
 import { NetImage } from '../../components/NetImage';
 import { useBrightness } from '../../theme/useAppearance';
-import { bannerHolders } from './detailsLogic';
 import '../../components/detailCards.css';
 import './details.css';
 
@@ -24,18 +24,8 @@ export function ImageSlider({ images, onClose }: ImageSliderProps) {
   useEffect(() => {
     // The gallery only preloads an interstitial; it never shows one itself.
     maxAdManager.loadInterstitialAd();
-    const banner = {
-      showBanner: () => {
-        maxAdManager.loadBannerAd();
-        maxAdManager.showBannerAd();
-      },
-    };
-    bannerHolders.opened(banner);
-    return () => {
-      maxAdManager.destroyBannerAd();
-      // The page under the gallery shares the unit: it shows its banner again.
-      bannerHolders.closed(banner);
-    };
+    // On closing, the page under the gallery shares the unit: it shows its banner again.
+    return holdBanner(maxAdManager);
   }, [maxAdManager]);
 
   return (

@@ -1,4 +1,3 @@
-import { idText } from '../../models/ids';
 import { Constants } from '../../api/Constants';
 import { MovieHolder } from '../../components/MovieHolder';
 import { shareText } from '../../platform/share';
@@ -10,6 +9,7 @@ import {
   movieShareText,
   similarMovieSettings,
   similarTag,
+  titleFields,
   titleText,
 } from './detailsLogic';
 import { openMovie, showOpening, type MovieSummaryProps } from './openTitle';
@@ -25,13 +25,8 @@ export function MovieSummary(props: MovieSummaryProps) {
       input={props}
       config={{
         pageClass: 'movie-summary',
-        title: movie.title,
+        ...titleFields(movie, movie.title),
         infoLine: movieInfoLine(movie.runtime, movie.genres),
-        voteAverage: movie.voteAverage,
-        overview: movie.overview,
-        posterPath: movie.posterPath,
-        backdropPath: movie.backdropPath,
-        idText: idText(movie),
         bookmarkKey: 'watchlist',
         castSection: 'movieCasts',
         crewSection: 'movieCrew',

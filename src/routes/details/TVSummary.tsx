@@ -1,8 +1,15 @@
-import { idText } from '../../models/ids';
 import { TvHolder } from '../../components/TvHolder';
 import { shareText } from '../../platform/share';
 import { DetailsScaffold } from './DetailsScaffold';
-import { similarTag, similarTvSettings, titleText, tvInfoLine, tvSeeAll, tvShareText } from './detailsLogic';
+import {
+  similarTag,
+  similarTvSettings,
+  titleFields,
+  titleText,
+  tvInfoLine,
+  tvSeeAll,
+  tvShareText,
+} from './detailsLogic';
 import { openTvShow, showOpening, type TVSummaryProps } from './openTitle';
 
 export type { TVSummaryProps };
@@ -16,13 +23,8 @@ export function TVSummary(props: TVSummaryProps) {
       input={props}
       config={{
         pageClass: 'tv-summary',
-        title: tvShow.name,
+        ...titleFields(tvShow, tvShow.name),
         infoLine: tvInfoLine(tvShow.numberOfSeasons, tvShow.numberOfEpisodes, tvShow.genres),
-        voteAverage: tvShow.voteAverage,
-        overview: tvShow.overview,
-        posterPath: tvShow.posterPath,
-        backdropPath: tvShow.backdropPath,
-        idText: idText(tvShow),
         bookmarkKey: 'watchlistTV',
         bookmarkSection: 'tvShowWatchlistAdd',
         castSection: 'tvCast',

@@ -3,7 +3,6 @@ import { getStars, halfRating, ratingText } from '../../components/stars';
 import { Genre, Movie } from '../../models';
 import { gatherSimilar } from './openTitle';
 import {
-  BannerHolders,
   creditCards,
   detailsGenreText,
   knownForOf,
@@ -15,6 +14,7 @@ import {
   similarTag,
   similarTvSettings,
   storylineToggleText,
+  titleFields,
   titleText,
   tvInfoLine,
   tvSeeAll,
@@ -84,6 +84,19 @@ describe('page texts and rules', () => {
     expect(titleText(undefined)).toBe('No data');
     expect(titleText('  ')).toBe('No data');
     expect(titleText('Up')).toBe('Up');
+  });
+
+  it('takes the same fields from a movie and a show', () => {
+    const record = { id: 7, voteAverage: 8, overview: 'o', posterPath: '/p', backdropPath: '/b' };
+    expect(titleFields(record, 'Seven')).toEqual({
+      title: 'Seven',
+      voteAverage: 8,
+      overview: 'o',
+      posterPath: '/p',
+      backdropPath: '/b',
+      idText: '7',
+    });
+    expect(titleFields({}, undefined).idText).toBe('');
   });
 
   it('tags similar cards', () => {
@@ -201,41 +214,5 @@ describe('similar titles opened from a details page', () => {
       withDetails: false,
       replace: false,
     });
-  });
-});
-
-describe('banner holders', () => {
-  // Each holder notes when it was asked to show its banner.
-  function setup() {
-    const shown: string[] = [];
-    const holder = (name: string) => ({ showBanner: () => shown.push(name) });
-    return { shown, holders: new BannerHolders(), holder };
-  }
-
-  it.each([
-    // [opened in order, closed in order, banners shown after the openings]
-    ['the gallery closes over its page', ['page', 'gallery'], ['gallery'], ['page']],
-    ['a replaced page closes after its successor opened', ['old', 'new'], ['old'], ['new']],
-    ['stacked pages close from the top', ['a', 'b', 'c'], ['c', 'b'], ['b', 'a']],
-    ['the last page closes', ['a'], ['a'], []],
-  ])('%s', (_label, opened, closed, reshown) => {
-    const { shown, holders, holder } = setup();
-    const made = new Map(opened.map((name) => [name, holder(name)]));
-    for (const name of opened) holders.opened(made.get(name)!);
-    expect(shown).toEqual(opened);
-    shown.length = 0;
-    for (const name of closed) holders.closed(made.get(name)!);
-    expect(shown).toEqual(reshown);
-  });
-
-  it('ignores a holder closed twice', () => {
-    const { shown, holders, holder } = setup();
-    const a = holder('a');
-    const b = holder('b');
-    holders.opened(a);
-    holders.opened(b);
-    holders.closed(b);
-    holders.closed(b);
-    expect(shown).toEqual(['a', 'b', 'a']);
   });
 });

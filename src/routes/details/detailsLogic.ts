@@ -1,6 +1,7 @@
 // Texts and rules of the movie and TV details pages, the person popup and the review card.
 import { orNoData } from '../../components/cardTexts';
 import { genreLine } from '../../components/stars';
+import { idText } from '../../models/ids';
 
 export const TEXTS = {
   storyline: 'Storyline',
@@ -54,6 +55,26 @@ export function tvInfoLine(
 
 export function titleText(title: string | undefined): string {
   return orNoData(title);
+}
+
+interface TitleRecord {
+  id?: number;
+  voteAverage?: number;
+  overview?: string;
+  posterPath?: string;
+  backdropPath?: string;
+}
+
+/** What both pages take from their title record alike; `title` is the movie's title or the show's name. */
+export function titleFields(record: TitleRecord, title: string | undefined) {
+  return {
+    title,
+    voteAverage: record.voteAverage,
+    overview: record.overview,
+    posterPath: record.posterPath,
+    backdropPath: record.backdropPath,
+    idText: idText(record),
+  };
 }
 
 export function movieShareText(title: string | undefined): string {
@@ -195,35 +216,3 @@ export function similarTvSettings<T>(shownId: number | undefined, similar: reado
     replace: false,
   };
 }
-
-/** Something on screen that shows a banner and can create and show it again. */
-export interface BannerHolder {
-  showBanner(): void;
-}
-
-/**
- * The details pages and the gallery share one banner unit, so destroying the banner of a closing one
- * also removes the banner of the one that is uncovered (or that just took the closing page's place).
- * The open holders are kept in opening order; when one closes, the last one still open gets its
- * banner back.
- */
-export class BannerHolders {
-  private readonly open: BannerHolder[] = [];
-
-  /** Records the holder and shows its banner. */
-  opened(holder: BannerHolder): void {
-    this.open.push(holder);
-    holder.showBanner();
-  }
-
-  /** Forgets the holder (whose banner was just destroyed) and shows the banner of the top one left. */
-  closed(holder: BannerHolder): void {
-    const at = this.open.lastIndexOf(holder);
-    if (at < 0) return;
-    this.open.splice(at, 1);
-    this.open[this.open.length - 1]?.showBanner();
-  }
-}
-
-/** One list for the whole app: every details page and gallery. */
-export const bannerHolders = new BannerHolders();

@@ -16,25 +16,30 @@ import type { Navigator } from '../../navigation/navigation';
 
 type Cb<A extends unknown[]> = (error: string, ...results: A) => void;
 
+/** One request by id: the callback gets the error text, then the results (none on a failure). */
+type Operation<R extends unknown[]> = (cb: Cb<R>, id: string) => void;
+
+/** The requests an opening makes, the same for movies and shows but for the details record. */
+type DetailsOperation<T> = Operation<[title?: T]>;
+type CreditsOperation = Operation<[id?: number, cast?: Cast[], crew?: Crew[]]>;
+type AssetsOperation = Operation<[id?: number, posters?: TmdbImageAssets[], backdrops?: TmdbImageAssets[]]>;
+type VideosOperation = Operation<[id?: number, videos?: MovieVideo[]]>;
+type ProvidersOperation = Operation<[id?: number, providers?: WatchProvider[]]>;
+type ReviewsOperation = Operation<[id?: number, reviews?: Author[]]>;
+
 /** The TMDB operations an opening uses (TmDbMovies has them all). */
 export interface OpenClient {
-  getMovieDetails(cb: Cb<[movie?: Movie]>, id: string): void;
-  getCredits(cb: Cb<[id?: number, cast?: Cast[], crew?: Crew[]]>, id: string): void;
-  getMovieAssets(
-    cb: Cb<[id?: number, posters?: TmdbImageAssets[], backdrops?: TmdbImageAssets[]]>,
-    id: string,
-  ): void;
-  getMovieVideos(cb: Cb<[id?: number, videos?: MovieVideo[]]>, id: string): void;
-  getMovieWatchProvider(cb: Cb<[id?: number, providers?: WatchProvider[]]>, id: string): void;
-  getMovieReview(cb: Cb<[id?: number, reviews?: Author[]]>, id: string): void;
-  getTvDetails(cb: Cb<[tvShow?: TvShow]>, id: string): void;
-  getTvCredits(cb: Cb<[id?: number, cast?: Cast[], crew?: Crew[]]>, id: string): void;
-  getTvAssets(
-    cb: Cb<[id?: number, posters?: TmdbImageAssets[], backdrops?: TmdbImageAssets[]]>,
-    id: string,
-  ): void;
-  getTvShowVideos(cb: Cb<[id?: number, videos?: MovieVideo[]]>, id: string): void;
-  getTvReview(cb: Cb<[id?: number, reviews?: Author[]]>, id: string): void;
+  getMovieDetails: DetailsOperation<Movie>;
+  getCredits: CreditsOperation;
+  getMovieAssets: AssetsOperation;
+  getMovieVideos: VideosOperation;
+  getMovieWatchProvider: ProvidersOperation;
+  getMovieReview: ReviewsOperation;
+  getTvDetails: DetailsOperation<TvShow>;
+  getTvCredits: CreditsOperation;
+  getTvAssets: AssetsOperation;
+  getTvShowVideos: VideosOperation;
+  getTvReview: ReviewsOperation;
 }
 
 /** One tap that opens a title. */
@@ -108,8 +113,6 @@ export function gatherSimilar<T extends Movie | TvShow>(candidates: readonly T[]
   return similar;
 }
 
-type Operation<R extends unknown[]> = (cb: Cb<R>, id: string) => void;
-
 /** One request, awaited; the callback counts only once, however often the client calls it. */
 function ask<R extends unknown[]>(operation: Operation<R>, id: string): Promise<Partial<R>> {
   return new Promise((resolve) => {
@@ -124,21 +127,18 @@ function ask<R extends unknown[]>(operation: Operation<R>, id: string): Promise<
 
 /** The requests of one kind of title, in the order they are made; `providers` is fetched and dropped. */
 interface Sequence<T> {
-  details: Operation<[title?: T]>;
-  credits: Operation<[id?: number, cast?: Cast[], crew?: Crew[]]>;
-  assets: Operation<[id?: number, posters?: TmdbImageAssets[], backdrops?: TmdbImageAssets[]]>;
-  videos: Operation<[id?: number, videos?: MovieVideo[]]>;
-  providers?: Operation<[id?: number, providers?: WatchProvider[]]>;
-  reviews: Operation<[id?: number, reviews?: Author[]]>;
+  details: DetailsOperation<T>;
+  credits: CreditsOperation;
+  assets: AssetsOperation;
+  videos: VideosOperation;
+  providers?: ProvidersOperation;
+  reviews: ReviewsOperation;
 }
 
+/** What the requests gave: the details record, and the lists that lead both hand-overs, in their order. */
 interface Gathered<T> {
   detailed?: T;
-  cast: Cast[];
-  crew: Crew[];
-  posters: TmdbImageAssets[];
-  backdrops: TmdbImageAssets[];
-  reviews: Author[];
+  lists: Pick<MovieSummaryProps & TVSummaryProps, 'cast' | 'crew' | 'posters' | 'backdrops' | 'reviews'>;
   videos: MovieVideo[];
   similar: T[];
 }
@@ -166,11 +166,13 @@ async function gather<T extends Movie | TvShow>(
   Constants.displayInterBySection(request.adManager, request.section);
   return {
     detailed,
-    cast: cast ?? [],
-    crew: crew ?? [],
-    posters: posters ?? [],
-    backdrops: backdrops ?? [],
-    reviews: reviews ?? [],
+    lists: {
+      cast: cast ?? [],
+      crew: crew ?? [],
+      posters: posters ?? [],
+      backdrops: backdrops ?? [],
+      reviews: reviews ?? [],
+    },
     videos: videos ?? [],
     similar,
   };
@@ -194,11 +196,7 @@ export async function openMovie(request: OpenRequest<Movie>): Promise<Opening<Mo
   // A failed details request leaves the tapped record to show.
   const movie = request.keepDetails && got.detailed ? got.detailed : request.title;
   return opening(request, {
-    cast: got.cast,
-    crew: got.crew,
-    posters: got.posters,
-    backdrops: got.backdrops,
-    reviews: got.reviews,
+    ...got.lists,
     movie,
     videos: got.videos,
     transitionTag: request.transitionTag,
@@ -218,11 +216,7 @@ export async function openTvShow(request: OpenRequest<TvShow>): Promise<Opening<
     reviews: (cb, id) => client.getTvReview(cb, id),
   });
   return opening(request, {
-    cast: got.cast,
-    crew: got.crew,
-    posters: got.posters,
-    backdrops: got.backdrops,
-    reviews: got.reviews,
+    ...got.lists,
     tvShow: request.title,
     videos: got.videos,
     transitionTag: request.transitionTag,

@@ -1,0 +1,59 @@
+// What the movie and the TV page hand the shared details page, and what its parts hand each other.
+import type { ReactNode } from 'react';
+import type { BookmarkKey } from '../../api/SharedManager';
+import type { MaxAdManager } from '../../ads/MaxAdManager';
+import type { TmdbImageAssets } from '../../models';
+import type { MovieSummaryProps, OpenRequest } from './openTitle';
+
+/** Everything in which the movie and the TV page differ. */
+export interface DetailsConfig {
+  pageClass: string;
+  title?: string;
+  infoLine: string;
+  voteAverage?: number;
+  overview?: string;
+  posterPath?: string;
+  backdropPath?: string;
+  idText: string;
+  bookmarkKey: BookmarkKey;
+  /** TV: the interstitial asked for after every bookmark toggle. */
+  bookmarkSection?: string;
+  castSection: string;
+  crewSection: string;
+  /** TV preloads an interstitial when the page opens. */
+  loadInterstitial: boolean;
+  /** Heights as shares of the screen height, start of the column as a share of its width. */
+  backdropFade: number;
+  topShade: number;
+  columnStart: number;
+  posterRow: TmdbImageAssets[];
+  seeAll: boolean;
+  /** Gaussian sigma of the page behind the popups; none on the movie page. */
+  popupBlur?: number;
+  /** Runs the share; `showCopied` shows the confirmation when the text went to the clipboard. */
+  onShare(services: DetailsServices, showCopied: () => void): void;
+  similar: SimilarCard[];
+}
+
+/** One card of the similar row: the title's card, its spoken name, and what a tap opens. */
+export interface SimilarCard {
+  label: string;
+  card: ReactNode;
+  open(services: DetailsServices): void;
+}
+
+/** The lists and the tag that both pages' hand-overs carry (TVSummaryProps has them too). */
+export type DetailsInput = Pick<
+  MovieSummaryProps,
+  'cast' | 'crew' | 'posters' | 'backdrops' | 'reviews' | 'videos' | 'transitionTag'
+>;
+
+/** The page's own service objects and hooks, handed to the parts that differ. */
+export interface DetailsServices {
+  maxAdManager: MaxAdManager;
+  /**
+   * For the openings a tap starts; its ads show nothing and its navigator opens nothing once the
+   * page has closed.
+   */
+  opening: Pick<OpenRequest, 'adManager' | 'client' | 'setLoading' | 'nav'>;
+}

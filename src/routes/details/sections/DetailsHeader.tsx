@@ -1,0 +1,42 @@
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import { halfRating, ratingText, Stars } from '../../../components/stars';
+import { titleText } from '../detailsLogic';
+
+export interface DetailsHeaderProps {
+  title?: string;
+  infoLine: string;
+  voteAverage?: number;
+  /** Start of the page's column, as a share of its width: the header reaches the poster's foot. */
+  columnStart: number;
+  bookmarked: boolean;
+  onBookmark(): void;
+}
+
+/** Title, information line, stars and rating, and the bookmark heart. */
+export function DetailsHeader(props: DetailsHeaderProps) {
+  return (
+    <div
+      className="details-header"
+      style={{ minHeight: `calc(15vh - ${(props.columnStart - 0.5) * 100}vw)` }}
+    >
+      <div className="details-header-text">
+        <h1 className="details-title">{titleText(props.title)}</h1>
+        <span className="details-info">{props.infoLine}</span>
+        <span className="details-rating">
+          <Stars rating={halfRating(props.voteAverage)} size={18} color="#FFF000" />
+          <span>{ratingText(props.voteAverage)}</span>
+        </span>
+      </div>
+      <button
+        type="button"
+        className="icon-button details-heart"
+        aria-label="Bookmark"
+        aria-pressed={props.bookmarked}
+        onClick={props.onBookmark}
+      >
+        <IonIcon icon={props.bookmarked ? heart : heartOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
