@@ -2,6 +2,7 @@ import { adSdk } from './ads';
 import type { AdSdk } from './ads/sdk';
 import { setAdInfo } from './api/adInfo';
 import { debugLog } from './lib/debugLog';
+import { errorText } from './lib/errors';
 import { RemoteApi } from './api/RemoteApi';
 import { SharedManager } from './api/SharedManager';
 import { getPreferences } from './platform/preferences';
@@ -30,7 +31,7 @@ export async function initSdk(sdk: AdSdk = adSdk): Promise<void> {
     await sdk.initialize(settings.adSdkKey);
   } catch (error) {
     // Ads are optional: a broken SDK must not keep the app from starting.
-    debugLog(error instanceof Error ? error.message : String(error));
+    debugLog(errorText(error));
   }
 }
 

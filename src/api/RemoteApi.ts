@@ -1,6 +1,8 @@
 import { AdInfo } from '../models/AdInfo';
 import { settings } from '../settings';
 import { debugLog } from '../lib/debugLog';
+import { errorText } from '../lib/errors';
+import { getText, type TextAnswer } from './http';
 
 export type GetAppCallback = (status: string, detail: string, info?: AdInfo) => void;
 
@@ -42,30 +44,18 @@ export class RemoteApi {
   }
 
   private async request(address: string): Promise<Outcome> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
-    let code: number;
-    let body: string;
+    let answer: TextAnswer;
     try {
-      const response = await this.fetch(address, { signal: abort.signal });
-      code = response.status;
       // The body is read as UTF-8 text; the time bound covers it too.
-      body = await response.text();
+      answer = await getText(this.fetch, address, this.timeoutMs);
     } catch (error) {
-      const detail = abort.signal.aborted ? `Request timed out after ${this.timeoutMs} ms` : errorText(error);
-      return { status: 'Failed', detail };
-    } finally {
-      clearTimeout(timer);
+      return { status: 'Failed', detail: errorText(error) };
     }
-    if (code !== 200) return { status: 'Unknown', detail: body };
+    if (answer.status !== 200) return { status: 'Unknown', detail: answer.text };
     try {
-      return { status: 'Succeed', detail: '', info: AdInfo.fromJson(JSON.parse(body) as unknown) };
+      return { status: 'Succeed', detail: '', info: AdInfo.fromJson(JSON.parse(answer.text) as unknown) };
     } catch (error) {
       return { status: 'Failed', detail: errorText(error) };
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,6 +5,7 @@ import { User } from '../models/User';
 import { getDocuments, type Documents } from '../platform/documents';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { debugLog } from '../lib/debugLog';
+import { errorText } from '../lib/errors';
 
 export type BookmarkKey = 'watchlist' | 'watchlistTV';
 
@@ -17,10 +18,6 @@ const PROFILE_DEFAULTS: readonly (readonly [string, string])[] = [
   ['quote', 'Update your status'],
 ];
 const BOOKMARK_KEYS: readonly BookmarkKey[] = ['watchlist', 'watchlistTV'];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Local persistence for one screen: profile and bookmarks in the preference store, planned

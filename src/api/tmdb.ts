@@ -19,6 +19,8 @@ import {
 } from '../models/json';
 import { settings } from '../settings';
 import { debugLog } from '../lib/debugLog';
+import { errorTextWithCause } from '../lib/errors';
+import { getText } from './http';
 
 export interface TmDbMoviesOptions {
   /** Address the /3/... paths are appended to, e.g. https://api.themoviedb.org */
@@ -40,11 +42,6 @@ type AssetsCallback = (
 ) => void;
 type VideosCallback = (error: string, id?: number, videos?: MovieVideo[]) => void;
 type ReviewsCallback = (error: string, id?: number, reviews?: Author[]) => void;
-
-/** A non-200 answer: its body text is what the callback receives. */
-class StatusError extends Error {}
-
-class TimeoutError extends Error {}
 
 const readCast = (map: JsonObject): Cast => Cast.fromJson(map);
 const readCrew = (map: JsonObject): Crew => Crew.fromJson(map);
@@ -178,66 +175,82 @@ export class TmDbMovies {
   }
 
   private credits(kind: 'movie' | 'tv', callback: CreditsCallback, id: string): void {
-    this.run(
+    const params: Query = [['language', 'en-US']];
+    this.idAndTwoLists(
       [kind, id, 'credits'],
-      [['language', 'en-US']],
-      true,
-      (json) => {
-        const answer = asObject(json);
-        const cast = requiredObjectList(answer['cast'], 'cast', readCast);
-        const crew = requiredObjectList(answer['crew'], 'crew', readCrew);
-        return { id: typedInt(answer['id'], 'id'), cast, crew };
-      },
-      (r) => callback('', r.id, r.cast, r.crew),
-      (error) => callback(error, undefined, undefined, undefined),
+      params,
+      ['cast', readCast],
+      ['crew', readCrew],
+      undefined,
+      callback,
     );
   }
 
   private assets(kind: 'movie' | 'tv', callback: AssetsCallback, id: string): void {
-    this.run(
+    this.idAndTwoLists(
       [kind, id, 'images'],
       [],
-      true,
-      (json) => {
-        const answer = asObject(json);
-        const posters = requiredObjectList(answer['posters'], 'posters', readImage);
-        const backdrops = requiredObjectList(answer['backdrops'], 'backdrops', readImage);
-        return { id: typedInt(answer['id'], 'id'), posters, backdrops };
-      },
-      (r) => callback('', r.id, r.posters, r.backdrops),
-      (error) => callback(error, -1, undefined, undefined),
+      ['posters', readImage],
+      ['backdrops', readImage],
+      -1,
+      callback,
     );
   }
 
   private videos(kind: 'movie' | 'tv', callback: VideosCallback, id: string): void {
-    this.run(
-      [kind, id, 'videos'],
-      [],
-      true,
-      (json) => {
-        const answer = asObject(json);
-        const videos = requiredObjectList(answer['results'], 'results', readVideo);
-        return { id: typedInt(answer['id'], 'id'), videos };
-      },
-      (r) => callback('', r.id, r.videos),
-      (error) => callback(error, -1, undefined),
-    );
+    this.idAndResults([kind, id, 'videos'], [], true, readVideo, callback);
   }
 
   private reviews(kind: 'movie' | 'tv', callback: ReviewsCallback, id: string): void {
+    const params: Query = [
+      ['language', 'en-US'],
+      ['page', '1'],
+    ];
+    this.idAndResults([kind, id, 'reviews'], params, false, readReview, callback);
+  }
+
+  /** An answer of "id" and two lists (read first, in their order); a failure calls back with `failedId`. */
+  private idAndTwoLists<A, B>(
+    segments: readonly string[],
+    params: Query,
+    [firstKey, readFirst]: readonly [string, (map: JsonObject) => A],
+    [secondKey, readSecond]: readonly [string, (map: JsonObject) => B],
+    failedId: number | undefined,
+    callback: (error: string, id?: number, first?: A[], second?: B[]) => void,
+  ): void {
     this.run(
-      [kind, id, 'reviews'],
-      [
-        ['language', 'en-US'],
-        ['page', '1'],
-      ],
-      false,
+      segments,
+      params,
+      true,
       (json) => {
         const answer = asObject(json);
-        const reviews = requiredObjectList(answer['results'], 'results', readReview);
-        return { id: typedInt(answer['id'], 'id'), reviews };
+        const first = requiredObjectList(answer[firstKey], firstKey, readFirst);
+        const second = requiredObjectList(answer[secondKey], secondKey, readSecond);
+        return { id: typedInt(answer['id'], 'id'), first, second };
       },
-      (r) => callback('', r.id, r.reviews),
+      (r) => callback('', r.id, r.first, r.second),
+      (error) => callback(error, failedId, undefined, undefined),
+    );
+  }
+
+  /** An answer of "id" and the list under "results" (read first); a failure calls back with id -1. */
+  private idAndResults<T>(
+    segments: readonly string[],
+    params: Query,
+    keyFirst: boolean,
+    readItem: (map: JsonObject) => T,
+    callback: (error: string, id?: number, items?: T[]) => void,
+  ): void {
+    this.run(
+      segments,
+      params,
+      keyFirst,
+      (json) => {
+        const answer = asObject(json);
+        const items = requiredObjectList(answer['results'], 'results', readItem);
+        return { id: typedInt(answer['id'], 'id'), items };
+      },
+      (r) => callback('', r.id, r.items),
       (error) => callback(error, -1, undefined),
     );
   }
@@ -260,7 +273,7 @@ export class TmDbMovies {
         if (outcome.ok) ok(outcome.result);
         else failed(outcome.error);
       } catch (error) {
-        debugLog('TMDB callback failed: ' + errorText(error));
+        debugLog('TMDB callback failed: ' + errorTextWithCause(error));
       }
     });
   }
@@ -277,7 +290,7 @@ export class TmDbMovies {
       const text = await this.get(url);
       return { ok: true, result: read(JSON.parse(text)) };
     } catch (error) {
-      return { ok: false, error: errorText(error) };
+      return { ok: false, error: errorTextWithCause(error) };
     }
   }
 
@@ -299,25 +312,11 @@ export class TmDbMovies {
     return url;
   }
 
-  /** GET with the time limit covering the whole answer; non-200 throws its body text. */
+  /** GET with the time limit covering the whole answer; a non-200 answer's body text is what the callback receives. */
   private async get(url: URL): Promise<string> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
-    try {
-      const response = await this.client(url.href, { method: 'GET', signal: controller.signal });
-      const text = await response.text();
-      if (response.status !== 200) throw new StatusError(text);
-      return text;
-    } catch (error) {
-      if (timedOut) throw new TimeoutError(`Request timed out after ${this.timeoutMs} ms`, { cause: error });
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+    const answer = await getText(this.client, url.href, this.timeoutMs);
+    if (answer.status !== 200) throw new Error(answer.text);
+    return answer.text;
   }
 
   private withoutKey(url: URL): string {
@@ -325,17 +324,4 @@ export class TmDbMovies {
     if (copy.searchParams.has('api_key')) copy.searchParams.set('api_key', '');
     return copy.href;
   }
-}
-
-/** Error text for the callback: the message, with the cause a platform fetch hides behind "fetch failed". */
-function errorText(error: unknown): string {
-  if (error instanceof StatusError || error instanceof TimeoutError) return error.message;
-  if (error instanceof Error) {
-    const cause: unknown = error.cause;
-    if (cause instanceof Error && cause.message !== '' && cause.message !== error.message) {
-      return `${error.message}: ${cause.message}`;
-    }
-    return error.message;
-  }
-  return String(error);
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../../lib/debugLog';
+import { errorText } from '../../lib/errors';
 import { Movie, TvShow, type Genre } from '../../models';
 
 export interface Catalogues {
@@ -8,16 +9,12 @@ export interface Catalogues {
   genresTV: Genre[];
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Runs `step`, naming the file in any failure so the log says which catalogue is broken. */
 async function forFile<T>(fileName: string, step: () => T | Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    throw new Error(`${fileName}: ${messageOf(error)}`, { cause: error });
+    throw new Error(`${fileName}: ${errorText(error)}`, { cause: error });
   }
 }
 
