@@ -55,15 +55,6 @@ export function parseDateTime(text: string): Date {
   return date;
 }
 
-export interface EventJson {
-  idMovie: string;
-  title: string;
-  posterPath: string;
-  place: string;
-  contacts: string[];
-  date: string;
-}
-
 /** A planned viewing, one entry of events.json. `title` is the subject and identifies the event. */
 export class Event {
   idMovie: string;
@@ -73,14 +64,7 @@ export class Event {
   contacts: string[];
   place: string;
 
-  constructor(fields: {
-    idMovie: string;
-    title: string;
-    posterPath: string;
-    date: Date;
-    contacts: string[];
-    place: string;
-  }) {
+  constructor(fields: EventFields) {
     this.idMovie = fields.idMovie;
     this.title = fields.title;
     this.posterPath = fields.posterPath;
@@ -113,3 +97,9 @@ export class Event {
     return new Event({ idMovie, title, posterPath, date, contacts, place });
   }
 }
+
+/** What an event is made of: the class's fields, without its methods. */
+export type EventFields = Omit<Event, 'toJson'>;
+
+/** An entry of events.json: the fields, the date as local date-time text. */
+export type EventJson = Omit<EventFields, 'date'> & { date: string };

@@ -1,6 +1,7 @@
 // Texts, dates and searches of the events tab, the event editor and the title picker.
 // Plain functions over structural shapes, so the screens stay thin and the rules stay testable.
 import { halfRating } from '../../components/stars';
+import type { EventFields } from '../../models/Event';
 import { hasIdText, idText } from '../../models/ids';
 
 const HOUR_MS = 3_600_000;
@@ -105,15 +106,6 @@ export interface EventDraftInput {
   pickedTime?: Date;
 }
 
-export interface EventFields {
-  idMovie: string;
-  title: string;
-  posterPath: string;
-  date: Date;
-  contacts: string[];
-  place: string;
-}
-
 /** The fields of the event to store, or undefined when the title, the date or the time is missing. */
 export function eventDraft(input: EventDraftInput): EventFields | undefined {
   const { pickedTitle, pickedDate, pickedTime } = input;
@@ -177,21 +169,15 @@ export interface TitleCardInfo {
 export type PickedKind = { kind: 'movie'; movie: MovieLike } | { kind: 'tv'; tvShow: TvShowLike };
 
 export function titleCardInfo(picked: PickedKind): TitleCardInfo {
-  if (picked.kind === 'movie') {
-    const m = picked.movie;
-    return {
-      name: m.title ?? '',
-      releaseText: m.releaseDate ?? '',
-      posterPath: m.posterPath,
-      rating: halfRating(m.voteAverage),
-    };
-  }
-  const t = picked.tvShow;
+  const [title, name, releaseText] =
+    picked.kind === 'movie'
+      ? [picked.movie, picked.movie.title, picked.movie.releaseDate]
+      : [picked.tvShow, picked.tvShow.name, picked.tvShow.firstAirDate];
   return {
-    name: t.name ?? '',
-    releaseText: t.firstAirDate ?? '',
-    posterPath: t.posterPath,
-    rating: halfRating(t.voteAverage),
+    name: name ?? '',
+    releaseText: releaseText ?? '',
+    posterPath: title.posterPath,
+    rating: halfRating(title.voteAverage),
   };
 }
 
