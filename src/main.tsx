@@ -11,6 +11,7 @@ import '@fontsource/saira/400.css';
 import '@fontsource/saira/600.css';
 import './theme/variables.css';
 import './theme/bars.css';
+import './theme/shared.css';
 
 import { startUp } from './startup';
 import { App } from './App';

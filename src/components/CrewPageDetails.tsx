@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import type { Movie, Person, TvShow } from '../models';
+import { IconButton } from './IconButton';
 import { AnalyticsCard } from './AnalyticsCard';
 import { NetImage } from './NetImage';
 import { useBrightness } from '../theme/useAppearance';
@@ -31,9 +31,7 @@ export function CrewPageDetails({
     >
       <div className="crew-page-scroll">
         <div className="sheet-close-row">
-          <button type="button" className="sheet-close" aria-label="Close" onClick={onClose}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
+          <IconButton className="sheet-close" label="Close" icon={closeCircle} onClick={onClose} />
         </div>
         <NetImage
           path={person.profilePath}

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
-import type { KeyboardEvent, Ref } from 'react';
+import { useRef, useState, type KeyboardEvent, type Ref, type RefObject } from 'react';
 import './SearchField.css';
 
 export const CLEAR_TEXT_LABEL = 'Clear text';
@@ -18,6 +18,38 @@ export interface SearchFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   /** Placement (margins) on the calling screen. */
   className?: string;
+}
+
+export interface TabSearch {
+  text: string;
+  isSearching: boolean;
+  setIsSearching(searching: boolean): void;
+  fieldRef: RefObject<HTMLInputElement | null>;
+  /** Takes the typed text and hands it to the tab's search. */
+  onChange(text: string): void;
+  /** Empties the field and takes the focus from it. */
+  clearText(): void;
+}
+
+/** A search tab's field state; every change of the text goes to `search`. */
+export function useTabSearch(search: (text: string) => void): TabSearch {
+  const [text, setText] = useState('');
+  const [isSearching, setIsSearching] = useState(false);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  return {
+    text,
+    isSearching,
+    setIsSearching,
+    fieldRef,
+    onChange: (value) => {
+      setText(value);
+      search(value);
+    },
+    clearText: () => {
+      setText('');
+      fieldRef.current?.blur();
+    },
+  };
 }
 
 /** The tabs' search field: search icon, white text on white at 30 %, its own clear button. */

@@ -1,7 +1,10 @@
-// Hooks for what every screen repeats: its own store manager, the short confirmation panel, and
-// knowing whether the screen is still open when an answer arrives.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+// Hooks for what every screen repeats: its own store manager, the short confirmation panel, the
+// shipped quotes, and knowing whether the screen is still open when an answer arrives.
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { SharedManager } from '../api/SharedManager';
+import { debugLog } from '../lib/debugLog';
+import type { Quote } from '../models/Quote';
+import { loadQuotes } from '../platform/assets';
 
 /** How long a confirmation panel stays (bookmark change, removal, copy). */
 export const CONFIRMATION_MS = 1500;
@@ -28,25 +31,41 @@ export interface Confirmation {
   flash(): void;
 }
 
+export interface ConfirmationTimer extends Omit<Confirmation, 'isShown'> {
+  /** Drops a pending hide. */
+  cancel(): void;
+}
+
+/** The panel's timing without React: `setShown` hears every change. */
+export function confirmationTimer(
+  setShown: (shown: boolean) => void,
+  ms: number = CONFIRMATION_MS,
+): ConfirmationTimer {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => clearTimeout(timer);
+  const show = () => setShown(true);
+  const hideLater = () => {
+    cancel();
+    timer = setTimeout(() => setShown(false), ms);
+  };
+  const flash = () => {
+    show();
+    hideLater();
+  };
+  return { show, hideLater, flash, cancel };
+}
+
 /** The confirmation panel of a screen; its timer ends with the screen. */
 export function useConfirmation(ms: number = CONFIRMATION_MS): Confirmation {
   const [isShown, setIsShown] = useState(false);
-  const timer = useRef<number | undefined>(undefined);
   const mounted = useMounted();
-  useEffect(() => () => window.clearTimeout(timer.current), []);
-  const show = useCallback(() => {
-    if (mounted.current) setIsShown(true);
-  }, [mounted]);
-  const hideLater = useCallback(() => {
-    window.clearTimeout(timer.current);
-    timer.current = window.setTimeout(() => {
-      if (mounted.current) setIsShown(false);
-    }, ms);
-  }, [mounted, ms]);
-  const flash = useCallback(() => {
-    show();
-    hideLater();
-  }, [show, hideLater]);
+  const [timer] = useState(() =>
+    confirmationTimer((shown) => {
+      if (mounted.current) setIsShown(shown);
+    }, ms),
+  );
+  useEffect(() => timer.cancel, [timer]);
+  const { show, hideLater, flash } = timer;
   return { isShown, show, hideLater, flash };
 }
 
@@ -78,4 +97,26 @@ export function useSharedManager(context?: unknown, onReady?: (manager: SharedMa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
   return { manager: store.manager, ready: store.ready };
+}
+
+/**
+ * The shipped quotes, read once when the screen opens; empty until then and when the file cannot be
+ * read (that is only logged). `onRead` runs with the list if the screen is still open.
+ */
+export function useQuotes(onRead?: (quotes: Quote[]) => void): Quote[] {
+  const [quotes, setQuotes] = useState<Quote[]>([]);
+  const mounted = useMounted();
+  const readHandler = useRef(onRead);
+  readHandler.current = onRead;
+  useEffect(() => {
+    loadQuotes().then(
+      (list) => {
+        if (!mounted.current) return;
+        setQuotes(list);
+        readHandler.current?.(list);
+      },
+      (error: unknown) => debugLog('Quotes not read: ' + String(error)),
+    );
+  }, [mounted]);
+  return quotes;
 }

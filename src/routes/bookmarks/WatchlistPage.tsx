@@ -1,25 +1,19 @@
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
-import { chevronBack, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { MaxAdManager } from '../../ads/MaxAdManager';
 import { Constants, bgGradient } from '../../api/Constants';
-import { SharedManager } from '../../api/SharedManager';
 import { TmDbMovies } from '../../api/tmdb';
 import { Media, type Genre, type Movie, type TvShow } from '../../models';
+import { IconButton } from '../../components/IconButton';
+import { BackButton } from '../../components/BackButton';
+import { useConfirmation, useMounted, useSharedManager } from '../../components/hooks';
 import { LargeTitleFrame } from '../../components/LargeTitleFrame';
 import { NetImage } from '../../components/NetImage';
 import { VirtualList } from '../../components/VirtualList';
 import { Stars } from '../../components/stars';
 import { useBrightness, useScreenSize, type Brightness } from '../../theme/useAppearance';
-import { usePage, useNav } from '../../navigation/navigation';
+import { useNav } from '../../navigation/navigation';
 import { MovieSummary } from '../details/MovieSummary';
 import { openMovie, openTvShow, showOpening } from '../details/openTitle';
 import { TVSummary } from '../details/TVSummary';
@@ -75,14 +69,12 @@ function BookmarkCard({ title, transitionTag, onOpen, onRemove }: CardProps) {
           </span>
         </div>
       </div>
-      <button
-        type="button"
+      <IconButton
         className="bookmark-remove"
-        aria-label={`Remove ${text.title}`}
+        label={`Remove ${text.title}`}
+        icon={trash}
         onClick={onRemove}
-      >
-        <IonIcon icon={trash} aria-hidden="true" />
-      </button>
+      />
     </div>
   );
 }
@@ -92,51 +84,36 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
   const brightness = useBrightness();
   const { height } = useScreenSize();
   const nav = useNav();
-  const page = usePage();
-  const [manager] = useState(() => new SharedManager());
   const [maxAdManager] = useState(() => new MaxAdManager());
   const [client] = useState(() => new TmDbMovies());
   const [bookmarks, setBookmarks] = useState<Bookmarks>({ movies: [], tvShows: [] });
   const [selectedSegment, setSelectedSegment] = useState<Media>(Media.movies);
   const [isLoading, setIsLoading] = useState(false);
-  const [isDone, setIsDone] = useState(false);
-  const live = useRef(true);
-  const timers = useRef<number[]>([]);
+  const done = useConfirmation();
+  const mounted = useMounted();
+
+  // The ad is asked for before the store is made ready.
+  useEffect(() => {
+    maxAdManager.loadInterstitialAd();
+  }, [maxAdManager]);
+  // Read once on opening; later only after a removal here.
+  const { manager } = useSharedManager(undefined, () => {
+    void loadMedia((_status, movies, tvShows) => {
+      if (mounted.current) setBookmarks({ movies, tvShows });
+    });
+  });
 
   const loadMedia = (callback: (status: string, movies: Movie[], tvShows: TvShow[]) => void) =>
     manager.loadMedia(callback, movieCatalogue, tvCatalogue);
-
-  useEffect(() => {
-    live.current = true;
-    maxAdManager.loadInterstitialAd();
-    // Read once on opening; later only after a removal here.
-    void manager.initPrefs(() => {
-      void loadMedia((_status, movies, tvShows) => {
-        if (live.current) setBookmarks({ movies, tvShows });
-      });
-    });
-    const pending = timers.current;
-    return () => {
-      live.current = false;
-      for (const id of pending) window.clearTimeout(id);
-    };
-    // The screen's objects live as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [manager, maxAdManager]);
 
   const remove = (title: Movie | TvShow) =>
     removeBookmark(
       {
         addMedia: (idText, key, callback) => manager.addMedia(idText, key, callback),
         loadMedia,
-        setDone: (flag) => {
-          if (live.current) setIsDone(flag);
-        },
+        confirmation: done,
         setBookmarks: (next) => {
-          if (live.current) setBookmarks(next);
-        },
-        later: (run, ms) => {
-          timers.current.push(window.setTimeout(run, ms));
+          if (mounted.current) setBookmarks(next);
         },
       },
       title,
@@ -151,7 +128,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
       client,
       withDetails: false,
       setLoading: (flag: boolean) => {
-        if (live.current) setIsLoading(flag);
+        if (mounted.current) setIsLoading(flag);
       },
       nav,
     };
@@ -184,14 +161,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
         title={TEXTS.title}
         barClassName="app-large-title-bar"
         titleClassName="app-large-title watchlist-large-title"
-        start={
-          <IonButtons slot="start">
-            <IonButton className="watchlist-back" aria-label="Back" onClick={() => page?.close()}>
-              <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
-              Back
-            </IonButton>
-          </IonButtons>
-        }
+        start={<BackButton className="watchlist-back" />}
       >
         <IonSegment
           className="watchlist-segment"
@@ -226,7 +196,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
         />
       </LargeTitleFrame>
       {Constants.getLoading(null, isLoading)}
-      {isDone && Constants.showSnackBar(null)}
+      {done.isShown && Constants.showSnackBar(null)}
     </IonPage>
   );
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Media, Movie, TvShow } from '../../models';
 import { getStars } from '../../components/stars';
-import { DONE_MS, bookmarkKey, cardText, openTag, removeBookmark, type Bookmarks } from './watchlistLogic';
+import { CONFIRMATION_MS, confirmationTimer } from '../../components/hooks';
+import { bookmarkKey, cardText, openTag, removeBookmark, type Bookmarks } from './watchlistLogic';
 
 const movie = (id: number, voteAverage?: number) =>
   Object.assign(new Movie(), { id, title: `Movie ${id}`, releaseDate: '2023-05-17', voteAverage });
@@ -51,9 +52,9 @@ describe('removeBookmark', () => {
         events.push('load');
         setTimeout(() => cb('', stored.movies, stored.tvShows), 10);
       }),
-      setDone: (flag: boolean) => events.push(`done ${flag}`),
+      // The screen's own panel timing, so the wait is the one the screen uses.
+      confirmation: confirmationTimer((flag) => events.push(`done ${flag}`)),
       setBookmarks: (b: Bookmarks) => events.push(`lists ${b.movies.length}/${b.tvShows.length}`),
-      later: (run: () => void, ms: number) => setTimeout(run, ms),
     };
     return { deps, events };
   }
@@ -63,7 +64,7 @@ describe('removeBookmark', () => {
     removeBookmark(deps, show(1396, 9), Media.tvShows);
     await vi.advanceTimersByTimeAsync(20);
     expect(events).toEqual(['add watchlistTV 1396', 'done true', 'load', 'lists 1/0']);
-    await vi.advanceTimersByTimeAsync(DONE_MS - 1);
+    await vi.advanceTimersByTimeAsync(CONFIRMATION_MS - 1);
     expect(events).not.toContain('done false');
     await vi.advanceTimersByTimeAsync(1);
     expect(events.at(-1)).toBe('done false');

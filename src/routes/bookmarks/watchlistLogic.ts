@@ -1,4 +1,5 @@
 import type { BookmarkKey } from '../../api/SharedManager';
+import type { Confirmation } from '../../components/hooks';
 import { halfRating, ratingText } from '../../components/stars';
 import { Media, TvShow, type Movie } from '../../models';
 import { idText } from '../../models/ids';
@@ -11,9 +12,6 @@ export const TEXTS = {
 
 /** Both kinds of bookmark open under this label. */
 export const SECTION = 'watchlistTv';
-
-/** How long the confirmation stays after a removal, counted from the lists being read again. */
-export const DONE_MS = 1500;
 
 export function bookmarkKey(segment: Media): BookmarkKey {
   return segment === Media.tvShows ? 'watchlistTV' : 'watchlist';
@@ -52,9 +50,8 @@ export interface Bookmarks {
 export interface RemovalDeps {
   addMedia(idText: string, key: BookmarkKey, callback: () => void): unknown;
   loadMedia(callback: (status: string, movies: Movie[], tvShows: TvShow[]) => void): unknown;
-  setDone(flag: boolean): void;
+  confirmation: Pick<Confirmation, 'show' | 'hideLater'>;
   setBookmarks(bookmarks: Bookmarks): void;
-  later(run: () => void, ms: number): void;
 }
 
 /**
@@ -63,10 +60,10 @@ export interface RemovalDeps {
  */
 export function removeBookmark(deps: RemovalDeps, title: Movie | TvShow, segment: Media): void {
   deps.addMedia(idText(title), bookmarkKey(segment), () => {
-    deps.setDone(true);
+    deps.confirmation.show();
     deps.loadMedia((_status, movies, tvShows) => {
       deps.setBookmarks({ movies, tvShows });
-      deps.later(() => deps.setDone(false), DONE_MS);
+      deps.confirmation.hideLater();
     });
   });
 }

@@ -1,14 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import { Constants, bgGradient } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { TmDbMovies } from '../../api/tmdb';
 import type { Genre, Movie } from '../../models';
-import { ClearSearchButton, LargeTitleFrame } from '../../components/LargeTitleFrame';
+import { SearchTabFrame } from '../../components/LargeTitleFrame';
+import { useTabSearch } from '../../components/SearchField';
 import { MoviePlaceholder } from '../../components/MoviePlaceholder';
 import { NetImage } from '../../components/NetImage';
-import { SearchField } from '../../components/SearchField';
 import { genreLine } from '../../components/stars';
 import { useBrightness } from '../../theme/useAppearance';
 import { reviewPrompt } from '../../platform/reviewPrompt';
@@ -64,12 +64,11 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   const [movieByFirstGenre] = useState(opening.movieByFirstGenre);
   const [menuFilter, setMenuFilter] = useState(opening.menuFilter);
   const [filterList, setFilterList] = useState(opening.filterList);
-  const [isSearching, setIsSearching] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
-  const [text, setText] = useState('');
   const [, setSpeechReady] = useState(false);
   const [client] = useState(() => new TmDbMovies());
-  const fieldRef = useRef<HTMLInputElement>(null);
+  const search = useTabSearch((value) => getSearch(value));
+  const isSearching = search.isSearching;
 
   useEffect(() => {
     // Initialised only: nothing on this screen listens.
@@ -80,15 +79,14 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   const getSearch = (value: string) => setFilterList(searchTitles(movieCatalogue, value));
 
   const resetSearch = () => {
-    setText('');
-    fieldRef.current?.blur();
+    search.clearText();
     setFilterList(firstPage(movieCatalogue));
     setMenuFilter((chips) => selectChip(chips, 0));
   };
 
   const endSearch = () => {
     resetSearch();
-    setIsSearching(false);
+    search.setIsSearching(false);
   };
 
   const onChip = (index: number) => {
@@ -124,26 +122,16 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   const title = isSearching ? TEXTS.searching : TEXTS.browsing;
   return (
     <IonPage className="discover-page">
-      <LargeTitleFrame
+      <SearchTabFrame
+        name="discover"
         title={title}
-        barClassName="app-large-title-bar"
-        titleClassName="app-large-title discover-large-title"
-        end={isSearching && <ClearSearchButton className="discover-end-search" onClick={endSearch} />}
-        contentStyle={{ '--background': bgGradient(brightness) } as React.CSSProperties}
+        background={bgGradient(brightness)}
+        search={search}
+        placeholder={TEXTS.placeholder}
+        onFocus={() => search.setIsSearching(true)}
+        onClear={resetSearch}
+        onEndSearch={endSearch}
       >
-        <SearchField
-          className="discover-search"
-          inputRef={fieldRef}
-          placeholder={TEXTS.placeholder}
-          value={text}
-          onFocus={() => setIsSearching(true)}
-          onChange={(value) => {
-            setText(value);
-            getSearch(value);
-          }}
-          onClear={resetSearch}
-        />
-
         {!isSearching && (
           <>
             <h2 className="discover-heading">{TEXTS.suggested}</h2>
@@ -208,7 +196,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
           ))}
         </div>
         <div className="discover-tail" />
-      </LargeTitleFrame>
+      </SearchTabFrame>
       {Constants.getLoading(null, isLoading)}
     </IonPage>
   );

@@ -4,7 +4,9 @@ import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { SharedManager } from '../../api/SharedManager';
 import { bgGradient } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
+import { IconButton } from '../../components/IconButton';
 import { EventCard } from '../../components/EventCard';
+import { useMounted } from '../../components/hooks';
 import { useBrightness } from '../../theme/useAppearance';
 import type { Event, Movie, TvShow } from '../../models';
 import { imageUrl } from '../../settings';
@@ -24,13 +26,14 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
   const nav = useNav();
   const [sharedManager] = useState(() => new SharedManager());
   const [events, setEvents] = useState<Event[]>([]);
+  const mounted = useMounted();
 
   const getEvents = useCallback(() => {
     sharedManager.readDataFromEventJson((_status, list) => {
-      setEvents(list);
+      if (mounted.current) setEvents(list);
       debugLog('Evenet length:' + list.length);
     });
-  }, [sharedManager]);
+  }, [sharedManager, mounted]);
 
   useEffect(() => {
     getEvents();
@@ -79,14 +82,12 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
           ))}
         </div>
       </IonContent>
-      <button
-        type="button"
+      <IconButton
         className="event-page-pen"
-        aria-label={EVENT_TEXTS.newEvent}
+        label={EVENT_TEXTS.newEvent}
+        icon={pencil}
         onClick={() => void openEditor()}
-      >
-        <IonIcon icon={pencil} aria-hidden="true" />
-      </button>
+      />
     </IonPage>
   );
 }

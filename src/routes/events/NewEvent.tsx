@@ -9,10 +9,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, chevronBack, chevronDown, close, closeCircle, location } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { bgGradient } from '../../api/Constants';
 import { SharedManager } from '../../api/SharedManager';
 import { TmDbMovies } from '../../api/tmdb';
+import { IconButton } from '../../components/IconButton';
+import { useMounted, useSharedManager } from '../../components/hooks';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { NetImage } from '../../components/NetImage';
 import { oneDecimal, Stars } from '../../components/stars';
@@ -33,6 +35,7 @@ import {
 } from './eventLogic';
 import { useNav, usePage } from '../../navigation/navigation';
 import { SharePage } from './SharePage';
+import './events.css';
 import './NewEvent.css';
 
 export interface NewEventProps {
@@ -46,6 +49,13 @@ type Title = Movie | TvShow;
 
 // The appearance's own background (white or black); the wheel's fades are drawn in it too.
 const WHEEL_BACKGROUND = 'rgb(var(--ion-background-color-rgb, 255, 255, 255))';
+
+/** The editor's text fields: their row's classes, spoken names and placeholders. */
+const FIELDS = {
+  subject: { className: 'new-event-subject', label: 'Event subject', placeholder: EVENT_TEXTS.subject },
+  guest: { className: 'new-event-guest', label: 'Invited guest', placeholder: EVENT_TEXTS.guests },
+  place: { className: 'new-event-place new-event-later', label: 'Place', placeholder: EVENT_TEXTS.place },
+} as const;
 
 interface OpenWheel {
   kind: 'date' | 'time';
@@ -78,14 +88,12 @@ function TitleCard({ title, onRemove }: { title: Title; onRemove?: () => void })
         </span>
       </div>
       {onRemove && (
-        <button
-          type="button"
+        <IconButton
           className="new-event-title-remove"
-          aria-label="Remove picked title"
+          label="Remove picked title"
+          icon={close}
           onClick={onRemove}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        />
       )}
     </div>
   );
@@ -109,21 +117,18 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
   const [wheel, setWheel] = useState<OpenWheel>();
   const [wheelOpen, setWheelOpen] = useState(false);
   const [tmdb] = useState(() => new TmDbMovies());
-  const [prefsManager] = useState(() => new SharedManager());
+  // The store is made ready as on every screen; events go through a manager of their own.
+  useSharedManager();
   const [eventStore] = useState(() => new SharedManager());
   const saving = useRef(false);
   const wheelCount = useRef(0);
-
-  useEffect(() => {
-    void prefsManager.initPrefs(() => {});
-  }, [prefsManager]);
+  const mounted = useMounted();
 
   // Existing event: the catalogues may not hold its title, so the details answer can show it instead.
   useEffect(() => {
     if (!event) return;
-    let live = true;
     tmdb.getMovieDetails((error, movie) => {
-      if (!live) return;
+      if (!mounted.current) return;
       const found: Title[] = error === '' && movie ? [movie] : [];
       setAnswers(found);
       const known = findEventTitle(event, [...movies, ...tvShows]);
@@ -131,13 +136,10 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
       if (known || movieFits) return;
       // Movie and TV ids overlap: a title missing from the catalogues may be a show.
       tmdb.getTvDetails((tvError, tvShow) => {
-        if (live && tvError === '' && tvShow) setAnswers([...found, tvShow]);
+        if (mounted.current && tvError === '' && tvShow) setAnswers([...found, tvShow]);
       }, event.idMovie);
     }, event.idMovie);
-    return () => {
-      live = false;
-    };
-  }, [event, movies, tvShows, tmdb]);
+  }, [event, movies, tvShows, tmdb, mounted]);
 
   const eventTitle = useMemo(
     () => (event ? findEventTitle<Title>(event, [...movies, ...tvShows, ...answers]) : undefined),
@@ -202,46 +204,29 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
       </IonHeader>
       <IonContent scrollY={false} className="new-event-content">
         <div className="new-event-form">
-          <div className="new-event-field new-event-subject">
-            <FieldInput
-              label="Event subject"
-              placeholder={EVENT_TEXTS.subject}
-              value={subject}
-              onChange={setSubject}
-            />
-          </div>
-          <div className="new-event-field new-event-guest">
-            <FieldInput
-              label="Invited guest"
-              placeholder={EVENT_TEXTS.guests}
-              value={guest}
-              onChange={setGuest}
-            />
-            <button
-              type="button"
+          <Field {...FIELDS.subject} value={subject} onChange={setSubject} />
+          <Field {...FIELDS.guest} value={guest} onChange={setGuest}>
+            <IconButton
               className="new-event-add-guest"
-              aria-label="Add guest"
+              label="Add guest"
+              icon={add}
               onClick={() => {
                 setNames((list) => addGuest(list, guest));
                 setGuest('');
               }}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-            </button>
-          </div>
+            />
+          </Field>
           {names.length > 0 && (
             <ul className="new-event-chips" aria-label="Invited guests">
               {names.map((name, i) => (
                 <li className="new-event-chip" key={i}>
                   <span className="new-event-chip-name">{name}</span>
-                  <button
-                    type="button"
+                  <IconButton
                     className="new-event-chip-remove"
-                    aria-label={removeGuestLabel(name)}
+                    label={removeGuestLabel(name)}
+                    icon={closeCircle}
                     onClick={() => setNames((list) => removeGuestAt(list, i))}
-                  >
-                    <IonIcon icon={closeCircle} aria-hidden="true" />
-                  </button>
+                  />
                 </li>
               ))}
             </ul>
@@ -259,10 +244,9 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
             onLabel={() => openWheel('time', new Date())}
             onValue={() => openWheel('time', new Date())}
           />
-          <div className="new-event-field new-event-place new-event-later">
-            <FieldInput label="Place" placeholder={EVENT_TEXTS.place} value={place} onChange={setPlace} />
+          <Field {...FIELDS.place} value={place} onChange={setPlace}>
             <IonIcon icon={location} aria-hidden="true" className="new-event-place-pin" />
-          </div>
+          </Field>
           {!existing && (
             <button type="button" className="new-event-save new-event-later" onClick={save}>
               {EVENT_TEXTS.save}
@@ -305,21 +289,29 @@ function PickerRow(props: { label: string; value: string; onLabel: () => void; o
   );
 }
 
-/** One of the editor's text fields: kept exactly as typed, sentence case on phone keyboards. */
-function FieldInput(props: {
+/**
+ * One of the editor's text fields in its row, with what follows it there: kept exactly as typed,
+ * sentence case on phone keyboards.
+ */
+function Field(props: {
+  className: string;
   label: string;
   placeholder: string;
   value: string;
   onChange(text: string): void;
+  children?: ReactNode;
 }) {
   return (
-    <input
-      type="text"
-      aria-label={props.label}
-      placeholder={props.placeholder}
-      autoCapitalize="sentences"
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
-    />
+    <div className={`new-event-field ${props.className}`}>
+      <input
+        type="text"
+        aria-label={props.label}
+        placeholder={props.placeholder}
+        autoCapitalize="sentences"
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+      {props.children}
+    </div>
   );
 }

@@ -1,12 +1,14 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, search as searchIcon } from 'ionicons/icons';
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { bgGradient } from '../../api/Constants';
+import { IconButton } from '../../components/IconButton';
 import { NetImage } from '../../components/NetImage';
 import { useBrightness } from '../../theme/useAppearance';
 import type { Movie, TvShow } from '../../models';
 import { EVENT_TEXTS, getSearch, searchCardTag, type TitleLike } from './eventLogic';
 import { usePage } from '../../navigation/navigation';
+import './events.css';
 import './SharePage.css';
 
 export interface SharePageProps {
@@ -52,6 +54,25 @@ export function TvShowCardSearch(props: { transitionTag: string; onTap: () => vo
   );
 }
 
+/** One kind of result under its heading; nothing at all without results. */
+function ResultSection({
+  heading,
+  count,
+  children,
+}: {
+  heading: string;
+  count: number;
+  children: ReactNode;
+}) {
+  if (count === 0) return null;
+  return (
+    <section>
+      <h2 className="share-heading">{heading}</h2>
+      <div className="share-cards">{children}</div>
+    </section>
+  );
+}
+
 interface Results {
   text: string;
   movieResults: Movie[];
@@ -90,9 +111,12 @@ export function SharePage({ movies, tvShows }: SharePageProps) {
               runSearch();
             }}
           >
-            <button type="button" className="share-back" aria-label="Back" onClick={() => page?.close()}>
-              <IonIcon icon={chevronBack} aria-hidden="true" />
-            </button>
+            <IconButton
+              className="share-back"
+              label="Back"
+              icon={chevronBack}
+              onClick={() => page?.close()}
+            />
             <div className="share-field">
               <input
                 type="text"
@@ -111,36 +135,26 @@ export function SharePage({ movies, tvShows }: SharePageProps) {
           <div className="share-line" />
         </div>
         <div className="share-results">
-          {results.movieResults.length > 0 && (
-            <section>
-              <h2 className="share-heading">{EVENT_TEXTS.moviesFor + results.text}</h2>
-              <div className="share-cards">
-                {results.movieResults.map((movie, i) => (
-                  <MovieCardSearch
-                    key={i}
-                    transitionTag={tags.movies[i] ?? ''}
-                    onTap={() => page?.close(movie)}
-                    movie={movie}
-                  />
-                ))}
-              </div>
-            </section>
-          )}
-          {results.tvResults.length > 0 && (
-            <section>
-              <h2 className="share-heading">{EVENT_TEXTS.tvShowsFor + results.text}</h2>
-              <div className="share-cards">
-                {results.tvResults.map((tvShow, i) => (
-                  <TvShowCardSearch
-                    key={i}
-                    transitionTag={tags.tv[i] ?? ''}
-                    onTap={() => page?.close(tvShow)}
-                    tvShow={tvShow}
-                  />
-                ))}
-              </div>
-            </section>
-          )}
+          <ResultSection heading={EVENT_TEXTS.moviesFor + results.text} count={results.movieResults.length}>
+            {results.movieResults.map((movie, i) => (
+              <MovieCardSearch
+                key={i}
+                transitionTag={tags.movies[i] ?? ''}
+                onTap={() => page?.close(movie)}
+                movie={movie}
+              />
+            ))}
+          </ResultSection>
+          <ResultSection heading={EVENT_TEXTS.tvShowsFor + results.text} count={results.tvResults.length}>
+            {results.tvResults.map((tvShow, i) => (
+              <TvShowCardSearch
+                key={i}
+                transitionTag={tags.tv[i] ?? ''}
+                onTap={() => page?.close(tvShow)}
+                tvShow={tvShow}
+              />
+            ))}
+          </ResultSection>
         </div>
       </IonContent>
     </IonPage>

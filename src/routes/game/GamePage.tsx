@@ -3,6 +3,7 @@ import { chevronForward, help } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import { Constants } from '../../api/Constants';
+import { IconButton } from '../../components/IconButton';
 import { LargeTitleFrame } from '../../components/LargeTitleFrame';
 import { NetImage } from '../../components/NetImage';
 import { useBrightness } from '../../theme/useAppearance';
@@ -107,9 +108,7 @@ export function GamePage({ movies, maxAdManager }: GamePageProps) {
           </div>
           {isNext && (
             <div className="game-next-row">
-              <button type="button" className="game-next" aria-label="Next pair" onClick={nextPair}>
-                <IonIcon icon={chevronForward} aria-hidden="true" />
-              </button>
+              <IconButton className="game-next" label="Next pair" icon={chevronForward} onClick={nextPair} />
             </div>
           )}
         </div>

@@ -1,27 +1,15 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { LargeTitleFrame } from '../../components/LargeTitleFrame';
-import { BackButton } from '../../components/BackButton';
+import { IconTitleFrame } from '../../components/LargeTitleFrame';
 import './info.css';
 
 /** The frame shared by the about, privacy and read-me screens: a large title with an icon, then text. */
 export function InfoLayout({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   return (
     <IonPage className="info-page">
-      <LargeTitleFrame
-        title={title}
-        largeTitle={
-          <span className="info-large-title">
-            <IonIcon icon={icon} className="info-title-icon" aria-hidden="true" />
-            <span>{title}</span>
-          </span>
-        }
-        barClassName="info-bar"
-        start={<BackButton />}
-        contentClassName="info-content"
-      >
+      <IconTitleFrame name="info" icon={icon} title={title}>
         <article className="info-body">{children}</article>
-      </LargeTitleFrame>
+      </IconTitleFrame>
     </IonPage>
   );
 }

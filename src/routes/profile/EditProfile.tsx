@@ -1,13 +1,11 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SharedManager } from '../../api/SharedManager';
 import { debugLog } from '../../lib/debugLog';
+import { IconButton } from '../../components/IconButton';
 import { Avatar } from '../../components/Avatar';
+import { useQuotes, useSharedManager } from '../../components/hooks';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { ListWheel, type WheelOption } from '../../components/WheelPicker';
-import type { Quote } from '../../models/Quote';
-import { loadQuotes } from '../../platform/assets';
 import {
   EDITOR_START_SEED,
   firstQuoteFillsField,
@@ -42,43 +40,30 @@ function TextInput(props: { label: string; value: string; onChange(text: string)
 }
 
 export function EditProfile({ close }: EditProfileProps) {
-  const [manager] = useState(() => new SharedManager());
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [quoteText, setQuoteText] = useState('');
   const [shuffledAvatar, setShuffledAvatar] = useState(EDITOR_START_SEED);
-  const [quotes, setQuotes] = useState<Quote[]>([]);
   const [selectedQuote, setSelectedQuote] = useState(0);
   const [wheelOpen, setWheelOpen] = useState(false);
   const profileArrived = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    loadQuotes().then(
-      (list) => {
-        if (!live) return;
-        setQuotes(list);
-        // Once the stored profile is in, its quote stays in the field.
-        if (firstQuoteFillsField(profileArrived.current)) setQuoteText(list[0]?.quote ?? '');
-      },
-      (error: unknown) => debugLog('Quotes not read: ' + String(error)),
-    );
-    debugLog(EDITOR_START_SEED);
-    void manager.initPrefs(() => {
-      if (!live) return;
-      const user = manager.getUserAvatar();
-      profileArrived.current = true;
-      const seed = user.avatar ?? EDITOR_START_SEED;
-      setShuffledAvatar(seed);
-      setFirstName(user.firstName ?? '');
-      setLastName(user.lastName ?? '');
-      setQuoteText(user.quote ?? '');
-      debugLog(seed);
-    });
-    return () => {
-      live = false;
-    };
-  }, [manager]);
+  // In this order: the quotes are asked for, the start seed is logged, then the store is made ready.
+  const quotes = useQuotes((list) => {
+    // Once the stored profile is in, its quote stays in the field.
+    if (firstQuoteFillsField(profileArrived.current)) setQuoteText(list[0]?.quote ?? '');
+  });
+  useEffect(() => debugLog(EDITOR_START_SEED), []);
+  const { manager } = useSharedManager(undefined, (ready) => {
+    const user = ready.getUserAvatar();
+    profileArrived.current = true;
+    const seed = user.avatar ?? EDITOR_START_SEED;
+    setShuffledAvatar(seed);
+    setFirstName(user.firstName ?? '');
+    setLastName(user.lastName ?? '');
+    setQuoteText(user.quote ?? '');
+    debugLog(seed);
+  });
 
   const shuffle = () => {
     const seed = shuffleSeed(nowMicros());
@@ -121,14 +106,12 @@ export function EditProfile({ close }: EditProfileProps) {
             onChange={setQuoteText}
             onClick={() => setWheelOpen(true)}
           />
-          <button
-            type="button"
+          <IconButton
             className="edit-quote-open"
-            aria-label="Choose a quote"
+            label="Choose a quote"
+            icon={chevronDown}
             onClick={() => setWheelOpen(true)}
-          >
-            <IonIcon icon={chevronDown} aria-hidden="true" />
-          </button>
+          />
         </div>
       </div>
       <div className="edit-buttons">

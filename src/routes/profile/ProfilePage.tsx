@@ -1,15 +1,14 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, IonPage } from '@ionic/react';
 import { alertCircle, informationCircle, pencil, star } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../api/Constants';
-import { SharedManager } from '../../api/SharedManager';
 import { debugLog } from '../../lib/debugLog';
 import { Avatar } from '../../components/Avatar';
+import { useMounted, useQuotes, useSharedManager } from '../../components/hooks';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { useBrightness, useScreenSize } from '../../theme/useAppearance';
 import type { Genre, Movie, TvShow } from '../../models';
 import type { User } from '../../models/User';
-import { loadQuotes } from '../../platform/assets';
 import { launchInWebViewOrVC } from '../../platform/webView';
 import { settings } from '../../settings';
 import { AboutPage } from '../info/AboutPage';
@@ -76,42 +75,29 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const nav = useNav();
   const brightness = useBrightness();
   const screen = useScreenSize();
-  const [manager] = useState(() => new SharedManager());
   const [user, setUser] = useState<User | undefined>(undefined);
-  const [quotesCount, setQuotesCount] = useState(0);
   const [bookmarksCount, setBookmarksCount] = useState(0);
   const [editorOpen, setEditorOpen] = useState(false);
   const editorResult = useRef<string | undefined>(undefined);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    let live = true;
-    const getMedias = async () => {
-      await new Promise<void>((resolve) => void manager.initPrefs(() => resolve()));
-      void manager.loadMedia(
-        (_status, bookmarkedMovies, bookmarkedTvShows) => {
-          if (live) setBookmarksCount(bookmarkedMovies.length + bookmarkedTvShows.length);
-        },
-        movies,
-        tvShows,
-      );
-    };
-    void manager.initPrefs(() => {
-      if (!live) return;
-      setUser(manager.getUserAvatar());
-      void getMedias();
-    }, 'ProfilePage');
-    loadQuotes().then(
-      (list) => {
-        if (live) setQuotesCount(list.length);
+  // The profile and the counts are read once, when the screen opens.
+  const { manager } = useSharedManager('ProfilePage', (ready) => {
+    setUser(ready.getUserAvatar());
+    void getMedias();
+  });
+  const quotesCount = useQuotes().length;
+
+  const getMedias = async () => {
+    await new Promise<void>((resolve) => void manager.initPrefs(() => resolve()));
+    void manager.loadMedia(
+      (_status, bookmarkedMovies, bookmarkedTvShows) => {
+        if (mounted.current) setBookmarksCount(bookmarkedMovies.length + bookmarkedTvShows.length);
       },
-      (error: unknown) => debugLog('Quotes not read: ' + String(error)),
+      movies,
+      tvShows,
     );
-    return () => {
-      live = false;
-    };
-    // The profile and the counts are read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [manager]);
+  };
 
   const closeEditor = useCallback((result: string) => {
     editorResult.current = result;
@@ -133,6 +119,7 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
     '--profile-entry-bg': entryBg,
   } as CSSProperties;
 
+  const opening = (screen: () => ReactNode) => () => void nav.push(screen);
   const groups: Entry[][] = [
     [
       {
@@ -140,18 +127,16 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         icon: quoteBubbleIcon,
         color: 'var(--app-system-orange)',
         detail: quotesText(quotesCount),
-        onTap: () => void nav.push(() => <QuotesPage />),
+        onTap: opening(() => <QuotesPage />),
       },
       {
         title: 'Bookmarks',
         icon: starCircleIcon,
         color: 'var(--profile-indigo)',
         detail: bookmarksText(bookmarksCount),
-        onTap: () => {
-          void nav.push(() => (
-            <WatchlistPage genresMovies={genresMovies} movieCatalogue={movies} tvCatalogue={tvShows} />
-          ));
-        },
+        onTap: opening(() => (
+          <WatchlistPage genresMovies={genresMovies} movieCatalogue={movies} tvCatalogue={tvShows} />
+        )),
       },
       {
         title: 'Customize profile',
@@ -165,13 +150,13 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         title: 'IMPORTANT!!!',
         icon: octagonExclamationIcon,
         color: 'var(--app-system-red)',
-        onTap: () => void nav.push(() => <ReadMePage />),
+        onTap: opening(() => <ReadMePage />),
       },
       {
         title: 'Our Terms & privacy',
         icon: shieldExclamationIcon,
         color: 'var(--app-system-blue)',
-        onTap: () => void nav.push(() => <PrivacyPage />),
+        onTap: opening(() => <PrivacyPage />),
       },
     ],
     [
@@ -179,13 +164,13 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         title: 'Who We Are',
         icon: informationCircle,
         color: 'var(--app-system-yellow)',
-        onTap: () => void nav.push(() => <AboutPage />),
+        onTap: opening(() => <AboutPage />),
       },
       {
         title: 'Rate us',
         icon: star,
         color: 'var(--profile-green)',
-        onTap: () => void nav.push(() => <AboutPage />),
+        onTap: opening(() => <AboutPage />),
       },
       {
         title: 'Content Access & Use Policies',

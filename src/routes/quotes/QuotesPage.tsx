@@ -10,23 +10,13 @@ import {
   type PointerEvent,
 } from 'react';
 import { Constants } from '../../api/Constants';
-import { debugLog } from '../../lib/debugLog';
-import { LargeTitleFrame } from '../../components/LargeTitleFrame';
+import { useConfirmation, useMounted, useQuotes } from '../../components/hooks';
+import { IconTitleFrame } from '../../components/LargeTitleFrame';
 import { QuoteCard } from '../../components/QuoteCard';
-import type { Quote } from '../../models/Quote';
-import { loadQuotes } from '../../platform/assets';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { quoteBubbleIcon } from '../../components/icons';
-import {
-  COPIED_MS,
-  PRESS_OPEN_MS,
-  PRESS_SLOP_PX,
-  cardTitle,
-  hasActions,
-  quoteShareText,
-} from './quotesLogic';
-import { BackButton } from '../../components/BackButton';
+import { PRESS_OPEN_MS, PRESS_SLOP_PX, cardTitle, hasActions, quoteShareText } from './quotesLogic';
 import './QuotesPage.css';
 
 const TITLE = 'Quotes';
@@ -39,40 +29,22 @@ interface Press {
 }
 
 export function QuotesPage() {
-  const [quotes, setQuotes] = useState<Quote[]>([]);
-  const [isCopied, setIsCopied] = useState(false);
+  const quotes = useQuotes();
+  const copied = useConfirmation();
+  const mounted = useMounted();
   const [pressing, setPressing] = useState<number | null>(null);
   const [menuIndex, setMenuIndex] = useState<number | null>(null);
   const press = useRef<Press | null>(null);
   const cells = useRef<(HTMLDivElement | null)[]>([]);
   const ids = useId();
-  const copiedTimer = useRef<number | undefined>(undefined);
-  const live = useRef(true);
 
-  useEffect(() => {
-    live.current = true;
-    loadQuotes().then(
-      (list) => {
-        if (live.current) setQuotes(list);
-      },
-      (error: unknown) => debugLog('Quotes not read: ' + String(error)),
-    );
-    return () => {
-      // Nothing of this screen may run once it has closed.
-      live.current = false;
-      window.clearTimeout(copiedTimer.current);
+  // A press still waiting to open the menu must not open it once the screen has closed.
+  useEffect(
+    () => () => {
       if (press.current) window.clearTimeout(press.current.timer);
-    };
-  }, []);
-
-  const showCopied = useCallback(() => {
-    if (!live.current) return;
-    setIsCopied(true);
-    window.clearTimeout(copiedTimer.current);
-    copiedTimer.current = window.setTimeout(() => {
-      if (live.current) setIsCopied(false);
-    }, COPIED_MS);
-  }, []);
+    },
+    [],
+  );
 
   const endPress = useCallback(() => {
     if (press.current) window.clearTimeout(press.current.timer);
@@ -118,14 +90,14 @@ export function QuotesPage() {
   const copy = async (text: string) => {
     const done = await copyText(text);
     // A failed write must not look like a copy.
-    if (done) showCopied();
-    if (live.current) closeMenu();
+    if (done) copied.flash();
+    if (mounted.current) closeMenu();
   };
 
   const share = (text: string) => {
     void shareText(quoteShareText(text)).then((result) => {
       // Without a share sheet the text went to the clipboard instead: say so like a copy.
-      if (result.copied) showCopied();
+      if (result.copied) copied.flash();
     });
     closeMenu();
   };
@@ -134,18 +106,7 @@ export function QuotesPage() {
 
   return (
     <IonPage className="quotes-page">
-      <LargeTitleFrame
-        title={TITLE}
-        largeTitle={
-          <span className="quotes-large-title">
-            <IonIcon icon={quoteBubbleIcon} className="quotes-title-icon" aria-hidden="true" />
-            <span>{TITLE}</span>
-          </span>
-        }
-        barClassName="quotes-bar"
-        start={<BackButton />}
-        contentClassName="quotes-content"
-      >
+      <IconTitleFrame name="quotes" icon={quoteBubbleIcon} title={TITLE}>
         {quotes.length > 0 && (
           <div className="quotes-grid">
             {quotes.map((q, i) => (
@@ -182,7 +143,7 @@ export function QuotesPage() {
             ))}
           </div>
         )}
-      </LargeTitleFrame>
+      </IconTitleFrame>
       {menuIndex !== null && menuQuote && (
         <div
           className="quotes-menu-layer"
@@ -239,7 +200,7 @@ export function QuotesPage() {
           </button>
         </div>
       )}
-      {isCopied && Constants.showSnackBar(null)}
+      {copied.isShown && Constants.showSnackBar(null)}
     </IonPage>
   );
 }

@@ -5,8 +5,6 @@ export { cardTitle } from '../../components/quoteCardLogic';
 export const SHARE_PREFIX = 'Check out this Quote:\n';
 /** How long a press lasts before the context menu opens (the press animation's opening point). */
 export const PRESS_OPEN_MS = 500;
-/** How long the copy notice stays. */
-export const COPIED_MS = 1500;
 /** A finger that travels further than this is scrolling, not pressing. */
 export const PRESS_SLOP_PX = 10;
 

@@ -2,9 +2,11 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Constants } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
+import { errorText } from '../../lib/errors';
 import { MaxAdManager } from '../../ads/MaxAdManager';
 import { readAssetText } from '../../platform/assets';
 import { SlideToConfirm } from '../../components/SlideToConfirm';
+import { useMounted } from '../../components/hooks';
 import { useBrightness } from '../../theme/useAppearance';
 import { useNav } from '../../navigation/navigation';
 import { NavBarCupertino } from './NavBarCupertino';
@@ -21,26 +23,23 @@ export function SplashScreen() {
   const nav = useNav();
   const [catalogues, setCatalogues] = useState<Catalogues | null>(null);
   const managerRef = useRef<MaxAdManager | null>(null);
+  const mounted = useMounted();
 
   useEffect(() => {
     startAppOpenAd();
     const manager = new MaxAdManager();
     managerRef.current = manager;
     manager.loadInterstitialAd();
-    let alive = true;
     loadCatalogues(readAssetText).then(
       (loaded) => {
-        if (alive) setCatalogues(loaded);
+        if (mounted.current) setCatalogues(loaded);
       },
       (error: unknown) => {
         // The indicator stays: the app cannot go on without its catalogues.
-        debugLog(error instanceof Error ? error.message : String(error));
+        debugLog(errorText(error));
       },
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const onSlide = () => {
     const loaded = catalogues;

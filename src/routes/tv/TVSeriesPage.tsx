@@ -1,13 +1,14 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import { Constants, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
 import type { TvShow } from '../../models';
-import { ClearSearchButton, LargeTitleFrame } from '../../components/LargeTitleFrame';
+import { IconButton } from '../../components/IconButton';
+import { SearchTabFrame } from '../../components/LargeTitleFrame';
+import { useTabSearch } from '../../components/SearchField';
 import { NetImage } from '../../components/NetImage';
-import { SearchField } from '../../components/SearchField';
 import { TvHolder } from '../../components/TvHolder';
 import { VirtualList } from '../../components/VirtualList';
 import { chunk } from '../../components/virtualListLogic';
@@ -47,6 +48,27 @@ function remPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 }
 
+/** A show drawn as a plain button, named by the show; `flight` marks the element a flight starts from. */
+function ShowButton(props: {
+  show: TvShow;
+  className?: string;
+  flight?: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={props.className ? `tv-plain-button ${props.className}` : 'tv-plain-button'}
+      aria-label={props.show.name ?? ''}
+      data-flight={props.flight}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 /** The "TV" tab: top and recommended rows, the full list, and the name search. */
 export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPageProps) {
   const brightness = useBrightness();
@@ -55,11 +77,10 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   // Shuffled once, when the screen is created; the sections are cut from this order.
   const [others] = useState(() => shuffleInPlace(tvCatalogue));
   const [tvShows, setTvShows] = useState<TvShow[]>([]);
-  const [isSearching, setIsSearching] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
-  const [text, setText] = useState('');
   const [client] = useState(() => new TmDbMovies());
-  const fieldRef = useRef<HTMLInputElement>(null);
+  const search = useTabSearch((value) => getSearch(value));
+  const isSearching = search.isSearching;
 
   const top = useMemo(() => topSeries(others), [others]);
   const recommended = useMemo(() => recommendedSeries(others), [others]);
@@ -91,21 +112,14 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   };
 
   const onFocus = () => {
-    setIsSearching(true);
+    search.setIsSearching(true);
     setTvShows([]);
-  };
-
-  // The field's own clear button: text gone, focus gone, still searching with the same results.
-  const clearText = () => {
-    setText('');
-    fieldRef.current?.blur();
   };
 
   // The bar's clear button: back to the sections; the results are kept for the next search.
   const endSearch = () => {
-    setText('');
-    setIsSearching(false);
-    fieldRef.current?.blur();
+    search.clearText();
+    search.setIsSearching(false);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -113,56 +127,43 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   };
 
   const title = pageTitle(isSearching);
-  const bg = { '--background': bgGradient(brightness) } as CSSProperties;
   return (
     <IonPage className="tv-page">
-      <LargeTitleFrame
+      <SearchTabFrame
+        name="tv"
         title={title}
-        barClassName="app-large-title-bar"
-        titleClassName="app-large-title tv-large-title"
-        end={isSearching && <ClearSearchButton className="tv-end-search" onClick={endSearch} />}
-        contentStyle={bg}
+        background={bgGradient(brightness)}
+        search={search}
+        placeholder={TEXTS.placeholder}
+        onFocus={onFocus}
+        onKeyDown={onKeyDown}
+        // The field's own clear button: text gone, focus gone, still searching with the same results.
+        onClear={search.clearText}
+        onEndSearch={endSearch}
       >
-        <SearchField
-          className="tv-search"
-          inputRef={fieldRef}
-          placeholder={TEXTS.placeholder}
-          value={text}
-          onFocus={onFocus}
-          onKeyDown={onKeyDown}
-          onChange={(value) => {
-            setText(value);
-            getSearch(value);
-          }}
-          onClear={clearText}
-        />
-
         {!isSearching && (
           <>
             <h2 className="tv-heading tv-heading-top">{TEXTS.top}</h2>
             <div className="tv-row" role="group" aria-label={TEXTS.top}>
               {top.map((show, i) => (
-                <button
+                <ShowButton
                   key={`${show.id ?? 'x'}-${i}`}
-                  type="button"
-                  className="tv-plain-button"
-                  aria-label={show.name ?? ''}
+                  show={show}
                   onClick={() => open(show, topTag(i), SECTIONS.top, false)}
                 >
                   <TvHolder tvShow={show} transitionTag={topTag(i)} />
-                </button>
+                </ShowButton>
               ))}
             </div>
 
             <h2 className="tv-heading">{TEXTS.recommended}</h2>
             <div className="tv-row" role="group" aria-label={TEXTS.recommended}>
               {recommended.map((show, i) => (
-                <button
+                <ShowButton
                   key={`${show.id ?? 'x'}-${i}`}
-                  type="button"
-                  className="tv-plain-button tv-recommended"
-                  aria-label={show.name ?? ''}
-                  data-flight={recommendedTag(i)}
+                  show={show}
+                  className="tv-recommended"
+                  flight={recommendedTag(i)}
                   onClick={() => {
                     const entry = others[recommendedPosition(i)];
                     if (entry) open(entry, recommendedTag(i), SECTIONS.recommended, false);
@@ -174,7 +175,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                     <span className="tv-recommended-vote">{oneDecimal(show.voteAverage)}</span>
                   </span>
                   <span className="tv-recommended-genres">{genreLine(show.genres, ' | ')}</span>
-                </button>
+                </ShowButton>
               ))}
             </div>
 
@@ -187,12 +188,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
               rowKey={(show, i) => `${show.id ?? 'x'}-${i}`}
               renderRow={(show, i) => (
                 <div className="tv-other" style={{ height: rowHeight - ROW_GAP }}>
-                  <button
-                    type="button"
-                    className="tv-plain-button"
-                    aria-label={show.name ?? ''}
-                    onClick={() => onTap(i)}
-                  >
+                  <ShowButton show={show} onClick={() => onTap(i)}>
                     <NetImage
                       path={show.backdropPath}
                       width="10vh"
@@ -200,22 +196,20 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                       radius={5}
                       transitionTag={othersTag(i)}
                     />
-                  </button>
+                  </ShowButton>
                   <div className="tv-other-text">
                     <span className="tv-other-name">{show.name ?? ''}</span>
                     <span className="tv-other-genres">{genreLine(show.genres, ' | ')}</span>
                   </div>
-                  <button
-                    type="button"
+                  <IconButton
                     className="tv-forward"
-                    aria-label={`Open ${show.name ?? ''}`}
+                    label={`Open ${show.name ?? ''}`}
+                    icon={arrowForward}
                     onClick={() => {
                       Constants.displayInterBySection(maxAdManager, SECTIONS.forward);
                       onTap(i);
                     }}
-                  >
-                    <IonIcon icon={arrowForward} aria-hidden="true" />
-                  </button>
+                  />
                 </div>
               )}
             />
@@ -235,11 +229,10 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                 {row.map((show, c) => {
                   const i = r * GRID_COLUMNS + c;
                   return (
-                    <button
+                    <ShowButton
                       key={`${show.id ?? 'x'}-${i}`}
-                      type="button"
-                      className="tv-plain-button tv-grid-cell"
-                      aria-label={show.name ?? ''}
+                      show={show}
+                      className="tv-grid-cell"
                       onClick={() => open(show, searchTag(i), SECTIONS.search, false)}
                     >
                       <NetImage
@@ -249,14 +242,14 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                         radius={15}
                         transitionTag={searchTag(i)}
                       />
-                    </button>
+                    </ShowButton>
                   );
                 })}
               </div>
             )}
           />
         )}
-      </LargeTitleFrame>
+      </SearchTabFrame>
       {Constants.getLoading(null, isLoading)}
     </IonPage>
   );
