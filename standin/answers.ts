@@ -71,7 +71,7 @@ export function text(status: number, body: string): Answer {
 
 const worlds = new WeakMap<Catalogue, World>();
 
-function worldOf(catalogue: Catalogue): World {
+export function worldOf(catalogue: Catalogue): World {
   let world = worlds.get(catalogue);
   if (!world) {
     world = new World(catalogue);
