@@ -1,152 +1,38 @@
 // Connect-style middleware that answers the stand-ins on the app's own origin:
 // /standin/tmdb (TMDB API), /standin/images (TMDB image host), /standin/config (configuration host).
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { STATUS_CODES } from 'node:http';
-import { defaultDataDir, lazyCatalogue, type Catalogue, type Kind } from './catalogue';
-import { configAnswer } from './config';
-import { svgFor } from './images';
-import { faultFor, steeringOf, type Fault, type Steering } from './steering';
-import { credits, images, movieDetails, reviews, tvDetails, videos, watchProviders, World } from './world';
+import {
+  configAnswerFor,
+  imageAnswer,
+  HEALTH_ANSWER,
+  HEALTH_PATH,
+  json,
+  JSON_TYPE,
+  MOUNTS,
+  text,
+  TEXT_TYPE,
+  tmdbAnswer,
+  TMDB_ERRORS,
+  type Answer,
+  type Mount,
+} from './answers';
+import { defaultDataDir, lazyCatalogue, type Catalogue } from './catalogue';
+import { faultFor, steeringOf, type Fault } from './steering';
+
+export { DEMO_KEY, MOUNTS, TMDB_ERRORS, configAnswerFor, imageAnswer, tmdbAnswer } from './answers';
 
 type Next = (err?: unknown) => void;
 
-export const MOUNTS = {
-  tmdb: '/standin/tmdb',
-  images: '/standin/images',
-  config: '/standin/config',
-} as const;
-
-export const DEMO_KEY = 'demo';
 /** A hanging answer is cut after this long, so a forgotten one cannot pile up in the dev server. */
 export const HANG_LIMIT_MS = 10 * 60_000;
-
-export const TMDB_ERRORS = {
-  notFound: {
-    success: false,
-    status_code: 34,
-    status_message: 'The resource you requested could not be found.',
-  },
-  badKey: {
-    status_code: 7,
-    status_message: 'Invalid API key: You must be granted a valid key.',
-    success: false,
-  },
-  internal: {
-    success: false,
-    status_code: 11,
-    status_message: 'Internal error: Something went wrong, contact TMDB.',
-  },
-} as const;
 
 export interface StandinOptions {
   /** Folder holding movies.json and tv_shows.json; public/assets by default. */
   dataDir?: string;
   /** Supplies the catalogue instead of reading the folder (tests). */
   catalogue?: () => Promise<Catalogue>;
-}
-
-type Mount = keyof typeof MOUNTS;
-
-interface Answer {
-  status: number;
-  type: string;
-  body: string;
-  cache?: string;
-}
-
-const JSON_TYPE = 'application/json;charset=utf-8';
-const TEXT_TYPE = 'text/plain;charset=utf-8';
-
-function json(status: number, value: unknown): Answer {
-  return { status, type: JSON_TYPE, body: JSON.stringify(value) };
-}
-
-function text(status: number, body: string): Answer {
-  return { status, type: TEXT_TYPE, body };
-}
-
-const worlds = new WeakMap<Catalogue, World>();
-
-function worldOf(catalogue: Catalogue): World {
-  let world = worlds.get(catalogue);
-  if (!world) {
-    world = new World(catalogue);
-    worlds.set(catalogue, world);
-  }
-  return world;
-}
-
-function pageOf(query: URLSearchParams): number {
-  const page = Number.parseInt(query.get('page') ?? '1', 10);
-  return Number.isInteger(page) && page >= 1 && page <= 500 ? page : 1;
-}
-
-const TITLE_ROUTE = /^\/3\/(movie|tv)\/(\d{1,9})(?:\/(credits|images|videos|reviews|watch\/providers))?$/;
-const PERSON_ROUTE = /^\/3\/person\/(\d{1,9})$/;
-
-export async function tmdbAnswer(
-  path: string,
-  query: URLSearchParams,
-  load: () => Promise<Catalogue>,
-): Promise<Answer> {
-  if (query.get('api_key') !== DEMO_KEY) return json(401, TMDB_ERRORS.badKey);
-  const world = worldOf(await load());
-  if (path === '/3/search/person')
-    return json(200, world.searchPeople(query.get('query') ?? '', pageOf(query)));
-  const person = PERSON_ROUTE.exec(path);
-  if (person) {
-    const details = world.personDetails(Number(person[1]));
-    return details ? json(200, details) : json(404, TMDB_ERRORS.notFound);
-  }
-  const route = TITLE_ROUTE.exec(path);
-  if (!route) return json(404, TMDB_ERRORS.notFound);
-  const kind = route[1] as Kind;
-  const what = route[3];
-  const title = world.title(kind, Number(route[2]));
-  if (!title || (kind === 'tv' && what === 'watch/providers')) return json(404, TMDB_ERRORS.notFound);
-  switch (what) {
-    case undefined:
-      return json(200, kind === 'movie' ? movieDetails(title) : tvDetails(title));
-    case 'credits':
-      return json(200, credits(title));
-    case 'images':
-      return json(200, images(title));
-    case 'videos':
-      return json(200, videos(title));
-    case 'reviews':
-      return json(200, reviews(title, pageOf(query)));
-    default:
-      return json(200, watchProviders(title, world.webBase));
-  }
-}
-
-const IMAGE_ROUTE = /^\/t\/p\/(original|[wh]\d{2,4})(\/[^/]+)$/;
-
-export async function imageAnswer(path: string, load: () => Promise<Catalogue>): Promise<Answer> {
-  const route = IMAGE_ROUTE.exec(path);
-  if (!route) return text(404, 'Not Found');
-  let file: string;
-  try {
-    file = decodeURIComponent(route[2]!);
-  } catch {
-    file = route[2]!;
-  }
-  // Pictures do not need the catalogue: without it every path gets the plain pattern.
-  const subject = await load().then(
-    (c) => worldOf(c).imageSubject(file),
-    () => undefined,
-  );
-  return { status: 200, type: 'image/svg+xml', body: svgFor(file, subject), cache: 'public, max-age=86400' };
-}
-
-export function configAnswerFor(path: string, query: URLSearchParams, steering: Steering): Answer {
-  if (path !== '/apps/get') return text(404, 'Not Found');
-  if (steering.configStatus !== undefined && steering.configStatus !== 200) {
-    return text(steering.configStatus, STATUS_CODES[steering.configStatus] ?? 'Error');
-  }
-  const pkg = query.get('package');
-  if (!pkg) return text(400, 'The "package" parameter is required.');
-  return json(200, configAnswer(pkg, steering.config));
+  /** The TMDB key the stand-in accepts; "demo" by default (a keyed build's tests give their own). */
+  apiKey?: string;
 }
 
 function defaultFaultBody(mount: Mount): string {
@@ -241,6 +127,7 @@ async function handle(
   path: string,
   query: URLSearchParams,
   load: () => Promise<Catalogue>,
+  apiKey: string | undefined,
 ): Promise<void> {
   const steering = steeringOf(req);
   const fault = faultFor(steering, path);
@@ -251,7 +138,7 @@ async function handle(
   }
   let answer: Answer;
   if (mount === 'tmdb') {
-    answer = await tmdbAnswer(path, query, load).catch(() =>
+    answer = await tmdbAnswer(path, query, load, apiKey).catch(() =>
       json(500, { ...TMDB_ERRORS.internal, status_message: 'The stand-in catalogue could not be read.' }),
     );
   } else if (mount === 'images') answer = await imageAnswer(path, load);
@@ -269,13 +156,17 @@ export function standinMiddleware(options: StandinOptions = {}) {
       next();
       return;
     }
+    if (url.pathname === HEALTH_PATH) {
+      send(req, res, json(200, HEALTH_ANSWER));
+      return;
+    }
     const target = mountOf(url.pathname);
     if (!target) {
       next();
       return;
     }
     // Never let a stand-in fault take the dev server down.
-    handle(req, res, target.mount, target.path, url.searchParams, load).catch(() => {
+    handle(req, res, target.mount, target.path, url.searchParams, load, options.apiKey).catch(() => {
       if (!res.headersSent) send(req, res, text(500, 'Stand-in error'));
       else res.destroy();
     });

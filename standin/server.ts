@@ -22,12 +22,20 @@ export function startStandin(
 ): Promise<RunningStandin> {
   const middleware = standinMiddleware(options);
   const sockets = new Set<Socket>();
-  const server: Server = createServer((req, res) =>
+  const server: Server = createServer((req, res) => {
+    // Served on its own, the stand-ins are another origin than the app (a keyed build on loopback).
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'x-standin');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET, HEAD', 'Access-Control-Max-Age': '600' });
+      res.end();
+      return;
+    }
     middleware(req, res, () => {
       res.writeHead(404, { 'Content-Type': 'text/plain;charset=utf-8' });
       res.end('Not Found');
-    }),
-  );
+    });
+  });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -57,7 +65,8 @@ const isMain =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
 if (isMain) {
   const port = Number(process.env.PORT ?? 4300);
-  startStandin(port, {}, process.env.HOST ?? '127.0.0.1').then(
+  const apiKey = process.env.STANDIN_API_KEY;
+  startStandin(port, apiKey ? { apiKey } : {}, process.env.HOST ?? '127.0.0.1').then(
     (s) => {
       console.log(`Stand-ins at ${s.url}: ${MOUNTS.tmdb}, ${MOUNTS.images}, ${MOUNTS.config}`);
       const stop = (): void => void s.close().then(() => process.exit(0));

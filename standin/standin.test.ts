@@ -489,3 +489,40 @@ describe('catalogue loading', () => {
     clock.mockRestore();
   });
 });
+
+describe('served on its own', () => {
+  it('answers the health probe the page uses to find a mounted stand-in', async () => {
+    const res = await get('/standin/health');
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.text)).toEqual({ standin: true });
+  });
+
+  it('allows other origins, including the steering header', async () => {
+    const answer = await fetch(s.url + '/standin/config/apps/get?package=x', {
+      headers: { Origin: 'http://localhost:4999' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await fetch(s.url + '/standin/tmdb/3/movie/550', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:4999',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-standin',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('x-standin');
+  });
+
+  it('accepts the key it is started with, and no other', async () => {
+    const keyed = await startStandin(0, { dataDir: fixtures, apiKey: 'k-123' });
+    try {
+      const id = catalogue.movies[0]!.id;
+      const withKey = await fetch(`${keyed.tmdbBase}/3/movie/${id}?api_key=k-123`);
+      const demo = await fetch(`${keyed.tmdbBase}/3/movie/${id}?api_key=demo`);
+      expect([withKey.status, demo.status]).toEqual([200, 401]);
+    } finally {
+      await keyed.close();
+    }
+  });
+});

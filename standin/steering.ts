@@ -1,7 +1,7 @@
 // Per-test steering of the stand-ins: a cookie "standin" (URL-encoded JSON) or a header
 // "x-standin" (the same JSON) switches on faults and changes the configuration answer.
 import type { IncomingMessage } from 'node:http';
-import { isObject } from './catalogue';
+import { isObject } from './catalogueData';
 
 export const FAULT_KINDS = ['status', 'malformed', 'slow', 'hang', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
