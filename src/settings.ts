@@ -1,34 +1,22 @@
 // Build settings. Values come from Vite variables with the VORN_ prefix (see .env.example);
-// under plain Node (tsx, Vitest, the stand-ins) `import.meta.env` is absent and the defaults apply.
+// under plain Node (tsx, the stand-ins) `import.meta.env` is absent and the defaults apply.
 
-type Env = Record<string, string | boolean | undefined>;
+/** The variables as Vite hands them over: texts, and a few flags of its own. */
+export type Env = Readonly<Record<string, string | boolean | undefined>>;
 
-function readEnv(): Env {
-  const meta = import.meta as { env?: Env };
-  return meta.env ?? {};
+function isEnv(value: unknown): value is Env {
+  return typeof value === 'object' && value !== null;
 }
 
-const env = readEnv();
-
-function text(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+function buildEnv(): Env {
+  // Written out in full: Vite replaces exactly this expression in the build, and nothing reached
+  // through a variable.
+  const env: unknown = import.meta.env;
+  return isEnv(env) ? env : {};
 }
 
-function positiveInt(name: string, fallback: number): number {
-  const parsed = Number.parseInt(text(name, ''), 10);
-  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
-}
-
-function stripSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
-/** The page's own origin, or the dev server's when there is no page (Node). */
-function ownOrigin(): string {
-  const loc = (globalThis as { location?: { origin?: string } }).location;
-  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost:5173';
-}
+/** The largest delay timers keep; a longer one would fire at once. */
+export const MAX_TIMEOUT_MS = 2_147_483_647;
 
 export interface Settings {
   /** TMDB v3 API key. Empty means demo mode. Compiled into the client, so it is public: never log it. */
@@ -47,10 +35,17 @@ export interface Settings {
   adSdkKey: string;
   /** Contact address shown in the privacy policy. */
   contactEmail: string;
-  /** Time limit of every network request, in milliseconds. */
+  /** Time limit of every TMDB request, in milliseconds (VORN_REQUEST_TIMEOUT_MS, default 15000). */
   requestTimeoutMs: number;
+  /**
+   * Time limit of the configuration request at start-up, which the first screen waits for
+   * (VORN_CONFIG_TIMEOUT_MS, default 4000, or the request limit when that is shorter).
+   */
+  configTimeoutMs: number;
   /** True when no TMDB key is set: TMDB, images and configuration go to the stand-ins. */
   demoMode: boolean;
+  /** The page's origin, where the stand-ins are mounted (or answered in the page). */
+  origin: string;
 }
 
 /** Stand-in mount points on the app's own origin. */
@@ -63,11 +58,36 @@ export const STANDIN_PATHS = {
 /** Key the stand-in TMDB accepts in demo mode; it is not a secret. */
 export const DEMO_API_KEY = 'demo';
 
-function build(): Settings {
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+export const DEFAULT_CONFIG_TIMEOUT_MS = 4000;
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The page's own origin, or the dev server's when there is no page (Node). */
+function ownOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost:5173';
+}
+
+/** The settings a set of variables gives, for a page at `origin`. */
+export function readSettings(env: Env, origin: string): Settings {
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  // Whole milliseconds only: "3s" or "1e3" would otherwise be read as 3 or 1.
+  const milliseconds = (name: string): number | undefined => {
+    const value = text(name, '');
+    if (!/^\d+$/.test(value)) return undefined;
+    const parsed = Number(value);
+    return parsed > 0 ? Math.min(parsed, MAX_TIMEOUT_MS) : undefined;
+  };
   const key = text('VORN_TMDB_API_KEY', '');
   const demoMode = key === '';
-  const origin = ownOrigin();
   const configHost = text('VORN_CONFIG_HOST', '');
+  const requestTimeoutMs = milliseconds('VORN_REQUEST_TIMEOUT_MS') ?? DEFAULT_REQUEST_TIMEOUT_MS;
   return {
     tmdbApiKey: demoMode ? DEMO_API_KEY : key,
     tmdbApiBase: demoMode
@@ -81,12 +101,15 @@ function build(): Settings {
     appId: text('VORN_APP_ID', 'com.vornmovies.app'),
     adSdkKey: text('VORN_AD_SDK_KEY', ''),
     contactEmail: text('VORN_CONTACT_EMAIL', 'support@vornmovies.app'),
-    requestTimeoutMs: positiveInt('VORN_REQUEST_TIMEOUT_MS', 15000),
+    requestTimeoutMs,
+    configTimeoutMs:
+      milliseconds('VORN_CONFIG_TIMEOUT_MS') ?? Math.min(DEFAULT_CONFIG_TIMEOUT_MS, requestTimeoutMs),
     demoMode,
+    origin,
   };
 }
 
-export const settings: Settings = build();
+export const settings: Settings = readSettings(buildEnv(), ownOrigin());
 
 /** Full image address for a TMDB image path; an absent or empty path gives "". */
 export function imageUrl(path: string | null | undefined): string {
