@@ -3,7 +3,7 @@
 import type { Catalogue, Kind } from './catalogueData';
 import { configAnswer } from './config';
 import { svgFor } from './images';
-import type { Steering } from './steering';
+import type { Fault, Steering } from './steering';
 import { credits, images, movieDetails, reviews, tvDetails, videos, watchProviders, World } from './world';
 
 // Reason phrases of the statuses tests steer the configuration answer to.
@@ -127,15 +127,20 @@ export async function tmdbAnswer(
 
 const IMAGE_ROUTE = /^\/t\/p\/(original|[wh]\d{2,4})(\/[^/]+)$/;
 
-export async function imageAnswer(path: string, load: () => Promise<Catalogue>): Promise<Answer> {
+/** The file an image path (after the mount) asks for, decoded; undefined for any other path. */
+export function imageFileOf(path: string): string | undefined {
   const route = IMAGE_ROUTE.exec(path);
-  if (!route) return text(404, 'Not Found');
-  let file: string;
+  if (!route) return undefined;
   try {
-    file = decodeURIComponent(route[2]!);
+    return decodeURIComponent(route[2]!);
   } catch {
-    file = route[2]!;
+    return route[2]!;
   }
+}
+
+export async function imageAnswer(path: string, load: () => Promise<Catalogue>): Promise<Answer> {
+  const file = imageFileOf(path);
+  if (file === undefined) return text(404, 'Not Found');
   // Pictures do not need the catalogue: without it every path gets the plain pattern.
   const subject = await load().then(
     (c) => worldOf(c).imageSubject(file),
@@ -153,3 +158,28 @@ export function configAnswerFor(path: string, query: URLSearchParams, steering: 
   if (!pkg) return text(400, 'The "package" parameter is required.');
   return json(200, configAnswer(pkg, steering.config));
 }
+
+function looksLikeJson(body: string): boolean {
+  try {
+    JSON.parse(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The answer of a fault that answers at once ("status", "malformed"); undefined for the others. */
+export function faultAnswer(fault: Fault, mount: Mount): Answer | undefined {
+  if (fault.kind === 'status') {
+    const body =
+      fault.body ?? (mount === 'tmdb' ? JSON.stringify(TMDB_ERRORS.internal) : 'Internal Server Error');
+    return { status: fault.status ?? 500, type: looksLikeJson(body) ? JSON_TYPE : TEXT_TYPE, body };
+  }
+  if (fault.kind === 'malformed') {
+    return { status: 200, type: JSON_TYPE, body: fault.body ?? '{"id": 1, "results": [{"key": ' };
+  }
+  return undefined;
+}
+
+/** The start of the body a hanging answer sends before it stops. */
+export const HANG_START = '{"id":';

@@ -3,6 +3,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   configAnswerFor,
+  faultAnswer,
+  HANG_START,
   imageAnswer,
   HEALTH_ANSWER,
   HEALTH_PATH,
@@ -10,7 +12,6 @@ import {
   JSON_TYPE,
   MOUNTS,
   text,
-  TEXT_TYPE,
   tmdbAnswer,
   TMDB_ERRORS,
   type Answer,
@@ -35,19 +36,6 @@ export interface StandinOptions {
   apiKey?: string;
 }
 
-function defaultFaultBody(mount: Mount): string {
-  return mount === 'tmdb' ? JSON.stringify(TMDB_ERRORS.internal) : 'Internal Server Error';
-}
-
-function looksLikeJson(body: string): boolean {
-  try {
-    JSON.parse(body);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function send(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
   const body = Buffer.from(answer.body, 'utf8');
   res.writeHead(answer.status, {
@@ -64,7 +52,7 @@ function send(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
 
 function hang(res: ServerResponse): void {
   res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' });
-  res.write('{"id":');
+  res.write(HANG_START);
   const timer = setTimeout(() => res.destroy(), HANG_LIMIT_MS);
   timer.unref();
   res.on('close', () => clearTimeout(timer));
@@ -94,17 +82,9 @@ async function applyFault(
     case 'hang':
       hang(res);
       return true;
-    case 'status': {
-      const body = fault.body ?? defaultFaultBody(mount);
-      send(req, res, {
-        status: fault.status ?? 500,
-        type: looksLikeJson(body) ? JSON_TYPE : TEXT_TYPE,
-        body,
-      });
-      return true;
-    }
+    case 'status':
     case 'malformed':
-      send(req, res, { status: 200, type: JSON_TYPE, body: fault.body ?? '{"id": 1, "results": [{"key": ' });
+      send(req, res, faultAnswer(fault, mount)!);
       return true;
     case 'slow':
       return !(await wait(fault.delayMs ?? 2000, res));

@@ -1,5 +1,6 @@
 // Per-test steering of the stand-ins: a cookie "standin" (URL-encoded JSON) or a header
 // "x-standin" (the same JSON) switches on faults and changes the configuration answer.
+// The page reads the cookie too when it answers the stand-in requests itself (src/platform/demoBackend.ts).
 import type { IncomingMessage } from 'node:http';
 import { isObject } from './catalogueData';
 
@@ -80,12 +81,9 @@ function cookieValue(header: string | undefined, name: string): string | undefin
   return undefined;
 }
 
-/** The header wins over the cookie. */
-export function steeringOf(req: IncomingMessage): Steering {
-  const header = req.headers[HEADER_NAME];
-  const fromHeader = Array.isArray(header) ? header[0] : header;
-  if (fromHeader) return parseSteering(fromHeader);
-  const cookie = cookieValue(req.headers.cookie, COOKIE_NAME);
+/** The steering a Cookie header (or a page's `document.cookie`) carries. */
+export function steeringOfCookies(cookies: string | undefined): Steering {
+  const cookie = cookieValue(cookies, COOKIE_NAME);
   if (!cookie || cookie.length > MAX_STEERING_LENGTH) return { faults: [] };
   let decoded: string;
   try {
@@ -94,6 +92,14 @@ export function steeringOf(req: IncomingMessage): Steering {
     return { faults: [] };
   }
   return parseSteering(decoded);
+}
+
+/** The header wins over the cookie. */
+export function steeringOf(req: IncomingMessage): Steering {
+  const header = req.headers[HEADER_NAME];
+  const fromHeader = Array.isArray(header) ? header[0] : header;
+  if (fromHeader) return parseSteering(fromHeader);
+  return steeringOfCookies(req.headers.cookie);
 }
 
 export function faultFor(steering: Steering, path: string): Fault | undefined {
