@@ -82,4 +82,28 @@ describe('startUp', () => {
     expect(order).toEqual(['initialize', 'getApp']);
     expect(getAdInfo()).toBe(info);
   });
+
+  it('sends the configuration request only once the route of requests is chosen', async () => {
+    const order: string[] = [];
+    let choose = () => {};
+    const chosen = new Promise<void>((resolve) => (choose = resolve));
+    const sdk = recordingSdk();
+    sdk.initialize = () => {
+      order.push('initialize');
+      return Promise.resolve({});
+    };
+    const started = startUp({
+      sdk,
+      remoteApi: fakeApi(order, 'Failed'),
+      prepareNetwork: () => {
+        order.push('prepare');
+        return chosen.then(() => void order.push('chosen'));
+      },
+    });
+    await vi.waitFor(() => expect(order).toContain('initialize'));
+    expect(order).toEqual(['prepare', 'initialize']);
+    choose();
+    await started;
+    expect(order).toEqual(['prepare', 'initialize', 'chosen', 'getApp']);
+  });
 });

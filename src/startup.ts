@@ -5,6 +5,7 @@ import { debugLog } from './lib/debugLog';
 import { errorText } from './lib/errors';
 import { RemoteApi } from './api/RemoteApi';
 import { SharedManager } from './api/SharedManager';
+import { prepareNetwork } from './platform/network';
 import { getPreferences } from './platform/preferences';
 import { settings } from './settings';
 
@@ -23,6 +24,8 @@ export const AD_COUNTERS: readonly (readonly [string, number])[] = [
 export interface StartUpDeps {
   sdk?: AdSdk;
   remoteApi?: RemoteApi;
+  /** Chooses where requests go (the stand-in server or the page itself in demo mode). */
+  prepareNetwork?: () => Promise<unknown>;
 }
 
 /** Initialises the ad SDK with the configured key; its reported configuration is not used. */
@@ -37,13 +40,16 @@ export async function initSdk(sdk: AdSdk = adSdk): Promise<void> {
 
 /**
  * Runs before the first screen (the toolkit is set up by main): preference store, background
- * initPrefs, counters, ad SDK, configuration into adInfo.
+ * initPrefs, counters, ad SDK, configuration into adInfo. The configuration request waits for the
+ * choice of where requests go, which is made while the SDK starts.
  */
 export async function startUp(deps: StartUpDeps = {}): Promise<void> {
   const prefs = await getPreferences();
   void new SharedManager().initPrefs(() => {});
   for (const [key, value] of AD_COUNTERS) void prefs.setInt(key, value);
   const remoteApi = deps.remoteApi ?? new RemoteApi();
+  const network = (deps.prepareNetwork ?? prepareNetwork)();
   await initSdk(deps.sdk);
+  await network;
   await remoteApi.getApp((_status, _detail, info) => setAdInfo(info));
 }

@@ -2,16 +2,17 @@ import { AdInfo } from '../models/AdInfo';
 import { settings } from '../settings';
 import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/errors';
+import { appFetch } from '../platform/network';
 import { getText, type TextAnswer } from './http';
 
 export type GetAppCallback = (status: string, detail: string, info?: AdInfo) => void;
 
 export interface RemoteApiOptions {
-  /** The HTTP client; a new one of its own by default. */
+  /** The HTTP client; the app's (which answers in the page in demo mode without a server) by default. */
   fetch?: typeof fetch;
   configHost?: string;
   appId?: string;
-  /** Bound on the whole request; past it the request ends like a transport failure. */
+  /** Bound on the whole request (the configuration limit by default); past it the request ends like a transport failure. */
   timeoutMs?: number;
 }
 
@@ -29,10 +30,10 @@ export class RemoteApi {
   private readonly timeoutMs: number;
 
   constructor(options: RemoteApiOptions = {}) {
-    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetch = options.fetch ?? appFetch;
     this.configHost = (options.configHost ?? settings.configHost).replace(/\/+$/, '');
     this.appId = options.appId ?? settings.appId;
-    this.timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
+    this.timeoutMs = options.timeoutMs ?? settings.configTimeoutMs;
   }
 
   /** Calls `callback` exactly once, then completes. */

@@ -20,6 +20,7 @@ import {
 import { settings } from '../settings';
 import { debugLog } from '../lib/debugLog';
 import { errorTextWithCause } from '../lib/errors';
+import { appFetch } from '../platform/network';
 import { getText } from './http';
 
 export interface TmDbMoviesOptions {
@@ -64,7 +65,7 @@ export class TmDbMovies {
     this.apiBase = opts.apiBase ?? settings.tmdbApiBase;
     this.apiKey = opts.apiKey ?? settings.tmdbApiKey;
     this.timeoutMs = opts.timeoutMs ?? settings.requestTimeoutMs;
-    const platformFetch = opts.fetch ?? globalThis.fetch;
+    const platformFetch = opts.fetch ?? appFetch;
     // Bound so that browsers accept the call outside of `window`.
     this.client = (input, init) => platformFetch.call(globalThis, input, init);
   }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { imageUrl } from '../settings';
+import { imageSrc } from '../platform/network';
 
 export interface NetImageProps {
   /** The record's TMDB image path; absent or empty gives an empty box of the same size. */
@@ -26,7 +26,7 @@ export function NetImage({
   className,
   style,
 }: NetImageProps) {
-  const src = imageUrl(path);
+  const src = imageSrc(path);
   const box: CSSProperties = {
     width,
     height,

@@ -9,7 +9,7 @@ import { EventCard } from '../../components/EventCard';
 import { useMounted } from '../../components/hooks';
 import { useBrightness } from '../../theme/useAppearance';
 import type { Event, Movie, TvShow } from '../../models';
-import { imageUrl } from '../../settings';
+import { imageSrc } from '../../platform/network';
 import { cardColor, EVENT_TEXTS, guestsText, remainingText, timeText } from './eventLogic';
 import { useNav } from '../../navigation/navigation';
 import { NewEvent } from './NewEvent';
@@ -70,7 +70,7 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
           {events.map((event, i) => (
             <EventCard
               key={`${i}-${event.title}`}
-              posterUrl={imageUrl(event.posterPath)}
+              posterUrl={imageSrc(event.posterPath)}
               timeText={timeText(event.date)}
               remainingText={remainingText(event.date, now)}
               title={event.title}
