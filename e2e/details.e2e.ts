@@ -1,66 +1,23 @@
 // Movie and TV details pages, person popup, gallery, trailer page and review cards, against the stand-ins.
-import { defaultDataDir, readCatalogue } from '../standin/catalogue';
-import { varietyCases, type Case } from '../standin/cases';
-import { World } from '../standin/world';
 import {
+  caseOf,
+  demoTrailer,
   expect,
-  test,
-  openApp,
+  expectTrailerPlaying,
+  moviePage,
+  openMovieNamed,
+  openShowNamed,
+  section,
   steer,
-  topPageOf,
+  test,
+  tvPage,
   withNoAds,
   type APIRequestContext,
   type Locator,
   type Page,
-  type Steering,
 } from './support';
 
-let casesPromise: Promise<Case[]> | undefined;
-function cases(): Promise<Case[]> {
-  casesPromise ??= readCatalogue(defaultDataDir()).then((c) => varietyCases(new World(c)));
-  return casesPromise;
-}
-
-/** The catalogue title (or credit) the stand-in documents for a variety case. */
-async function caseOf(what: string, kind: 'movie' | 'tv'): Promise<Case> {
-  const found = (await cases()).find((c) => c.what === what && c.kind === kind);
-  if (!found) throw new Error(`no stand-in case "${what}" for ${kind}`);
-  return found;
-}
-
 const REWARDED = 'demo-rewarded-fill-load300-reward-count2';
-
-const moviePage = (page: Page) => topPageOf(page, '.movie-summary');
-const tvPage = (page: Page) => topPageOf(page, '.tv-summary');
-
-/** Opens a movie from the movies tab's title search. */
-async function openMovieNamed(page: Page, title: string, steering?: Steering): Promise<Locator> {
-  await openApp(page, { steering });
-  const field = page.getByRole('textbox', { name: 'Search movies...' });
-  await field.click();
-  await field.fill(title);
-  await page
-    .getByRole('group', { name: 'Movies' })
-    .getByRole('button', { name: title, exact: true })
-    .first()
-    .click();
-  const details = moviePage(page);
-  await expect(details.getByRole('heading', { level: 1, name: title })).toBeVisible();
-  return details;
-}
-
-/** Opens a TV show from the TV tab's search grid. */
-async function openShowNamed(page: Page, name: string, steering?: Steering): Promise<Locator> {
-  await openApp(page, { steering });
-  await page.locator('ion-tab-button', { hasText: 'TV' }).click();
-  const field = page.getByPlaceholder('Search tv shows...');
-  await field.click();
-  await field.fill(name);
-  await page.getByRole('button', { name, exact: true }).last().click();
-  const details = tvPage(page);
-  await expect(details.getByRole('heading', { level: 1, name })).toBeVisible();
-  return details;
-}
 
 async function tmdbJson(request: APIRequestContext, path: string, query: Record<string, string> = {}) {
   const params = new URLSearchParams({ api_key: 'demo', language: 'en-US', ...query });
@@ -82,8 +39,6 @@ function byScheme(info: { project: { name: string } }, light: string, dark: stri
   return info.project.name === 'dark' ? dark : light;
 }
 const PANEL = ['rgb(90, 100, 150)', 'rgb(17, 10, 41)'] as const;
-
-const section = (details: Locator, name: string) => details.getByRole('region', { name, exact: true });
 
 test.describe('movie details', () => {
   test('a movie with everything present', async ({ page }, info) => {
@@ -198,12 +153,12 @@ test.describe('movie details', () => {
     await expect(ad.getByRole('status')).toHaveText('Reward earned');
     await ad.getByRole('button', { name: 'Close advertisement' }).click();
 
-    const player = page.locator('.video-preview:not(.ion-page-hidden) iframe');
-    await expect(player).toBeAttached();
-    const src = new URL((await player.getAttribute('src')) ?? '');
-    expect(src.pathname).toBe('/embed/' + encodeURIComponent(keys[1] ?? ''));
-    expect(src.searchParams.get('autoplay')).toBe('1');
-    expect(src.searchParams.get('controls')).toBe('0');
+    // Demo mode plays the key in the page's own player; the YouTube embed is the keyed build's (e2e/keyed).
+    const player = demoTrailer(page);
+    await expect(player).toHaveAttribute('data-video-key', keys[1] ?? '');
+    await expect(player).toContainText(keys[1] ?? '');
+    await expectTrailerPlaying(player);
+    await expect(page.locator('.video-preview iframe')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Trailer Preview' })).toBeVisible();
     await expect(page.getByText('Trailer Preview', { exact: true })).toHaveCSS('font-family', /^Saira/);
     // The black rectangle over the player's corner: 30 % by 10 % of the width, 10 above the bottom.
@@ -538,10 +493,7 @@ test.describe('TV details', () => {
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await expect(ad.getByRole('status')).toHaveText('Reward earned');
     await ad.getByRole('button', { name: 'Close advertisement' }).click();
-    const player = page.locator('.video-preview:not(.ion-page-hidden) iframe');
-    await expect(player).toBeAttached();
-    const src = new URL((await player.getAttribute('src')) ?? '');
-    expect(src.pathname).toBe('/embed/' + encodeURIComponent(firstKey));
+    await expect(demoTrailer(page)).toHaveAttribute('data-video-key', firstKey);
   });
 
   test('a similar show is pushed on top; back returns to the first show as it was', async ({

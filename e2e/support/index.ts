@@ -5,4 +5,6 @@ export { StoredPreferences, EventsFile } from './storage';
 export * from './app';
 export * from './standin';
 export * from './shipped';
-export type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+export * from './titles';
+export * from './trailer';
+export type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
