@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'reports', 'ios', 'android'] },
+  {
+    ignores: [
+      'dist',
+      'dist-keyed',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'reports',
+      'ios',
+      'android',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { keyed } from './e2e/keyed/keyedEnv';
 
 // Debian's Chromium, never a downloaded browser.
 function chromiumPath(): string {
@@ -11,7 +12,13 @@ function chromiumPath(): string {
   }
 }
 
+// The demo build with the stand-ins mounted; the keyed build; the demo build on a plain static server;
+// the stand-ins on their own, which the keyed build talks to.
 const port = Number(process.env.E2E_PORT ?? 4179);
+const keyedPort = Number(process.env.E2E_KEYED_PORT ?? 4180);
+const staticPort = Number(process.env.E2E_STATIC_PORT ?? 4181);
+const standinPort = Number(new URL(keyed.standinOrigin).port);
+const reuseExistingServer = !process.env.CI;
 const phone = {
   ...devices['iPhone 13'],
   defaultBrowserType: 'chromium' as const,
@@ -44,13 +51,48 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'light', use: { ...phone, colorScheme: 'light' } },
-    { name: 'dark', use: { ...phone, colorScheme: 'dark' } },
+    ...(['light', 'dark'] as const).map((scheme) => ({
+      name: scheme,
+      testIgnore: ['keyed/**', 'static/**'],
+      use: { ...phone, colorScheme: scheme },
+    })),
+    ...(['light', 'dark'] as const).map((scheme) => ({
+      name: `keyed-${scheme}`,
+      testMatch: 'keyed/**/*.e2e.ts',
+      use: { ...phone, colorScheme: scheme, baseURL: `http://localhost:${keyedPort}` },
+    })),
+    ...(['light', 'dark'] as const).map((scheme) => ({
+      name: `static-${scheme}`,
+      testMatch: 'static/**/*.e2e.ts',
+      use: { ...phone, colorScheme: scheme, baseURL: `http://127.0.0.1:${staticPort}` },
+    })),
   ],
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
+      url: `http://localhost:${port}/`,
+      reuseExistingServer,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx standin/server.ts',
+      env: { PORT: String(standinPort), HOST: '127.0.0.1', STANDIN_API_KEY: keyed.apiKey },
+      url: `${keyed.standinOrigin}/standin/health`,
+      reuseExistingServer,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-keyed --port ${keyedPort} --strictPort --bypass-lock`,
+      url: `http://localhost:${keyedPort}/`,
+      reuseExistingServer,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx tools/staticServer.ts dist',
+      env: { PORT: String(staticPort), HOST: '127.0.0.1' },
+      url: `http://127.0.0.1:${staticPort}/`,
+      reuseExistingServer,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -19,6 +19,9 @@ function standins(): Plugin {
 export default defineConfig({
   plugins: [react(), standins()],
   envPrefix: 'VORN_',
+  // The .env files' folder: the project root, or ENV_DIR (the test builds read their own). Not a VORN_
+  // name, which would be compiled into the app.
+  envDir: process.env.ENV_DIR || undefined,
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: {

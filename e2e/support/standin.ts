@@ -1,4 +1,5 @@
-// Steers the stand-ins for one test: sets the "standin" cookie on the test's base URL.
+// Steers the stand-ins for one test: sets the "standin" cookie on the test's base URL, or, for stand-ins
+// on another origin (which the cookie does not reach), adds the "x-standin" header to their requests.
 import { test, type BrowserContext } from '@playwright/test';
 
 export interface StandinFault {
@@ -37,4 +38,17 @@ export async function steer(
 /** Removes the steering: the stand-ins answer normally again. */
 export async function unsteer(context: BrowserContext): Promise<void> {
   await context.clearCookies({ name: 'standin' });
+}
+
+/** Steers stand-ins served on their own at `origin`: every request of this context to it carries the header. */
+export async function steerAt(
+  context: BrowserContext,
+  origin: string,
+  steering: StandinSteering,
+): Promise<void> {
+  const value = JSON.stringify({ faults: [], ...steering });
+  await context.unroute(origin + '/**');
+  await context.route(origin + '/**', (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-standin': value } }),
+  );
 }
