@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { standinMiddleware } from './standin/handler';
+import { pwaOptions } from './src/pwa/pwaOptions';
 
 // Mounts the local stand-ins (TMDB, image host, configuration endpoint) on the app's own origin.
 function standins(): Plugin {
@@ -17,7 +19,7 @@ function standins(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), standins()],
+  plugins: [react(), standins(), VitePWA(pwaOptions)],
   envPrefix: 'VORN_',
   // The .env files' folder: the project root, or ENV_DIR (the test builds read their own). Not a VORN_
   // name, which would be compiled into the app.

@@ -15,6 +15,7 @@ import './theme/shared.css';
 
 import { startUp } from './startup';
 import { App } from './App';
+import { startServiceWorker } from './pwa/register';
 
 async function main(): Promise<void> {
   // The toolkit must be ready before the preference store and the ad SDK are touched.
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(<App />);
+  // After the first screen, so the worker's downloads never hold up the start.
+  startServiceWorker();
 }
 
 void main();

@@ -15,6 +15,8 @@ import { startAppOpenAd } from './appOpen';
 import './SplashScreen.css';
 
 export const SLIDE_TO_OPEN = 'Slide to open';
+/** The first paint index.html draws before any script runs. */
+export const BOOT_SPLASH_ID = 'boot-splash';
 const SLIDE_PAUSE_MS = 500;
 
 /** The first screen: reads the shipped catalogues, then offers the slide into the tab shell. */
@@ -40,6 +42,24 @@ export function SplashScreen() {
       },
     );
   }, [mounted]);
+
+  // The page's own first paint (index.html's #boot-splash) stays over this screen until this screen
+  // shows the same picture: its logo loaded and on screen. Then, a frame later, it goes.
+  const logoRef = useRef<HTMLImageElement | null>(null);
+  useEffect(() => {
+    const boot = document.getElementById(BOOT_SPLASH_ID);
+    if (!boot) return;
+    let frame = requestAnimationFrame(function wait() {
+      const logo = logoRef.current;
+      const shown =
+        logo?.complete && logo.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      frame = requestAnimationFrame(shown ? () => boot.remove() : wait);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      boot.remove();
+    };
+  }, []);
 
   const onSlide = () => {
     const loaded = catalogues;
@@ -67,7 +87,7 @@ export function SplashScreen() {
       >
         <main className="splash-centre">
           <div className="splash-logo">
-            <img src="/assets/trans.png" alt="" />
+            <img ref={logoRef} src="/assets/trans.png" alt="" />
           </div>
           <h1 className="splash-title" aria-label="Vorn Movies">
             <span className="splash-initial splash-initial-red">V</span>

@@ -84,4 +84,35 @@ describe('loadCatalogues', () => {
       'movies.json: Not Found',
     );
   });
+
+  it('asks for both files before either has answered', async () => {
+    const pending = new Map<string, (text: string) => void>();
+    const read = (name: string) => new Promise<string>((resolve) => pending.set(name, resolve));
+    const loading = loadCatalogues(read);
+    await Promise.resolve();
+    expect([...pending.keys()]).toEqual(['movies.json', 'tv_shows.json']);
+    pending.get('tv_shows.json')?.(JSON.stringify({ results: [tvJson(5)] }));
+    pending.get('movies.json')?.(JSON.stringify({ results: [movieJson(1, 'First', [action])] }));
+    await expect(loading).resolves.toMatchObject({ movies: [{ title: 'First' }], tvShows: [{ id: 5 }] });
+  });
+
+  it.each([
+    ['both fail, TV first', ['tv_shows.json', 'movies.json'], 'movies.json: gone'],
+    ['only TV fails', ['tv_shows.json'], 'tv_shows.json: gone'],
+  ])('when %s, the fault reported is %j', async (_name, failing, message) => {
+    const settle = new Map<string, () => void>();
+    const read = (name: string) =>
+      new Promise<string>((resolve, reject) =>
+        settle.set(name, () =>
+          failing.includes(name) ? reject(new Error('gone')) : resolve(JSON.stringify({ results: [] })),
+        ),
+      );
+    const loading = loadCatalogues(read);
+    await Promise.resolve();
+    // The TV answer comes first; nothing may go unhandled while the movies are still on their way.
+    settle.get('tv_shows.json')?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    settle.get('movies.json')?.();
+    await expect(loading).rejects.toThrow(message);
+  });
 });

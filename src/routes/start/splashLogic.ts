@@ -61,12 +61,19 @@ export function getTvGenre(tvShows: readonly TvShow[]): Genre[] {
   );
 }
 
-/** Reads both catalogues (movies first, then TV) and derives the genre lists; throws on any fault. */
+/**
+ * Reads both catalogues (both asked for at once, movies first) and derives the genre lists; throws on
+ * any fault, a fault of the movies before one of TV.
+ */
 export async function loadCatalogues(
   readText: (name: 'movies.json' | 'tv_shows.json') => Promise<string>,
 ): Promise<Catalogues> {
-  const movieText = await forFile('movies.json', () => readText('movies.json'));
-  const tvText = await forFile('tv_shows.json', () => readText('tv_shows.json'));
+  const movieRead = forFile('movies.json', () => readText('movies.json'));
+  const tvRead = forFile('tv_shows.json', () => readText('tv_shows.json'));
+  // Reported below, once the movies have been read: not an unhandled rejection meanwhile.
+  tvRead.catch(() => {});
+  const movieText = await movieRead;
+  const tvText = await tvRead;
   const movies = await forFile('movies.json', () => readResults(movieText, (m) => Movie.fromJson(m)));
   const tvShows = await forFile('tv_shows.json', () => readResults(tvText, (m) => TvShow.fromJson(m)));
   const genresMovies = await forFile('movies.json', () => getMovieGenre(movies));
