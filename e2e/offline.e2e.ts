@@ -72,14 +72,18 @@ function pageGet(page: Page, address: string) {
   }, address);
 }
 
-/** The addresses of everything the caches hold. */
+/** The addresses the caches hold: of their entries and of the answers stored. */
 const storedAddresses = (page: Page) =>
   page.evaluate(async () => {
     const names = await caches.keys();
-    const keys = await Promise.all(
-      names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url)),
-    );
-    return keys.flat();
+    const addresses: string[] = [];
+    for (const name of names) {
+      const cache = await caches.open(name);
+      // Each entry's address and the address its answer came from.
+      for (const request of await cache.keys())
+        addresses.push(request.url, (await cache.match(request))?.url ?? '');
+    }
+    return addresses.filter((address) => address !== '');
   });
 
 function withKey(address: string, key: string): string {

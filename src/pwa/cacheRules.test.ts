@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheKeyOf, NOT_A_PAGE, runtimeCacheFor, type RuntimeBases } from './cacheRules';
+import { cacheKeyOf, NOT_A_PAGE, runtimeCacheFor, withoutAddress, type RuntimeBases } from './cacheRules';
 
 const BASES: Record<'keyed' | 'demo', RuntimeBases> = {
   keyed: { tmdbApiBase: 'https://api.themoviedb.org', tmdbImageBase: 'https://image.tmdb.org' },
@@ -65,5 +65,22 @@ describe('navigations the app page answers', () => {
     ['/standin/health', true],
   ])('%s is left to the network: %s', (path, left) => {
     expect(NOT_A_PAGE.some((pattern) => pattern.test(path))).toBe(left);
+  });
+});
+
+describe('the answer as it is stored', () => {
+  it('keeps status, headers and body and drops the address', async () => {
+    const fetched = new Response('{"id":550}', {
+      status: 200,
+      statusText: 'OK',
+      headers: { 'Content-Type': 'application/json;charset=utf-8' },
+    });
+    // What fetch() gives: the address, key included.
+    Object.defineProperty(fetched, 'url', { value: 'https://api.themoviedb.org/3/movie/550?api_key=secret' });
+    const stored = withoutAddress(fetched);
+    expect(stored.url).toBe('');
+    expect([stored.status, stored.statusText]).toEqual([200, 'OK']);
+    expect(stored.headers.get('content-type')).toBe('application/json;charset=utf-8');
+    expect(await stored.text()).toBe('{"id":550}');
   });
 });

@@ -48,5 +48,17 @@ export function cacheKeyOf(address: string): string {
   return url.href;
 }
 
+/**
+ * The answer as it is stored: the same status, headers and body, without the address it came from,
+ * which holds the key.
+ */
+export function withoutAddress(response: Response): Response {
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
+
 /** Paths under the app's origin that are never the app's page: the stand-ins answer them. */
 export const NOT_A_PAGE = [/^\/standin\//];

@@ -21,9 +21,14 @@ function checkOnReturn(registration: ServiceWorkerRegistration): void {
 
 export function startServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
+  // The helper may report one waiting version more than once; a notice put away stays away until
+  // the next start.
+  let offered = false;
   try {
     const update = registerSW({
       onNeedRefresh: () => {
+        if (offered) return;
+        offered = true;
         // Whoever lets the new version in (this tab's "Reload" or another tab's), this page must not
         // run on under it: its files may be gone from the new precache. The helper's own reload
         // misses a page that was not yet controlled when it registered (a first visit).

@@ -8,7 +8,14 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import type { RouteHandlerCallbackOptions, WorkboxPlugin } from 'workbox-core/types';
 import { settings } from '../settings';
-import { cacheKeyOf, NOT_A_PAGE, RUNTIME_CACHES, runtimeCacheFor, type RuntimeCacheKind } from './cacheRules';
+import {
+  cacheKeyOf,
+  NOT_A_PAGE,
+  RUNTIME_CACHES,
+  runtimeCacheFor,
+  withoutAddress,
+  type RuntimeCacheKind,
+} from './cacheRules';
 import { isSkipWaiting } from './messages';
 
 // The parts of the worker's global scope used here (the DOM library describes a window).
@@ -29,21 +36,31 @@ cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: NOT_A_PAGE }));
 
+// The key stays out of what is stored: out of the address an answer is filed under and out of the
+// answer itself (a fetched answer carries the address it came from).
 const withoutKey: WorkboxPlugin = {
   cacheKeyWillBeUsed: async ({ request }) => cacheKeyOf(request.url),
 };
+const keylessAnswer: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => withoutAddress(response),
+};
 
-function bounded(kind: RuntimeCacheKind, statuses: number[]): WorkboxPlugin[] {
+function bounded(kind: RuntimeCacheKind, statuses: number[], ...more: WorkboxPlugin[]): WorkboxPlugin[] {
   const { limits } = RUNTIME_CACHES[kind];
   return [
     withoutKey,
     new CacheableResponsePlugin({ statuses }),
+    ...more,
     new ExpirationPlugin({ ...limits, purgeOnQuotaError: true }),
   ];
 }
 
-const tmdb = new NetworkFirst({ cacheName: RUNTIME_CACHES.tmdb.name, plugins: bounded('tmdb', [200]) });
-// Status 0: the image host's pictures are shown by <img> without CORS, so they arrive opaque.
+const tmdb = new NetworkFirst({
+  cacheName: RUNTIME_CACHES.tmdb.name,
+  plugins: bounded('tmdb', [200], keylessAnswer),
+});
+// Status 0: the image host's pictures are shown by <img> without CORS, so they arrive opaque (and
+// their addresses hold no key).
 const images = new CacheFirst({
   cacheName: RUNTIME_CACHES.images.name,
   plugins: bounded('images', [0, 200]),
