@@ -49,6 +49,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Requests a service worker makes never reach page.route, so tests that route or steer requests
+    // would lose them once it takes control; the tests of the worker itself allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     ...(['light', 'dark'] as const).map((scheme) => ({

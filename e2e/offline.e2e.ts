@@ -16,6 +16,8 @@ import {
   type Page,
 } from './support';
 
+test.use({ serviceWorkers: 'allow' });
+
 const slider = (page: Page) => page.getByRole('slider', { name: 'Slide to open' });
 const bootSplash = (page: Page) => page.locator('#boot-splash');
 const moviePage = (page: Page) => topPageOf(page, '.movie-summary');

@@ -102,26 +102,31 @@ function storedTexts(page: Page): Promise<string[]> {
   });
 }
 
-test('the key is in no log line, page text or stored value', async ({ page, debugLines }) => {
-  const everything: string[] = [];
-  page.on('console', (message) => everything.push(message.text()));
-  page.on('pageerror', (error) => everything.push(String(error)));
-  const lines = debugLines({ prefix: 'TMDB request: ' });
-  const full = await caseOf('everything present', 'movie');
-  const details = await openMovieNamed(page, full.title);
-  await section(details, 'Cast').locator('[data-flight="cast0"]').click();
-  // The person popup searches the person and reads the details: more keyed requests.
-  await expect(page.locator('.crew-page .analytics-card').first()).toBeVisible();
-  await expect(page.getByRole('status', { name: 'Loading...' })).toHaveCount(0);
+test.describe('with the service worker', () => {
+  // It stores TMDB answers: those must not keep the key either.
+  test.use({ serviceWorkers: 'allow' });
 
-  // The request lines are there, with the key left out.
-  expect(lines.length).toBeGreaterThan(4);
-  for (const line of lines) expect(line).toMatch(/[?&]api_key=(&|$)/);
-  for (const text of everything) expect(text).not.toContain(keyed.apiKey);
-  expect(await page.content()).not.toContain(keyed.apiKey);
-  const stored = await storedTexts(page);
-  expect(stored.length).toBeGreaterThan(0);
-  for (const text of stored) expect(text).not.toContain(keyed.apiKey);
+  test('the key is in no log line, page text or stored value', async ({ page, debugLines }) => {
+    const everything: string[] = [];
+    page.on('console', (message) => everything.push(message.text()));
+    page.on('pageerror', (error) => everything.push(String(error)));
+    const lines = debugLines({ prefix: 'TMDB request: ' });
+    const full = await caseOf('everything present', 'movie');
+    const details = await openMovieNamed(page, full.title);
+    await section(details, 'Cast').locator('[data-flight="cast0"]').click();
+    // The person popup searches the person and reads the details: more keyed requests.
+    await expect(page.locator('.crew-page .analytics-card').first()).toBeVisible();
+    await expect(page.getByRole('status', { name: 'Loading...' })).toHaveCount(0);
+
+    // The request lines are there, with the key left out.
+    expect(lines.length).toBeGreaterThan(4);
+    for (const line of lines) expect(line).toMatch(/[?&]api_key=(&|$)/);
+    for (const text of everything) expect(text).not.toContain(keyed.apiKey);
+    expect(await page.content()).not.toContain(keyed.apiKey);
+    const stored = await storedTexts(page);
+    expect(stored.length).toBeGreaterThan(0);
+    for (const text of stored) expect(text).not.toContain(keyed.apiKey);
+  });
 });
 
 test('with a key the trailer is the YouTube player of the video key', async ({
