@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { standinMiddleware } from './standin/handler';
 import { pwaOptions } from './src/pwa/pwaOptions';
+import { startHtml } from './src/pwa/startHtml';
 
 // Mounts the local stand-ins (TMDB, image host, configuration endpoint) on the app's own origin.
 function standins(): Plugin {
@@ -19,7 +20,7 @@ function standins(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), standins(), VitePWA(pwaOptions)],
+  plugins: [react(), standins(), VitePWA(pwaOptions), startHtml()],
   envPrefix: 'VORN_',
   // The .env files' folder: the project root, or ENV_DIR (the test builds read their own). Not a VORN_
   // name, which would be compiled into the app.

@@ -278,6 +278,35 @@ test.describe('first paint', () => {
     expect(differing, 'share of pixels that differ').toBeLessThan(0.001);
   });
 
+  test('the first paint does not wait for the stylesheet or the script', async ({ page }, info) => {
+    // Both held until the splash has been seen on screen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/bundle\/.+\.(css|js)$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await steer(page.context(), withNoAds());
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(bootSplash(page).locator('.boot-logo')).toBeVisible();
+    // The gradient's top colour in the corner of what is on screen.
+    const top = info.project.use.colorScheme === 'dark' ? [17, 10, 41] : [103, 61, 250];
+    await expect
+      .poll(async () => {
+        const corner = decodePng(await page.screenshot()).rgb(20, 20);
+        return corner.every((v, i) => Math.abs(v - (top[i] ?? NaN)) <= 3);
+      })
+      .toBe(true);
+    // The one stylesheet comes after the splash, outside the head.
+    expect(
+      await page
+        .locator('link[rel="stylesheet"]')
+        .evaluateAll((links) => links.map((link) => link.closest('head') === null)),
+    ).toEqual([true]);
+    release();
+    await expect(slider(page)).toBeVisible();
+  });
+
   test('the splash screen takes over from the first paint without a flash', async ({ page }, info) => {
     await steer(page.context(), withNoAds());
     const cdp = await page.context().newCDPSession(page);

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { pluginChunks, stylesheetsAfterSplash, type BuiltFile } from './startHtml';
+
+const built = `<!doctype html>
+<html>
+  <head>
+    <style>#boot-splash{}</style>
+    <script type="module" crossorigin src="/bundle/index-A.js"></script>
+    <link rel="stylesheet" crossorigin href="/bundle/index-B.css">
+    <link rel="manifest" href="/manifest.webmanifest"></head>
+  <body>
+    <div id="boot-splash"><img src="/assets/trans.png"></div>
+    <div id="root"></div>
+  </body>
+</html>`;
+
+describe('the stylesheet after the inline splash', () => {
+  it('leaves the head and comes just before the root, after the splash', () => {
+    const html = stylesheetsAfterSplash(built);
+    const [head = '', body = ''] = html.split('</head>');
+    expect(head).not.toContain('stylesheet');
+    expect(head).toContain('<script type="module" crossorigin src="/bundle/index-A.js"></script>');
+    expect(head).toContain('rel="manifest"');
+    const link = body.indexOf('<link rel="stylesheet" crossorigin href="/bundle/index-B.css">');
+    expect(link).toBeGreaterThan(body.indexOf('boot-splash'));
+    expect(link).toBeLessThan(body.indexOf('<div id="root"></div>'));
+  });
+
+  it('keeps several stylesheets in their order', () => {
+    const two = built.replace(
+      '<link rel="manifest"',
+      '<link rel="stylesheet" href="/bundle/second.css">\n    <link rel="manifest"',
+    );
+    const body = stylesheetsAfterSplash(two).split('</head>')[1] ?? '';
+    expect(body.indexOf('index-B.css')).toBeLessThan(body.indexOf('second.css'));
+  });
+
+  it.each([
+    ['no stylesheet', built.replace(/<link rel="stylesheet"[^>]*>/, '')],
+    ['no root element', built.replace('<div id="root"></div>', '')],
+  ])('changes nothing with %s', (_name, html) => {
+    expect(stylesheetsAfterSplash(html)).toBe(html);
+  });
+});
+
+describe('the device plugin chunks', () => {
+  const chunk = (fileName: string, isEntry: boolean, moduleIds: string[]): BuiltFile => ({
+    type: 'chunk',
+    fileName,
+    isEntry,
+    moduleIds,
+  });
+
+  it('are the chunks loaded on demand that hold a module of a device plugin', () => {
+    const files: BuiltFile[] = [
+      chunk('bundle/index-A.js', true, [
+        '/app/src/main.tsx',
+        '/app/node_modules/@capacitor/core/dist/index.js',
+      ]),
+      chunk('bundle/web-C.js', false, ['/app/node_modules/@capacitor/preferences/dist/esm/web.js']),
+      chunk('bundle/esm-D.js', false, ['/app/node_modules/@capacitor/filesystem/dist/esm/index.js']),
+      chunk('bundle/avatarSvg-E.js', false, ['/app/node_modules/@dicebear/core/lib/index.js']),
+      { type: 'asset', fileName: 'bundle/index-B.css' },
+    ];
+    expect(pluginChunks(files)).toEqual(['bundle/esm-D.js', 'bundle/web-C.js']);
+  });
+});

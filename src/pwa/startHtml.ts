@@ -1,0 +1,59 @@
+// index.html's build step. The bundle's stylesheet goes after the inline splash, so that the splash
+// paints without waiting for it (the scripts still run only once it is there). And the chunks the
+// start-up loads on demand before its first screen (the device plugins' web parts: preferences, files)
+// are asked for with the page, instead of one round trip after another once the script runs.
+import type { Plugin } from 'vite';
+
+const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
+const ROOT = '<div id="root"></div>';
+
+/** The head's stylesheet links moved to just before the app's root element, in their order. */
+export function stylesheetsAfterSplash(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  if (headEnd < 0 || !html.includes(ROOT)) return html;
+  const head = html.slice(0, headEnd);
+  const links = head.match(STYLESHEET) ?? [];
+  if (links.length === 0) return html;
+  const rest = head.replace(STYLESHEET, '') + html.slice(headEnd);
+  return rest.replace(ROOT, links.map((l) => l.trim()).join('\n    ') + '\n    ' + ROOT);
+}
+
+/** What the selection reads of a built file (a chunk or an asset of the bundle). */
+export interface BuiltFile {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  moduleIds?: readonly string[];
+}
+
+/** Chunks loaded on demand that hold a device plugin (node_modules/@capacitor/...), by file name. */
+export function pluginChunks(files: readonly BuiltFile[]): string[] {
+  return files
+    .filter((file) => file.type === 'chunk' && !file.isEntry)
+    .filter((chunk) => (chunk.moduleIds ?? []).some((id) => /[\\/]node_modules[\\/]@capacitor[\\/]/.test(id)))
+    .map((chunk) => chunk.fileName)
+    .sort();
+}
+
+export function startHtml(): Plugin {
+  let base = '/';
+  return {
+    name: 'vorn-start-html',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      // After the build has put its own tags in.
+      order: 'post',
+      handler(html, context) {
+        const moved = stylesheetsAfterSplash(html);
+        if (!context.bundle) return moved;
+        const preloads = pluginChunks(Object.values(context.bundle)).map(
+          (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
+        );
+        return preloads.length === 0 ? moved : moved.replace(ROOT, preloads.join('\n    ') + '\n    ' + ROOT);
+      },
+    },
+  };
+}
