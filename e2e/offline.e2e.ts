@@ -449,6 +449,37 @@ test.describe('offline', () => {
   });
 });
 
+test.describe('a stored answer online', () => {
+  test('never stands in for a failing answer while the network is up', async ({ page, context }, info) => {
+    test.skip(info.project.name === 'dark', 'behaviour, not colour');
+    const movie = (await catalogueMovies(page))[0];
+    if (!movie?.title) throw new Error('the catalogue has a titled movie');
+    await openApp(page);
+    await controlled(page);
+    await openMovie(page, movie.title);
+    await closeDetails(page);
+    expect((await storedAddresses(page)).some((u) => u.includes(`/3/movie/${movie.id}/credits`))).toBe(true);
+
+    // The credits now fail with a status, then with a broken body: the page shows the failure.
+    for (const fault of [
+      { kind: 'status', status: 500 },
+      { kind: 'malformed', body: '{"cast": [' },
+    ] as const) {
+      await steer(context, withNoAds({ faults: [{ path: `/3/movie/${movie.id}/credits`, ...fault }] }));
+      await tab(page, 'Hot Movies');
+      const field = page.getByRole('textbox', { name: 'Search movies...' });
+      await field.fill(movie.title);
+      await page
+        .getByRole('group', { name: 'Movies' })
+        .getByRole('button', { name: movie.title, exact: true })
+        .first()
+        .click();
+      await expect(castSection(moviePage(page))).toContainText('No Casts or Crews found');
+      await closeDetails(page);
+    }
+  });
+});
+
 test.describe('caches that cannot be stored', () => {
   /** Leaves the origin one byte of storage (a quota of 0 would mean no limit at all). */
   async function noRoom(context: BrowserContext, page: Page): Promise<void> {

@@ -44,20 +44,34 @@ export function SplashScreen() {
   }, [mounted]);
 
   // The page's own first paint (index.html's #boot-splash) stays over this screen until this screen
-  // shows the same picture: its logo loaded and on screen. Then, a frame later, it goes.
+  // shows the same picture: its logo on screen and decoded (a picture not yet decoded is left out of
+  // a frame). Then, a frame later, it goes.
   const logoRef = useRef<HTMLImageElement | null>(null);
   useEffect(() => {
     const boot = document.getElementById(BOOT_SPLASH_ID);
     if (!boot) return;
-    let frame = requestAnimationFrame(function wait() {
+    let frame = 0;
+    let gone = false;
+    const remove = () => {
+      gone = true;
+      boot.remove();
+    };
+    const afterDecode = (logo: HTMLImageElement) => {
+      // A logo that cannot be decoded is not waited for.
+      const next = () => {
+        if (!gone) frame = requestAnimationFrame(remove);
+      };
+      logo.decode().then(next, next);
+    };
+    frame = requestAnimationFrame(function wait() {
       const logo = logoRef.current;
-      const shown =
-        logo?.complete && logo.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-      frame = requestAnimationFrame(shown ? () => boot.remove() : wait);
+      if (logo?.complete && logo.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        afterDecode(logo);
+      else frame = requestAnimationFrame(wait);
     });
     return () => {
       cancelAnimationFrame(frame);
-      boot.remove();
+      remove();
     };
   }, []);
 
