@@ -1,9 +1,9 @@
 // Serves the stand-ins on their own (npm run standin), on PORT or 4300.
 import { createServer, type Server } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { MOUNTS, standinMiddleware, type StandinOptions } from './handler';
+import { listen } from './listen';
 
 export interface RunningStandin {
   /** Origin, such as http://127.0.0.1:4300; the mounts follow it. */
@@ -21,7 +21,6 @@ export function startStandin(
   host = '127.0.0.1',
 ): Promise<RunningStandin> {
   const middleware = standinMiddleware(options);
-  const sockets = new Set<Socket>();
   const server: Server = createServer((req, res) => {
     // Served on its own, the stand-ins are another origin than the app (a keyed build on loopback).
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -36,29 +35,13 @@ export function startStandin(
       res.end('Not Found');
     });
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
-      const url = `http://${host}:${actual}`;
-      resolve({
-        url,
-        tmdbBase: url + MOUNTS.tmdb,
-        imageBase: url + MOUNTS.images,
-        configHost: url + MOUNTS.config,
-        close: () =>
-          new Promise<void>((done) => {
-            for (const socket of sockets) socket.destroy();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  return listen(server, port, host).then(({ url, close }) => ({
+    url,
+    tmdbBase: url + MOUNTS.tmdb,
+    imageBase: url + MOUNTS.images,
+    configHost: url + MOUNTS.config,
+    close,
+  }));
 }
 
 const isMain =

@@ -4,9 +4,9 @@
 import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { listen } from '../standin/listen';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html;charset=utf-8',
@@ -92,32 +92,13 @@ export function startStaticServer(
   host = '127.0.0.1',
 ): Promise<RunningStaticServer> {
   const root = path.resolve(folder);
-  const sockets = new Set<Socket>();
   const server: Server = createServer((req, res) => {
     handle(root, req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain;charset=utf-8' });
       res.end();
     });
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
-      resolve({
-        url: `http://${host}:${actual}`,
-        close: () =>
-          new Promise<void>((done) => {
-            for (const socket of sockets) socket.destroy();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  return listen(server, port, host);
 }
 
 const isMain =
