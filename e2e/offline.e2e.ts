@@ -14,6 +14,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  searchAndOpenMovie,
 } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -43,16 +44,7 @@ async function tab(page: Page, label: string): Promise<void> {
 /** Opens a movie through the movies tab's search; the details page once its cast has arrived. */
 async function openMovie(page: Page, title: string): Promise<Locator> {
   await tab(page, 'Hot Movies');
-  const field = page.getByRole('textbox', { name: 'Search movies...' });
-  await field.click();
-  await field.fill(title);
-  await page
-    .getByRole('group', { name: 'Movies' })
-    .getByRole('button', { name: title, exact: true })
-    .first()
-    .click();
-  const details = moviePage(page);
-  await expect(details.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  const details = await searchAndOpenMovie(page, title);
   await expect(castSection(details).locator('[data-flight="cast0"]')).toBeVisible();
   return details;
 }

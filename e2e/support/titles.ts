@@ -28,6 +28,11 @@ export const section = (details: Locator, name: string) => details.getByRole('re
 /** Opens a movie from the movies tab's title search. */
 export async function openMovieNamed(page: Page, title: string, steering?: Steering): Promise<Locator> {
   await openApp(page, { steering });
+  return searchAndOpenMovie(page, title);
+}
+
+/** On the movies tab: searches the title and opens it. */
+export async function searchAndOpenMovie(page: Page, title: string): Promise<Locator> {
   const field = page.getByRole('textbox', { name: 'Search movies...' });
   await field.click();
   await field.fill(title);
