@@ -12,20 +12,25 @@ import '@fontsource/saira/600.css';
 import './theme/variables.css';
 import './theme/bars.css';
 import './theme/shared.css';
+import './theme/safeArea.css';
 
 import { startUp } from './startup';
 import { App } from './App';
 import { startServiceWorker } from './pwa/register';
+import { handOverFromLaunchScreen, isNativeShell, setUpDevice } from './platform/device';
 
 async function main(): Promise<void> {
   // The toolkit must be ready before the preference store and the ad SDK are touched.
   setupIonicReact({ mode: 'ios' });
+  setUpDevice();
   await startUp();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(<App />);
-  // After the first screen, so the worker's downloads never hold up the start.
-  startServiceWorker();
+  handOverFromLaunchScreen(container);
+  // After the first screen, so the worker's downloads never hold up the start. Not in the phone
+  // shells: they ship their files and update through the stores, where a worker would only keep old ones.
+  if (!isNativeShell()) startServiceWorker();
 }
 
 void main();

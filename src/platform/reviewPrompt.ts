@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { InAppReview } from '@capacitor-community/in-app-review';
 
 /** The store's review prompt, as the movies tab asks for it. */
 export interface ReviewPrompt {
@@ -6,15 +7,11 @@ export interface ReviewPrompt {
   requestReview(): Promise<void>;
 }
 
-interface InAppReviewPlugin {
-  requestReview(): Promise<void>;
-}
-
-// A native build provides the store's prompt as this plugin; the web has none.
+/** The plugin's registered name, which the shells list once it is synced. */
 const PLUGIN = 'InAppReview';
 
-/** The store's in-application review prompt; unavailable on the web. */
+/** The store's in-application review prompt (the plugin's web part only refuses); unavailable on the web. */
 export const reviewPrompt: ReviewPrompt = {
   isAvailable: () => Promise.resolve(Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PLUGIN)),
-  requestReview: () => registerPlugin<InAppReviewPlugin>(PLUGIN).requestReview(),
+  requestReview: () => InAppReview.requestReview(),
 };
