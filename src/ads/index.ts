@@ -1,6 +1,21 @@
 // The one place that chooses the ad SDK the app talks to.
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../settings';
+import { cordovaMaxHost, createMaxPluginSdk } from './maxPluginSdk';
 import type { AdSdk } from './sdk';
 import { createSimulatedSdk } from './simulatedSdk';
 
-/** The simulated SDK, which serves demo advertisements (there is no mediation SDK on the web). */
-export const adSdk: AdSdk = createSimulatedSdk();
+export type AdSdkKind = 'device' | 'simulated';
+
+/**
+ * The mediation SDK's plugin on a phone with an SDK key outside demo mode (whose ad units only the
+ * simulated SDK knows); the simulated SDK everywhere else, the web included.
+ */
+export function adSdkKind(native: boolean, sdkKey: string, demoMode: boolean): AdSdkKind {
+  return native && sdkKey !== '' && !demoMode ? 'device' : 'simulated';
+}
+
+export const adSdk: AdSdk =
+  adSdkKind(Capacitor.isNativePlatform(), settings.adSdkKey, settings.demoMode) === 'device'
+    ? createMaxPluginSdk(cordovaMaxHost())
+    : createSimulatedSdk();
