@@ -186,6 +186,8 @@ const FORMAT_NAMES: Record<FullscreenFormat, string> = {
 };
 
 const STYLE_ID = 'demo-ad-style';
+/** The event that joins an overlay to the app's back navigation (src/navigation/history.ts). */
+const LAYER_OPEN_EVENT = 'app-layer-open';
 const STYLE = `
 .demo-ad-overlay { position: fixed; inset: 0; z-index: 2147483000; display: flex; flex-direction: column;
   align-items: center; justify-content: center; gap: 16px; background: #1b1f3b; color: #fff;
@@ -267,10 +269,12 @@ export function domPresenter(): AdPresenter {
       const onKey = (event: KeyboardEvent): void => {
         if (event.key === 'Escape') finish();
       };
+      let leave = (): void => {};
       function finish(): void {
         if (timer !== undefined) clearInterval(timer);
         document.removeEventListener('keydown', onKey, true);
         overlay.remove();
+        leave();
         before?.focus();
         handlers.onClose();
       }
@@ -279,6 +283,9 @@ export function domPresenter(): AdPresenter {
       document.addEventListener('keydown', onKey, true);
       document.body.appendChild(overlay);
       close.focus();
+      // The app's back navigation takes the ad as its topmost layer: Back closes it like the close button.
+      const layer = { close: finish, joined: (release: () => void) => void (leave = release) };
+      document.dispatchEvent(new CustomEvent(LAYER_OPEN_EVENT, { detail: layer }));
     },
 
     showBannerStrip(adUnitId) {

@@ -1,10 +1,11 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayer } from './navigation';
 import './BottomSheet.css';
 
 export interface BottomSheetProps {
   isOpen: boolean;
-  /** Called when the sheet closes, by a tap outside, a swipe down or the code. */
+  /** Called when the sheet closes, by a tap outside, a swipe down, Back or the code. */
   onDismiss: () => void;
   /** Height in pixels (e.g. 216), or as a share of the screen height when at most 1 (e.g. 0.9). */
   height: number;
@@ -43,6 +44,10 @@ export function BottomSheet({
     return () => window.removeEventListener('resize', onResize);
   }, [height]);
 
+  // Back closes the sheet as a tap outside does.
+  const modal = useRef<HTMLIonModalElement>(null);
+  const leave = useLayer('sheet', isOpen, () => void modal.current?.dismiss(undefined, 'backdrop'));
+
   const style = {
     '--sheet-blur': blur ? `${blur}px` : '0px',
     '--background': background ?? 'transparent',
@@ -50,7 +55,9 @@ export function BottomSheet({
 
   return (
     <IonModal
+      ref={modal}
       isOpen={isOpen}
+      onWillDismiss={leave}
       onDidDismiss={onDismiss}
       breakpoints={[0, fraction]}
       initialBreakpoint={fraction}

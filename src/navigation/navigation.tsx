@@ -1,6 +1,16 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { land, takeOff } from './flight';
+import { appLayers, type LayerHandle, type LayerKind } from './history';
 
 /** What a pushed page gets to close itself, optionally with a result for its opener. */
 export interface PageHandle {
@@ -32,8 +42,13 @@ interface PageEntry {
   closed: boolean;
   /** Set by the first close: a second tap on a closing page must not pop the page below it. */
   closing: boolean;
+  /** The page's place in the back navigation; none for a root page. */
+  layer: LayerHandle | null;
   settle: (value: unknown) => void;
 }
+
+/** How a new page joins the back navigation, given what Back does to it. */
+type Join = (close: () => void) => LayerHandle | null;
 
 const NavContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageHandle | null>(null);
@@ -64,6 +79,8 @@ function PageHost({
     entry.element = ref.current?.closest('.ion-page, ion-nav > div') as HTMLElement | null;
     return () => {
       entry.closed = true;
+      // Gone by the back swipe, or replaced: no entry may stay behind in the history.
+      entry.layer?.release();
       entry.settle(entry.result);
     };
   }, [entry]);
@@ -79,9 +96,12 @@ function PageHost({
 export function NavRoot({ root }: { root: PageRender }) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const nextId = useRef(1);
+  const [layers] = useState(appLayers);
+  /** The pages on the stack or on their way onto it, bottom first. */
+  const pages = useRef<PageEntry[]>([]);
 
   const makePage = useCallback(
-    (render: PageRender): { factory: () => ReactNode; done: Promise<unknown>; entry: PageEntry } => {
+    (render: PageRender, join: Join): { factory: () => ReactNode; done: Promise<unknown> } => {
       let settle: (value: unknown) => void = () => {};
       const done = new Promise<unknown>((resolve) => {
         settle = resolve;
@@ -92,23 +112,31 @@ export function NavRoot({ root }: { root: PageRender }) {
         result: undefined,
         closed: false,
         closing: false,
-        settle,
+        layer: null,
+        settle: (value) => {
+          pages.current = pages.current.filter((p) => p !== entry);
+          settle(value);
+        },
       };
       const handle: PageHandle = {
         close(result?: unknown) {
           if (entry.closed || entry.closing) return;
           entry.closing = true;
           entry.result = result;
+          entry.layer?.release();
           void removePage(navRef.current, entry);
         },
       };
+      // Back closes the page as its own back control does: without a result.
+      entry.layer = join(() => handle.close());
+      pages.current.push(entry);
       // The delegate calls the factory as a plain function: no hooks at this level.
       const factory = () => (
         <PageHost entry={entry} handle={handle}>
           {render(handle)}
         </PageHost>
       );
-      return { factory, done, entry };
+      return { factory, done };
     },
     [],
   );
@@ -130,13 +158,19 @@ export function NavRoot({ root }: { root: PageRender }) {
     () => ({
       push(render, options) {
         const nav = navRef.current;
-        const { factory, done } = makePage(render);
+        const { factory, done } = makePage(render, (close) => layers.open('page', close));
         if (nav) void show(nav, factory, options);
         return done;
       },
       replace(render, options) {
         const nav = navRef.current;
-        const { factory, done } = makePage(render);
+        // The new page takes the replaced one's history entry: Back from it leads below both.
+        const below = pages.current.filter((p) => !p.closing).at(-1);
+        const { factory, done } = makePage(render, (close) => {
+          const layer = below?.layer?.handOver(close) ?? null;
+          if (below) below.layer = null;
+          return layer;
+        });
         if (nav) {
           void (async () => {
             const before = await nav.getLength();
@@ -148,20 +182,42 @@ export function NavRoot({ root }: { root: PageRender }) {
       },
       setRoot(render) {
         const nav = navRef.current;
-        const { factory } = makePage(render);
+        const { factory } = makePage(render, () => null);
+        // The page set as root is the home screen: Back there stays in the app.
+        layers.holdRoot();
         if (nav) void nav.setRoot(factory, undefined, { animated: false });
       },
     }),
-    [makePage, show],
+    [makePage, show, layers],
   );
 
-  const rootFactory = useMemo(() => makePage(root).factory, [makePage, root]);
+  const rootFactory = useMemo(() => makePage(root, () => null).factory, [makePage, root]);
 
   return (
     <NavContext.Provider value={navigator}>
       <IonNav ref={navRef} root={rootFactory} swipeGesture={true} />
     </NavContext.Provider>
   );
+}
+
+/**
+ * Keeps a layer of `kind` in the back navigation while `open`: Back calls `close`. Returns what to
+ * call when the layer starts closing by itself, so that its history entry goes at once.
+ */
+export function useLayer(kind: LayerKind, open: boolean, close: () => void): () => void {
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const layer = useRef<LayerHandle | null>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    const handle = appLayers().open(kind, () => closeRef.current());
+    layer.current = handle;
+    return () => {
+      handle.release();
+      if (layer.current === handle) layer.current = null;
+    };
+  }, [kind, open]);
+  return useCallback(() => layer.current?.release(), []);
 }
 
 async function removePage(nav: HTMLIonNavElement | null, entry: PageEntry): Promise<void> {
