@@ -23,8 +23,9 @@ const config: CapacitorConfig = {
       resize: KeyboardResize.Native,
       resizeOnFullScreen: true,
     },
+    // Light text over the splash's violet until the page sets the bar per appearance
+    // (src/platform/statusBar.ts).
     StatusBar: {
-      overlaysWebView: false,
       style: 'DARK',
       backgroundColor: '#673dfa',
     },
