@@ -118,9 +118,10 @@ export function readDependencies(root: string): Dependency[] {
   );
 }
 
-/** The shells' files that git keeps (tracked, or new and not ignored), each with a hash of its content. */
+/** The shells' files that git tracks, each with a hash of its content. */
 function keptFiles(root: string): Map<string, string> {
-  const listing = spawnSync('git', ['ls-files', '-co', '--exclude-standard', '--', 'android', 'ios'], {
+  // Tracked only: a first `pod install` on a Mac adds Podfile.lock, which is then the maker's to commit.
+  const listing = spawnSync('git', ['ls-files', '--', 'android', 'ios'], {
     cwd: root,
     encoding: 'utf8',
   });
