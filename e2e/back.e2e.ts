@@ -14,6 +14,7 @@ import {
   topPageOf,
   type Locator,
   type Page,
+  swipeFromEdge,
 } from './support';
 
 const REWARDED = 'demo-rewarded-fill-load300-reward-count2';
@@ -57,18 +58,6 @@ async function openPerson(
   const popup = page.locator('.crew-page');
   await expect(popup.getByRole('heading', { name: person.name })).toBeVisible();
   return popup;
-}
-
-/** A drag from the screen's left edge to the right, with touch, as the back swipe goes. */
-async function swipeFromEdge(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 500;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
-  for (let x = 20; x <= 320; x += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('Back', () => {

@@ -7,6 +7,7 @@ import {
   recordFlight,
   settled,
   steer,
+  swipeFromEdge,
   withNoAds,
   type Page,
 } from './support';
@@ -226,13 +227,7 @@ test.describe('tab shell', () => {
     await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
 
-    const cdp = await page.context().newCDPSession(page);
-    const y = 500;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
-    for (let x = 20; x <= 320; x += 20) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeFromEdge(page);
     await expect(page.locator('.movie-summary')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.locator('.discover-page')).toBeVisible();

@@ -7,6 +7,7 @@ import {
   section,
   steerAt,
   test,
+  swipeFromEdge,
   withNoAds,
   youtubeTrailer,
   type Page,
@@ -43,12 +44,7 @@ test('the back swipe from the left edge closes the trailer over its frame', asyn
   expect(await hitAt(page, 19, y)).not.toBe('IFRAME');
   expect(await hitAt(page, 40, y)).toBe('IFRAME');
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
-  for (let x = 20; x <= 320; x += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await swipeFromEdge(page, y);
   await expect(trailer).toHaveCount(0);
   await expect(details.getByRole('heading', { level: 1, name: full.title })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // The one module the e2e test files import from.
 export { test, expect, type Fixtures } from './fixtures';
-export { topPageOf, settled, type DebugLineOptions } from './page';
+export { topPageOf, settled, swipeFromEdge, type DebugLineOptions } from './page';
 export { StoredPreferences, EventsFile } from './storage';
 export * from './app';
 export * from './standin';

@@ -15,6 +15,17 @@ export const settled = (page: Page) =>
       new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
   );
 
+/** A drag with touch from the screen's left edge to the right, as the back swipe goes. */
+export async function swipeFromEdge(page: Page, y = 500): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
+  for (let x = 20; x <= 320; x += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export interface DebugLineOptions {
   /** Keeps only the lines that start with this. */
   prefix?: string;
