@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { AdInfo } from '../models';
 import { MaxAdManager } from './MaxAdManager';
-import { BannerHolders, holdBanner } from './sharedUnits';
+import { BannerHolders, coverBanner, holdBanner } from './sharedUnits';
 import { recordingSdk } from './testSdk';
 
 describe('banner holders', () => {
   // Each holder notes when it was asked to show its banner.
   function setup() {
     const shown: string[] = [];
-    const holder = (name: string) => ({ showBanner: () => shown.push(name) });
+    const holder = (name: string) => ({
+      showBanner: () => shown.push(name),
+      hideBanner: () => shown.push(`-${name}`),
+    });
     return { shown, holders: new BannerHolders(), holder };
   }
 
@@ -38,6 +41,47 @@ describe('banner holders', () => {
     holders.closed(b);
     expect(shown).toEqual(['a', 'b', 'a']);
   });
+
+  it.each([
+    // [steps: a name opens a holder, "+x" opens cover x, "-x" closes cover x, "x." closes holder x; banners shown and taken down]
+    [
+      'a sheet over the page takes its banner down and gives it back',
+      ['page', '+sheet', '-sheet'],
+      ['page', '-page', 'page'],
+    ],
+    [
+      'a page over a cover has its banner; under the cover none comes back',
+      ['a', '+sheet', 'b', 'b.'],
+      ['a', '-a', 'b'],
+    ],
+    [
+      'the cover closing last gives the banner back',
+      ['a', '+sheet', 'b', 'b.', '-sheet'],
+      ['a', '-a', 'b', 'a'],
+    ],
+    [
+      'a cover under a page closing leaves the page its banner',
+      ['a', '+sheet', 'b', '-sheet'],
+      ['a', '-a', 'b'],
+    ],
+    ['covers over covers', ['a', '+s', '+t', '-t', '-s'], ['a', '-a', 'a']],
+    ['a cover closed twice gives the banner back once', ['a', '+s', '-s', '-s'], ['a', '-a', 'a']],
+    ['a cover with no holder below does nothing', ['+s', '-s'], []],
+  ])('%s', (_label, steps, expected) => {
+    const { shown, holders, holder } = setup();
+    const made = new Map<string, ReturnType<typeof holder>>();
+    const covers = new Map<string, () => void>();
+    for (const step of steps) {
+      if (step.startsWith('+')) covers.set(step.slice(1), holders.covered());
+      else if (step.startsWith('-')) covers.get(step.slice(1))?.();
+      else if (step.endsWith('.')) holders.closed(made.get(step.slice(0, -1))!);
+      else {
+        made.set(step, holder(step));
+        holders.opened(made.get(step)!);
+      }
+    }
+    expect(shown).toEqual(expected);
+  });
 });
 
 describe('holding the shared banner', () => {
@@ -54,6 +98,22 @@ describe('holding the shared banner', () => {
       'createBanner gallery bottomCenter',
       'showBanner gallery',
       'destroyBanner gallery',
+      'createBanner page bottomCenter',
+      'showBanner page',
+      'destroyBanner page',
+    ]);
+  });
+
+  it('a cover destroys the banner below through the SDK and creates and shows it again', () => {
+    const sdk = recordingSdk();
+    const release = holdBanner(new MaxAdManager({ sdk, adInfo: new AdInfo({ banner: 'page' }) }));
+    const uncover = coverBanner();
+    uncover();
+    release();
+    expect(sdk.calls).toEqual([
+      'createBanner page bottomCenter',
+      'showBanner page',
+      'destroyBanner page',
       'createBanner page bottomCenter',
       'showBanner page',
       'destroyBanner page',

@@ -2,36 +2,59 @@
 // the gallery, and the rewarded unit whose reward belongs to the screen that showed the ad.
 import type { SdkAd } from './sdk';
 
-/** Something on screen that shows a banner and can create and show it again. */
+/** Something on screen that shows a banner and can create and show it again, or take it down. */
 export interface BannerHolder {
   showBanner(): void;
+  hideBanner(): void;
 }
+
+/** An open holder, or a screen without a banner of its own over the holders below it. */
+type BannerLayer = { holder: BannerHolder } | { cover: true };
 
 /**
  * The details pages and the gallery share one banner unit, so destroying the banner of a closing one
  * also removes the banner of the one that is uncovered (or that just took the closing page's place).
- * The open holders are kept in opening order; when one closes, the last one still open gets its
- * banner back.
+ * The open holders and covers are kept in opening order: the banner shows while the last one is a
+ * holder. When a holder closes, or the cover on top goes, the top holder gets its banner back; a
+ * cover (a sheet or page with no banner) takes the banner down, so nothing of it sits under the strip.
  */
 export class BannerHolders {
-  private readonly open: BannerHolder[] = [];
+  private readonly open: BannerLayer[] = [];
 
   /** Records the holder and shows its banner. */
   opened(holder: BannerHolder): void {
-    this.open.push(holder);
+    this.open.push({ holder });
     holder.showBanner();
   }
 
   /** Forgets the holder (whose banner was just destroyed) and shows the banner of the top one left. */
   closed(holder: BannerHolder): void {
-    const at = this.open.lastIndexOf(holder);
+    const at = this.open.map((layer) => ('holder' in layer ? layer.holder : null)).lastIndexOf(holder);
     if (at < 0) return;
     this.open.splice(at, 1);
-    this.open[this.open.length - 1]?.showBanner();
+    this.topHolder()?.showBanner();
+  }
+
+  /** A screen without a banner opens on top: the banner below goes until the returned call. */
+  covered(): () => void {
+    this.topHolder()?.hideBanner();
+    const cover: BannerLayer = { cover: true };
+    this.open.push(cover);
+    return () => {
+      const at = this.open.lastIndexOf(cover);
+      if (at < 0) return;
+      this.open.splice(at, 1);
+      if (at === this.open.length) this.topHolder()?.showBanner();
+    };
+  }
+
+  private topHolder(): BannerHolder | undefined {
+    const top = this.open[this.open.length - 1];
+    return top && 'holder' in top ? top.holder : undefined;
   }
 }
 
-/** One list for the whole app: every details page and gallery. */
+/** One list for the whole app: every details page and gallery, and what covers them. */
 export const bannerHolders = new BannerHolders();
 
 /** The banner calls of an ad manager (MaxAdManager has them). */
@@ -52,12 +75,21 @@ export function holdBanner(ads: BannerAds): () => void {
       ads.loadBannerAd();
       ads.showBannerAd();
     },
+    hideBanner: () => ads.destroyBannerAd(),
   };
   bannerHolders.opened(holder);
   return () => {
     ads.destroyBannerAd();
     bannerHolders.closed(holder);
   };
+}
+
+/**
+ * For a screen without a banner of its own (the person sheet, the trailer page): the banner of the
+ * screen below goes while it is open. The function returned, for its closing, brings it back.
+ */
+export function coverBanner(): () => void {
+  return bannerHolders.covered();
 }
 
 export type OnReward = (ad: unknown, reward: unknown) => void;

@@ -4,6 +4,7 @@ import { bgGradient } from '../../api/Constants';
 import { useBrightness } from '../../theme/useAppearance';
 import { usePage } from '../../navigation/navigation';
 import { settings } from '../../settings';
+import { useBannerCover } from './bannerCover';
 import { DemoPlayer } from './DemoPlayer';
 import { youtubeEmbedUrl } from './detailsLogic';
 import './details.css';
@@ -21,6 +22,8 @@ export interface VideoPreviewProps {
 export function VideoPreview({ videoKey }: VideoPreviewProps) {
   const brightness = useBrightness();
   const page = usePage();
+  // The trailer has no banner: the page's below goes while it plays.
+  useBannerCover(true);
   return (
     <IonPage className="video-preview" data-flight="videosPoster0">
       <div className="video-preview-bg" style={{ background: bgGradient(brightness) }} />

@@ -6,6 +6,7 @@ import { Person, type Movie, type TvShow } from '../../../models';
 import { idText } from '../../../models/ids';
 import { CrewPageDetails } from '../../../components/CrewPageDetails';
 import { BottomSheet } from '../../../navigation/BottomSheet';
+import { useBannerCover } from '../bannerCover';
 import { knownForOf, type CreditCard } from '../detailsLogic';
 
 /** What the person popup shows. */
@@ -73,6 +74,7 @@ function fallbackPerson(card: CreditCard, people: Person[] | undefined): Person 
 
 /** The person popup, 90 % of the screen high. */
 export function PersonSheet({ sheet, blur }: { sheet: PersonSheetState; blur?: number }) {
+  useBannerCover(sheet.isOpen);
   return (
     <BottomSheet isOpen={sheet.isOpen} onDismiss={sheet.close} height={0.9} blur={blur} label="Person">
       {sheet.popup && <CrewPageDetails {...sheet.popup} onClose={sheet.close} />}
