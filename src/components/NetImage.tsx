@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { imageSrc } from '../platform/network';
 
 export interface NetImageProps {
@@ -15,7 +15,10 @@ export interface NetImageProps {
   style?: CSSProperties;
 }
 
-/** A network image in a fixed box that it fills (cover), loaded lazily. */
+/**
+ * A network image in a fixed box that it fills (cover), loaded lazily. An image that fails to load
+ * leaves the box empty, as a missing path does, instead of the browser's broken-image glyph.
+ */
 export function NetImage({
   path,
   width,
@@ -27,6 +30,7 @@ export function NetImage({
   style,
 }: NetImageProps) {
   const src = imageSrc(path);
+  const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = {
     width,
     height,
@@ -44,13 +48,14 @@ export function NetImage({
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
     >
-      {src !== '' && (
+      {src !== '' && failed !== src && (
         <img
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
+          onError={() => setFailed(src)}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       )}
