@@ -49,7 +49,7 @@ export function Stars({ rating, size, color }: { rating: number; size: number; c
       className="app-stars"
       role="img"
       aria-label={`${oneDecimal(rating)} of 5 stars`}
-      style={{ display: 'inline-flex', alignItems: 'center' }}
+      style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center' }}
     >
       {getStars(rating).map((kind, i) => (
         <IonIcon

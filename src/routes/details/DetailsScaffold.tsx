@@ -21,7 +21,11 @@ import { VideosSection } from './sections/VideosSection';
 import { useDetailsAds } from './useDetailsAds';
 import './details.css';
 
-/** The backdrop's height, as a share (in per cent) of the screen height. */
+/**
+ * The backdrop's height, as a share (in per cent) of the screen's long side. The page's first screen
+ * is sized by the long and short sides (vmax, vmin), so turned sideways it keeps its upright layout
+ * (title in view, poster in shape) instead of stretching with the width.
+ */
 const BACKDROP_HEIGHT = 100 / 3;
 
 /**
@@ -78,20 +82,20 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
         <NetImage
           path={config.backdropPath}
           width="100%"
-          height={`${BACKDROP_HEIGHT}vh`}
+          height={`${BACKDROP_HEIGHT}vmax`}
           style={{ position: 'absolute', top: 0 }}
         />
         <div
           style={{
-            top: `${BACKDROP_HEIGHT - config.backdropFade * 100}vh`,
-            height: `${config.backdropFade * 100}vh`,
+            top: `${BACKDROP_HEIGHT - config.backdropFade * 100}vmax`,
+            height: `${config.backdropFade * 100}vmax`,
             background: `linear-gradient(to top, ${bg0}, transparent)`,
           }}
         />
         <div
           style={{
             top: 0,
-            height: `${config.topShade * 100}vh`,
+            height: `${config.topShade * 100}vmax`,
             background: 'linear-gradient(to bottom, #000000, transparent)',
           }}
         />
@@ -103,7 +107,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
             <button
               type="button"
               className="details-play"
-              style={{ top: `${BACKDROP_HEIGHT * 0.4}vh` }}
+              style={{ top: `${BACKDROP_HEIGHT * 0.4}vmax` }}
               aria-label="Play trailer"
               onClick={() => ads.playVideo(0)}
             >
@@ -133,15 +137,15 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
           </div>
           <NetImage
             path={config.posterPath}
-            width="25vw"
-            height="15vh"
+            width="25vmin"
+            height="15vmax"
             radius={8}
             alt={titleText(config.title)}
             transitionTag={transitionTag}
             className="details-poster"
           />
 
-          <div className="details-column" style={{ paddingTop: `${config.columnStart * 100}vw` }}>
+          <div className="details-column" style={{ paddingTop: `${config.columnStart * 100}vmin` }}>
             <DetailsHeader
               title={config.title}
               infoLine={config.infoLine}

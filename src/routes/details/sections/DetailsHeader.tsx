@@ -18,7 +18,7 @@ export function DetailsHeader(props: DetailsHeaderProps) {
   return (
     <div
       className="details-header"
-      style={{ minHeight: `calc(15vh - ${(props.columnStart - 0.5) * 100}vw)` }}
+      style={{ minHeight: `calc(15vmax - ${(props.columnStart - 0.5) * 100}vmin)` }}
     >
       <div className="details-header-text">
         <h1 className="details-title">{titleText(props.title)}</h1>

@@ -33,8 +33,8 @@ export function ImagesSection({ posters, row, seeAll, onSeeAll }: ImagesSectionP
           <div role="listitem" key={i} style={{ flex: 'none' }}>
             <NetImage
               path={poster.filePath}
-              width="32vh"
-              height="17vh"
+              width="32vmax"
+              height="17vmax"
               radius={5}
               alt={`Poster ${i + 1}`}
               className="details-shadow"

@@ -17,7 +17,7 @@ export function VideosSection(props: {
       <SectionRow isEmpty={videos.length === 0} emptyText={TEXTS.noVideos} emptyClassName="secondary">
         {videos.map((_video, i) => (
           <div key={i} className="details-video">
-            <NetImage path={backdropPath} width="32vh" height="17vh" radius={5} />
+            <NetImage path={backdropPath} width="32vmax" height="17vmax" radius={5} />
             <button
               type="button"
               className="details-video-play"
