@@ -50,6 +50,8 @@ export function BottomSheet({
 
   const style = {
     '--sheet-blur': blur ? `${blur}px` : '0px',
+    // The wrapper is taller than the part that shows: content that scrolls keeps to this share of it.
+    '--app-sheet-share': String(fraction),
     '--background': background ?? 'transparent',
   } as CSSProperties;
 

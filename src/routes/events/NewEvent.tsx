@@ -202,7 +202,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} className="new-event-content">
+      <IonContent className="new-event-content">
         <div className="new-event-form">
           <Field {...FIELDS.subject} value={subject} onChange={setSubject} />
           <Field {...FIELDS.guest} value={guest} onChange={setGuest}>
