@@ -274,6 +274,13 @@ test.describe('landscape details', () => {
   });
 });
 
+/** Waits until a popup panel has slid up to its height, a share of the screen's. */
+async function risen(panel: Locator, share: number): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await panel.boundingBox())?.y ?? 0))
+    .toBe(Math.round(844 * (1 - share)));
+}
+
 /** Bottom of the box, and the top of the banner strip when one shows. */
 async function bottoms(page: Page, target: Locator): Promise<{ bottom: number; bannerTop: number }> {
   const box = await target.boundingBox();
@@ -297,9 +304,7 @@ test.describe('nothing under the banner', () => {
     const popup = page.locator('.crew-page');
     await expect(popup.getByRole('heading', { name: 'Biography' })).toBeVisible();
     await expect(banner).toHaveCount(0);
-    await expect
-      .poll(async () => Math.round((await popup.boundingBox())?.y ?? 0))
-      .toBe(Math.round(844 * 0.1));
+    await risen(popup, 0.9);
     const biography = popup.locator('.crew-page-biography');
     await popup.locator('.crew-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const { bottom } = await bottoms(page, biography);
@@ -319,6 +324,7 @@ test.describe('nothing under the banner', () => {
     const gallery = page.locator('.image-slider');
     await expect(gallery.getByRole('heading', { name: 'Movie Gallery' })).toBeVisible();
     await expect(page.locator('.demo-ad-banner')).toBeVisible();
+    await risen(gallery, 0.85);
     await gallery.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const { bottom, bannerTop } = await bottoms(page, gallery.getByRole('listitem').first());
     expect(bottom).toBeLessThanOrEqual(bannerTop);
