@@ -10,6 +10,8 @@ import {
   openSplash,
   searchAndOpenMovie,
   section,
+  MOVIE_CARD_TITLE,
+  titleOf,
   test,
   topPageOf,
   type Locator,
@@ -41,7 +43,7 @@ async function markDocument(page: Page): Promise<() => Promise<boolean>> {
 /** Opens the first movie of the movies tab. */
 async function openFirstMovie(page: Page): Promise<Locator> {
   const card = page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button').first();
-  const title = (await card.getAttribute('aria-label')) ?? '';
+  const title = await titleOf(card, MOVIE_CARD_TITLE);
   await card.click();
   const shown = moviePage(page);
   await expect(shown.getByRole('heading', { level: 1, name: title })).toBeVisible();
@@ -311,7 +313,7 @@ test.describe('a layer closed by its own control', () => {
     const full = await caseOf('everything present', 'movie');
     const first = await searchAndOpenMovie(page, full.title);
     const similar = section(first, 'Might also like').getByRole('button').first();
-    const name = (await similar.getAttribute('aria-label')) ?? '';
+    const name = await titleOf(similar, '.movie-holder-title');
     await similar.click();
     await expect(moviePage(page).getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
     await expect(details(page)).toHaveCount(1);

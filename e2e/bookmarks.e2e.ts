@@ -1,5 +1,13 @@
 // The bookmarks screen, reached from the settings tab: stored order, cards, removal and its confirmation.
-import { expect, test, openApp, type Locator, type Page, type StoredPreferences } from './support';
+import {
+  expect,
+  test,
+  cardsTitled,
+  openApp,
+  type Locator,
+  type Page,
+  type StoredPreferences,
+} from './support';
 
 type Stored = { watchlist: string[]; watchlistTV: string[] };
 
@@ -18,9 +26,13 @@ function cards(screen: Locator): Locator {
   return screen.locator('.bookmark-card');
 }
 
+/** The cards' titles; each card is named by its texts, title first. */
 function cardNames(screen: Locator): Promise<string[]> {
-  return cards(screen).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return cards(screen).locator('.bookmark-title').allTextContents();
 }
+
+const card = (screen: Locator, title: string) =>
+  cardsTitled(screen.getByRole('button'), '.bookmark-title', title);
 
 async function segment(screen: Locator, label: 'Movies' | 'TV Shows'): Promise<void> {
   await screen.locator('ion-segment-button', { hasText: label }).click();
@@ -45,7 +57,7 @@ test('bookmarks show in stored order, with the stored date and half stars; unkno
   await expect(first.locator('.bookmark-date')).toHaveText('1994-09-10');
 
   // Spider-Man 3 is rated 6.4: three full stars, one half, one empty and 3.2.
-  const spiderMan = screen.getByRole('button', { name: 'Spider-Man 3', exact: true });
+  const spiderMan = card(screen, 'Spider-Man 3');
   await spiderMan.scrollIntoViewIfNeeded();
   const kinds = await spiderMan
     .locator('[data-star]')
@@ -73,7 +85,7 @@ test('bookmarks show in stored order, with the stored date and half stars; unkno
   await expect(screen.getByRole('list', { name: 'TV Shows' })).toHaveText('');
 
   await segment(screen, 'Movies');
-  await screen.getByRole('button', { name: 'Pulp Fiction', exact: true }).click();
+  await card(screen, 'Pulp Fiction').click();
   const details = topPage('.movie-summary');
   await expect(details.getByRole('heading', { level: 1, name: 'Pulp Fiction' })).toBeVisible();
   expect(lines).toContain('Section is: watchlistTv');
@@ -105,7 +117,7 @@ test('a bookmark removed on a details page stays listed on return, and its butto
   const lines = debugLines();
   const screen = await openBookmarks(page, prefs, { watchlist: [], watchlistTV: ['1396'] });
   await segment(screen, 'TV Shows');
-  await screen.getByRole('button', { name: 'Breaking Bad', exact: true }).click();
+  await card(screen, 'Breaking Bad').click();
 
   const details = topPage('.tv-summary');
   await expect(details.getByRole('heading', { level: 1, name: 'Breaking Bad' })).toBeVisible();

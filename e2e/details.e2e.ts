@@ -1,15 +1,18 @@
 // Movie and TV details pages, person popup, gallery, trailer page and review cards, against the stand-ins.
 import {
   caseOf,
+  cardsTitled,
   demoTrailer,
   expect,
   expectTrailerPlaying,
+  MOVIE_CARD_TITLE,
   moviePage,
   openMovieNamed,
   openShowNamed,
   section,
   steer,
   test,
+  titleOf,
   tvPage,
   withNoAds,
   type APIRequestContext,
@@ -242,7 +245,7 @@ test.describe('movie details', () => {
 
     // The replaced page goes after its successor opened; the successor keeps a banner.
     const first = section(details, 'Might also like').getByRole('button').first();
-    const name = (await first.getAttribute('aria-label')) ?? '';
+    const name = await titleOf(first, '.movie-holder-title');
     await first.click();
     const next = moviePage(page);
     await expect(next.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
@@ -259,7 +262,7 @@ test.describe('movie details', () => {
     const details = await openMovieNamed(page, full.title);
     const similar = section(details, 'Might also like');
     const first = similar.getByRole('button').first();
-    const name = (await first.getAttribute('aria-label')) ?? '';
+    const name = await titleOf(first, '.movie-holder-title');
     await first.click();
 
     const next = moviePage(page);
@@ -288,11 +291,8 @@ test.describe('movie details', () => {
     await expect.poll(() => lines.includes('Section is: movieSimilar'), { timeout: 15_000 }).toBe(true);
     // The tab shell is still there: a title opened from it again is the only page above it.
     await steer(context, withNoAds());
-    await page
-      .getByRole('group', { name: 'Movies' })
-      .getByRole('button', { name: full.title, exact: true })
-      .first()
-      .click({ timeout: 10_000 });
+    const cards = page.getByRole('group', { name: 'Movies' }).getByRole('button');
+    await cardsTitled(cards, MOVIE_CARD_TITLE, full.title).first().click({ timeout: 10_000 });
     await expect(moviePage(page).getByRole('heading', { level: 1, name: full.title })).toBeVisible();
     await expect(page.locator('.movie-summary')).toHaveCount(1);
     await moviePage(page).getByRole('button', { name: 'Back' }).click();

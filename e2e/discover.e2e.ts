@@ -3,8 +3,10 @@ import {
   expect,
   catalogueMovies,
   expectCleanFlight,
+  MOVIE_CARD_TITLE,
   openApp,
   recordFlight,
+  titleOf,
   type Page,
 } from './support';
 
@@ -39,7 +41,7 @@ test.describe('movies tab', () => {
 
     // Every card shows what the catalogue says of its movie.
     const first = cards(page).first();
-    const name = await first.getAttribute('aria-label');
+    const name = await titleOf(first, MOVIE_CARD_TITLE);
     const movie = movies.find((m) => m.title === name);
     expect(movie).toBeDefined();
     await expect(first).toContainText(/Reviews: \d+/);
@@ -81,7 +83,7 @@ test.describe('movies tab', () => {
     await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'false');
     await expect(cards(page)).toHaveCount(carrying.length);
     expect(lines.filter((l) => l === genre).length).toBeGreaterThanOrEqual(carrying.length);
-    const titles = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    const titles = await cards(page).locator(MOVIE_CARD_TITLE).allTextContents();
     expect([...titles].sort()).toEqual(carrying.map((m) => m.title).sort());
 
     await chip(page, 'All').click();
@@ -140,7 +142,7 @@ test.describe('movies tab', () => {
     const lines = debugLines();
     await openApp(page);
     const card = cards(page).nth(1);
-    const title = (await card.getAttribute('aria-label')) ?? '';
+    const title = await titleOf(card, MOVIE_CARD_TITLE);
     const flight = await recordFlight(page, 'poster1');
     await card.click();
     await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible();
@@ -176,7 +178,7 @@ test.describe('movies tab', () => {
       steering: { faults: [{ path: '/3/movie/*', kind: 'slow', delayMs: 500 }] },
     });
     const card = cards(page).first();
-    const title = (await card.getAttribute('aria-label')) ?? '';
+    const title = await titleOf(card, MOVIE_CARD_TITLE);
     await card.click();
     const panel = page.getByRole('status', { name: 'Loading...' });
     await expect(panel).toBeVisible();
@@ -203,7 +205,7 @@ test.describe('movies tab', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     const card = cards(page).first();
-    const title = (await card.getAttribute('aria-label')) ?? '';
+    const title = await titleOf(card, MOVIE_CARD_TITLE);
     await card.click();
     await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { flew: boolean }).flew)).toBe(false);

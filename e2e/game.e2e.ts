@@ -54,9 +54,9 @@ test('a choice shows the shares, the vote counts and then the next-pair button',
   await expect(panels.nth(1).locator('.game-share')).toHaveText(bottomShare);
   await expect(panels.nth(0).locator('.game-votes')).toHaveText(`${top.vote_count ?? 0} vote`);
   await expect(panels.nth(1).locator('.game-votes')).toHaveText(`${bottom.vote_count ?? 0} vote`);
-  // Read out as the panel's description, after the movie's name.
-  await expect(panels.nth(0)).toHaveAccessibleDescription(
-    new RegExp(`^${topShare.replace('.', '\\.')}\\s*${top.vote_count ?? 0} vote$`),
+  // Read out after the movie's name, as shown.
+  await expect(panels.nth(0)).toHaveAccessibleName(
+    `Choose ${top.title ?? ''}, ${topShare} ${top.vote_count ?? 0} vote`,
   );
   await page.screenshot({ path: info.outputPath('game-chosen.png') });
 

@@ -9,6 +9,8 @@ import {
   openApp,
   openSplash,
   steer,
+  cardsTitled,
+  MOVIE_CARD_TITLE,
   withNoAds,
   topPageOf,
   type BrowserContext,
@@ -429,7 +431,7 @@ test.describe('offline', () => {
     await tab(page, 'Settings');
     await page.locator('ion-item', { hasText: 'Bookmarks' }).click();
     const bookmarks = page.locator('.watchlist-page');
-    await expect(bookmarks.locator('.bookmark-card')).toHaveAttribute('aria-label', bookmarked.title);
+    await expect(bookmarks.locator('.bookmark-card .bookmark-title')).toHaveText(bookmarked.title);
 
     // The stored answers themselves: found whatever key asks (the key is not part of what is
     // stored), and the picture too.
@@ -461,11 +463,8 @@ test.describe('a stored answer online', () => {
       await tab(page, 'Hot Movies');
       const field = page.getByRole('textbox', { name: 'Search movies...' });
       await field.fill(movie.title);
-      await page
-        .getByRole('group', { name: 'Movies' })
-        .getByRole('button', { name: movie.title, exact: true })
-        .first()
-        .click();
+      const cards = page.getByRole('group', { name: 'Movies' }).getByRole('button');
+      await cardsTitled(cards, MOVIE_CARD_TITLE, movie.title).first().click();
       await expect(castSection(moviePage(page))).toContainText('No Casts or Crews found');
       await closeDetails(page);
     }

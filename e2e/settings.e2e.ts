@@ -20,6 +20,10 @@ async function slidIn(page: Locator) {
   await expect.poll(async () => Math.round((await page.boundingBox())?.x ?? -1)).toBe(0);
 }
 
+/** The quote card numbered `n`; it is named by its texts, its number first. */
+const quoteCard = (scope: Locator, n: number) =>
+  scope.getByRole('button', { name: new RegExp(`^Quote #${n} `) });
+
 async function openSettings(page: Page) {
   await openApp(page);
   await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
@@ -330,13 +334,13 @@ test.describe('quotes screen', () => {
     const profile = await openSettings(page);
     await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
     const screen = page.locator('.quotes-page');
-    await expect(screen.getByRole('button', { name: 'Quote #0', exact: true })).toBeVisible();
+    await expect(quoteCard(screen, 0)).toBeVisible();
     await expect(screen.locator('.quotes-cell')).toHaveCount(quotes.length);
     await slidIn(screen);
-    const tenth = screen.getByRole('button', { name: 'Quote #9', exact: true });
+    const tenth = quoteCard(screen, 9);
     await expect(tenth).toContainText(quotes[9]?.quote ?? '');
-    // Named by its number, described by its text and author.
-    await expect(tenth).toHaveAccessibleDescription(`${quotes[9]?.quote ?? ''} ${quotes[9]?.author ?? ''}`);
+    // Named by what it shows: its number, its text and its author.
+    await expect(tenth).toHaveAccessibleName(`Quote #9 ${quotes[9]?.quote ?? ''} ${quotes[9]?.author ?? ''}`);
     await page.screenshot({ path: info.outputPath('quotes.png') });
   });
 
@@ -348,7 +352,7 @@ test.describe('quotes screen', () => {
     const quotes = await shippedQuotes(page);
     const profile = await openSettings(page);
     await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
-    const card = page.locator('.quotes-page').getByRole('button', { name: 'Quote #1', exact: true });
+    const card = quoteCard(page.locator('.quotes-page'), 1);
     await card.hover();
     await page.mouse.down();
     const menu = page.getByRole('menu', { name: 'Quote #1' });
@@ -387,7 +391,7 @@ test.describe('quotes screen', () => {
         cut: el.scrollHeight > el.clientHeight + 1,
       };
     };
-    const card = screen.getByRole('button', { name: 'Quote #0', exact: true });
+    const card = quoteCard(screen, 0);
     await expect(card).toContainText('word0');
     // The cut falls on a whole line, the one with the ellipsis, and the author stays inside the card.
     const cut = await card.locator('.quote-card-text').evaluate(lines);
@@ -413,7 +417,7 @@ test.describe('quotes screen', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
 
     // A quote without text has nothing to copy or share.
-    const silent = screen.getByRole('button', { name: 'Quote #1', exact: true });
+    const silent = quoteCard(screen, 1);
     await expect(silent).toContainText('Silent One');
     await silent.focus();
     await silent.press('Enter');
@@ -435,7 +439,7 @@ test.describe('quotes screen', () => {
     const quotes = await shippedQuotes(page);
     const profile = await openSettings(page);
     await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
-    const card = page.locator('.quotes-page').getByRole('button', { name: 'Quote #0', exact: true });
+    const card = quoteCard(page.locator('.quotes-page'), 0);
     // By keyboard: the menu opens on Copy, the arrow moves to Share, and focus comes back to the card.
     await card.focus();
     await card.press('Enter');

@@ -7,6 +7,8 @@ import {
   recordFlight,
   settled,
   steer,
+  MOVIE_CARD_TITLE,
+  titleOf,
   swipeFromEdge,
   withNoAds,
   type Page,
@@ -220,7 +222,7 @@ test.describe('tab shell', () => {
   test('a page opened from a tab covers the tab bar and closes with the back swipe', async ({ page }) => {
     await openApp(page);
     const card = page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button').first();
-    const title = (await card.getAttribute('aria-label')) ?? '';
+    const title = await titleOf(card, MOVIE_CARD_TITLE);
     await card.click();
     await expect(page.locator('.movie-summary').getByText(title).first()).toBeVisible();
     // The slide has ended once the shell's page is set aside.
@@ -242,7 +244,7 @@ test.describe('tab shell', () => {
     const similar = details.locator('button:has(.movie-holder)').first();
     await similar.scrollIntoViewIfNeeded();
     const tag = (await similar.locator('.movie-holder-row [data-flight]').getAttribute('data-flight')) ?? '';
-    const title = (await similar.getAttribute('aria-label')) ?? '';
+    const title = await titleOf(similar, '.movie-holder-title');
     const flight = await recordFlight(page, tag);
     await similar.click();
     await expect(page.locator('.movie-summary .details-title').filter({ hasText: title })).toBeVisible();

@@ -57,7 +57,12 @@ test('the rows and the list are cut from one shuffled catalogue', async ({ page,
   const shipped = (await shippedShows(page)).map((s) => s.name);
 
   const top = await labels(tv.getByRole('group', { name: 'Top Series' }).getByRole('button'));
-  const recommended = await labels(tv.getByRole('group', { name: 'Recommended' }).getByRole('button'));
+  // Its cards show the name and are named by their texts.
+  const recommended = await tv
+    .getByRole('group', { name: 'Recommended' })
+    .getByRole('button')
+    .locator('.tv-recommended-name')
+    .allTextContents();
   const { names: others, mostMounted } = await programsList(page, tv);
 
   // The list holds every show once, in a new order, and mounts only a screenful or so of rows.

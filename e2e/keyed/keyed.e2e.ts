@@ -8,6 +8,8 @@ import {
   openMovieNamed,
   section,
   steerAt,
+  cardsTitled,
+  MOVIE_CARD_TITLE,
   test,
   withNoAds,
   youtubeTrailer,
@@ -203,10 +205,8 @@ test('a silent TMDB request is given up at the request limit, and the page opens
   const field = page.getByRole('textbox', { name: 'Search movies...' });
   await field.click();
   await field.fill(full.title);
-  const card = page
-    .getByRole('group', { name: 'Movies' })
-    .getByRole('button', { name: full.title, exact: true })
-    .first();
+  const cards = page.getByRole('group', { name: 'Movies' }).getByRole('button');
+  const card = cardsTitled(cards, MOVIE_CARD_TITLE, full.title).first();
   await expect(card).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await card.click();

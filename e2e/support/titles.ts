@@ -22,6 +22,26 @@ export async function caseOf(what: string, kind: 'movie' | 'tv'): Promise<Case> 
 export const moviePage = (page: Page) => topPageOf(page, '.movie-summary');
 export const tvPage = (page: Page) => topPageOf(page, '.tv-summary');
 
+/** `text` as a pattern that matches it literally. */
+export const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The cards among `cards` whose title (the element `titleSelector` inside) reads exactly `title`: a card
+ * with texts is named by all of them, title first, so its name alone does not tell "Up" from "Up 2".
+ */
+export function cardsTitled(cards: Locator, titleSelector: string, title: string): Locator {
+  return cards.filter({
+    has: cards.page().locator(titleSelector, { hasText: new RegExp(`^${literally(title)}$`) }),
+  });
+}
+
+/** The title a card shows (its element `titleSelector`). */
+export const titleOf = async (card: Locator, titleSelector: string) =>
+  (await card.locator(titleSelector).textContent()) ?? '';
+
+/** The title element of the movies tab's cards. */
+export const MOVIE_CARD_TITLE = '.movie-placeholder-title';
+
 /** A details page's section by its name. */
 export const section = (details: Locator, name: string) => details.getByRole('region', { name, exact: true });
 
@@ -36,11 +56,8 @@ export async function searchAndOpenMovie(page: Page, title: string): Promise<Loc
   const field = page.getByRole('textbox', { name: 'Search movies...' });
   await field.click();
   await field.fill(title);
-  await page
-    .getByRole('group', { name: 'Movies' })
-    .getByRole('button', { name: title, exact: true })
-    .first()
-    .click();
+  const cards = page.getByRole('group', { name: 'Movies' }).getByRole('button');
+  await cardsTitled(cards, MOVIE_CARD_TITLE, title).first().click();
   const details = moviePage(page);
   await expect(details.getByRole('heading', { level: 1, name: title })).toBeVisible();
   return details;

@@ -10,7 +10,7 @@ export interface MovieHolderProps {
   transitionTag: string;
 }
 
-/** The "Might also like" card: backdrop above, then the poster beside title, genres and rating. */
+/** The "Might also like" card: backdrop above, then the poster beside title, genres and rating; the texts name it. */
 export function MovieHolder({ movie, transitionTag }: MovieHolderProps) {
   const title = movie.title ?? '';
   return (
@@ -22,12 +22,11 @@ export function MovieHolder({ movie, transitionTag }: MovieHolderProps) {
           width="9vh"
           height="9vh"
           radius={15}
-          alt={title}
           transitionTag={transitionTag}
         />
         <div className="movie-holder-texts">
-          <div className="movie-holder-title">{title}</div>
-          <div className="movie-holder-genres">{genreLine(movie.genres, ' | ')}</div>
+          <div className="movie-holder-title">{title}</div>{' '}
+          <div className="movie-holder-genres">{genreLine(movie.genres, ' | ')}</div>{' '}
           <div className="movie-holder-rating">
             <IonIcon icon={star} aria-hidden="true" />
             <span>{oneDecimal(movie.voteAverage ?? 0)}</span>

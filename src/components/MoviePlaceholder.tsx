@@ -14,7 +14,10 @@ export interface MoviePlaceholderProps {
   transitionTag: string;
 }
 
-/** The large movie card of the movies tab: a panel of texts with the poster over its left end. */
+/**
+ * The large movie card of the movies tab: a panel of texts with the poster over its left end. The texts
+ * name the card (title first); the poster beside its title is decorative.
+ */
 export function MoviePlaceholder({
   title,
   posterPath,
@@ -29,12 +32,12 @@ export function MoviePlaceholder({
     <div className="movie-placeholder">
       <div className={`movie-placeholder-panel movie-placeholder-panel-${brightness}`}>
         <div className="movie-placeholder-texts">
-          <div className="movie-placeholder-title">{title}</div>
+          <div className="movie-placeholder-title">{title}</div>{' '}
           <div className="movie-placeholder-rating">
             <Stars rating={rating} size={21} color="var(--app-system-yellow)" />
             <span>{oneDecimal(rating)}</span>
-          </div>
-          <div className="movie-placeholder-line">{genresText}</div>
+          </div>{' '}
+          <div className="movie-placeholder-line">{genresText}</div>{' '}
           <div className="movie-placeholder-line">Reviews: {voteCount}</div>
         </div>
       </div>
@@ -44,7 +47,6 @@ export function MoviePlaceholder({
         width="34vw"
         height="20vh"
         radius={5}
-        alt={title}
         transitionTag={transitionTag}
       />
     </div>

@@ -20,7 +20,7 @@ export function PersonCard({ name, subtitle, profilePath, transitionTag }: Perso
         transitionTag={transitionTag}
         className="person-card-portrait"
       />
-      <span className="person-card-name">{name}</span>
+      <span className="person-card-name">{name}</span>{' '}
       <span className="person-card-subtitle">{subtitle}</span>
     </div>
   );

@@ -9,11 +9,9 @@ export interface QuoteCardProps {
   author: string;
   /** Shown whole inside the opened context menu; cut to six lines in the grid. */
   expanded: boolean;
-  /** Prefix of the ids given to the text and the author, for a control that describes itself by them. */
-  idPrefix?: string;
 }
 
-export function QuoteCard({ number, quote, author, expanded, idPrefix }: QuoteCardProps) {
+export function QuoteCard({ number, quote, author, expanded }: QuoteCardProps) {
   const cardRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
   const [lines, setLines] = useState(CARD_MAX_LINES);
@@ -46,18 +44,15 @@ export function QuoteCard({ number, quote, author, expanded, idPrefix }: QuoteCa
   return (
     <div ref={cardRef} className={expanded ? 'quote-card quote-card-expanded' : 'quote-card'}>
       <div className="quote-card-column">
-        <div className="quote-card-number">{cardTitle(number)}</div>
+        <div className="quote-card-number">{cardTitle(number)}</div>{' '}
         <div
           ref={textRef}
-          id={idPrefix && idPrefix + '-text'}
           className="quote-card-text"
           style={expanded ? undefined : { WebkitLineClamp: lines, lineClamp: lines }}
         >
           {quote}
-        </div>
-        <div className="quote-card-author" id={idPrefix && idPrefix + '-author'}>
-          {author}
-        </div>
+        </div>{' '}
+        <div className="quote-card-author">{author}</div>
       </div>
     </div>
   );

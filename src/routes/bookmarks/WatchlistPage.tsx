@@ -51,18 +51,11 @@ function BookmarkCard({ title, transitionTag, onOpen, onRemove }: CardProps) {
   };
   return (
     <div className="bookmark">
-      <div
-        className="bookmark-card"
-        role="button"
-        tabIndex={0}
-        aria-label={text.title}
-        onClick={onOpen}
-        onKeyDown={onKeyDown}
-      >
+      <div className="bookmark-card" role="button" tabIndex={0} onClick={onOpen} onKeyDown={onKeyDown}>
         <NetImage path={title.posterPath} width="100%" height="25vh" transitionTag={transitionTag} />
         <div className="bookmark-shade">
-          <span className="bookmark-title">{text.title}</span>
-          <span className="bookmark-date">{text.date}</span>
+          <span className="bookmark-title">{text.title}</span>{' '}
+          <span className="bookmark-date">{text.date}</span>{' '}
           <span className="bookmark-rating">
             <Stars rating={text.rating} size={24} color="#FFF000" />
             <span className="bookmark-rating-text">{text.ratingText}</span>

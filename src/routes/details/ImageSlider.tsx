@@ -39,7 +39,8 @@ export function ImageSlider({ images, onClose }: ImageSliderProps) {
         </button>
       </div>
       <h2 className="image-slider-title">{GALLERY_TITLE}</h2>
-      <div className="image-slider-row" role="list" aria-label="Images">
+      {/* Focusable, so the arrows scroll it. */}
+      <div className="image-slider-row" role="list" aria-label="Images" tabIndex={0}>
         {images.map((image, i) => (
           <div role="listitem" key={i} className="image-slider-item">
             <NetImage

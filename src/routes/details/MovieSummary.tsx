@@ -10,7 +10,6 @@ import {
   similarMovieSettings,
   similarTag,
   titleFields,
-  titleText,
 } from './detailsLogic';
 import { openMovie, showOpening, type MovieSummaryProps } from './openTitle';
 
@@ -43,7 +42,6 @@ export function MovieSummary(props: MovieSummaryProps) {
           });
         },
         similar: similar.map((title, i) => ({
-          label: titleText(title.title),
           card: <MovieHolder movie={title} transitionTag={similarTag(movie.id, i)} />,
           open: (services) =>
             void openMovie({

@@ -35,9 +35,12 @@ export interface DetailsConfig {
   similar: SimilarCard[];
 }
 
-/** One card of the similar row: the title's card, its spoken name, and what a tap opens. */
+/**
+ * One card of the similar row: the title's card, its spoken name when the card shows no text (a card
+ * with texts is named by them), and what a tap opens.
+ */
 export interface SimilarCard {
-  label: string;
+  label?: string;
   card: ReactNode;
   open(services: DetailsServices): void;
 }

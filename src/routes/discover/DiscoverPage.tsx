@@ -181,7 +181,6 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
               key={`${movie.id ?? 'x'}-${i}`}
               type="button"
               className="discover-card"
-              aria-label={movie.title ?? ''}
               onClick={() => open(movie, i, false)}
             >
               <MoviePlaceholder

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, help } from 'ionicons/icons';
-import { useId, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import { Constants } from '../../api/Constants';
 import { IconButton } from '../../components/IconButton';
@@ -36,22 +36,20 @@ interface PanelProps {
 
 function Panel({ movie, vote, hasChosen, place, onChoose }: PanelProps) {
   const name = movie?.title ?? '';
-  const resultId = useId();
   return (
     <button
       type="button"
       className={`game-panel game-panel-${place}`}
-      aria-label={'Choose ' + name}
-      // The label names the movie; once chosen, the share and votes are read as its description.
-      aria-describedby={hasChosen ? resultId : undefined}
+      // Once chosen, the share and votes it shows follow the movie in its name.
+      aria-label={hasChosen ? `Choose ${name}, ${vote} ${voteText(movie?.voteCount)}` : 'Choose ' + name}
       data-chosen={hasChosen ? 'yes' : 'no'}
       onClick={onChoose}
     >
       <NetImage path={movie?.backdropPath} width="100%" height="100%" alt={name} />
       <span className={hasChosen ? 'game-cover game-cover-open' : 'game-cover'} aria-hidden={!hasChosen}>
         {hasChosen && (
-          <span className="game-cover-text" id={resultId}>
-            <span className="game-share">{vote}</span>
+          <span className="game-cover-text">
+            <span className="game-share">{vote}</span>{' '}
             <span className="game-votes">{voteText(movie?.voteCount)}</span>
           </span>
         )}

@@ -1,14 +1,19 @@
 import { IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IconTitleFrame } from '../../components/LargeTitleFrame';
 import './info.css';
 
 /** The frame shared by the about, privacy and read-me screens: a large title with an icon, then text. */
 export function InfoLayout({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
+  // The text takes the focus on arrival, so PageDown, Space and the arrows scroll it at once.
+  const bodyRef = useRef<HTMLElement>(null);
+  useEffect(() => bodyRef.current?.focus({ preventScroll: true }), []);
   return (
     <IonPage className="info-page">
       <IconTitleFrame name="info" icon={icon} title={title}>
-        <article className="info-body">{children}</article>
+        <article ref={bodyRef} className="info-body" tabIndex={0} aria-label={title}>
+          {children}
+        </article>
       </IconTitleFrame>
     </IonPage>
   );

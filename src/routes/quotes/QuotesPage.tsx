@@ -1,14 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { clipboardOutline, shareOutline } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Constants } from '../../api/Constants';
 import { useConfirmation, useMounted, useQuotes } from '../../components/hooks';
 import { IconTitleFrame } from '../../components/LargeTitleFrame';
@@ -36,7 +28,6 @@ export function QuotesPage() {
   const [menuIndex, setMenuIndex] = useState<number | null>(null);
   const press = useRef<Press | null>(null);
   const cells = useRef<(HTMLDivElement | null)[]>([]);
-  const ids = useId();
 
   // A press still waiting to open the menu must not open it once the screen has closed.
   useEffect(
@@ -119,8 +110,6 @@ export function QuotesPage() {
                 role="button"
                 tabIndex={0}
                 aria-haspopup="menu"
-                aria-label={cardTitle(i)}
-                aria-describedby={`${ids}-${i}-text ${ids}-${i}-author`}
                 onPointerDown={onPointerDown(i)}
                 onPointerMove={onPointerMove}
                 onPointerUp={endPress}
@@ -133,7 +122,6 @@ export function QuotesPage() {
                 onKeyDown={onKeyDown(i)}
               >
                 <QuoteCard
-                  idPrefix={`${ids}-${i}`}
                   number={String(i)}
                   quote={q.quote ?? ''}
                   author={q.author ?? ''}

@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { calendar, flame, gameController, settings, tv } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { MaxAdManager } from '../../ads/MaxAdManager';
 import type { Genre, Movie, TvShow } from '../../models';
 import { useBrightness } from '../../theme/useAppearance';
@@ -9,6 +9,7 @@ import { EventPage } from '../events/EventPage';
 import { TVSeriesPage } from '../tv/TVSeriesPage';
 import { GamePage } from '../game/GamePage';
 import { ProfilePage } from '../profile/ProfilePage';
+import { tabKeyTarget } from './tabKeys';
 import './NavBarCupertino.css';
 
 export interface NavBarCupertinoProps {
@@ -32,11 +33,52 @@ export const TABS: readonly TabSpec[] = [
   { id: 'settings', label: 'Settings', icon: settings },
 ];
 
+/** The focusable part of a tab button, drawn by the toolkit inside the button (a frame or so after it mounts). */
+async function tabAnchor(button: HTMLIonTabButtonElement): Promise<HTMLElement | null> {
+  await customElements.whenDefined('ion-tab-button');
+  for (let frame = 0; frame < 60; frame++) {
+    const anchor = button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]');
+    if (anchor) return anchor;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  return null;
+}
+
+/**
+ * The toolkit's tab buttons are never in the tab order: the selected one is made the bar's one tab stop,
+ * the arrows, Home and End move between them, and Enter or Space (the toolkit's own) select.
+ */
+function useTabBarKeys(selected: string) {
+  const navRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const buttons = navRef.current?.querySelectorAll('ion-tab-button') ?? [];
+    for (const button of buttons) {
+      void tabAnchor(button).then((anchor) =>
+        anchor?.setAttribute('tabindex', button.tab === selected ? '0' : '-1'),
+      );
+    }
+  }, [selected]);
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    const buttons = [...(navRef.current?.querySelectorAll('ion-tab-button') ?? [])];
+    const current = buttons.findIndex((b) => b === e.target);
+    if (current < 0) return;
+    // The toolkit selects on the key's release; a pressed Space must not scroll anything meanwhile.
+    if (e.key === ' ') e.preventDefault();
+    const target = buttons[tabKeyTarget(e.key, current, buttons.length) ?? -1];
+    if (!target) return;
+    e.preventDefault();
+    void tabAnchor(target).then((anchor) => anchor?.focus());
+  };
+  return { navRef, onKeyDown };
+}
+
 /** The five-tab home; each tab's screen is built on first selection and then kept alive. */
 export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: NavBarCupertinoProps) {
   const brightness = useBrightness();
   const [maxAdManager] = useState(() => new MaxAdManager());
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(['hot']));
+  const [selected, setSelected] = useState('hot');
+  const tabBarKeys = useTabBarKeys(selected);
 
   useEffect(() => {
     maxAdManager.loadInterstitialAd();
@@ -62,6 +104,7 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
       <IonTabs
         onIonTabsWillChange={(e) => {
           const tab = e.detail.tab;
+          setSelected(tab);
           setBuilt((prev) => (prev.has(tab) ? prev : new Set([...prev, tab])));
         }}
       >
@@ -70,20 +113,22 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
             {built.has(t.id) ? screens[t.id] : null}
           </IonTab>
         ))}
-        <IonTabBar slot="bottom" className={`app-tab-bar app-tab-bar-${brightness}`}>
-          {TABS.map((t) => (
-            <IonTabButton
-              key={t.id}
-              tab={t.id}
-              onClick={() => {
-                void maxAdManager.showInterstitialAd();
-              }}
-            >
-              <IonIcon icon={t.icon} aria-hidden="true" />
-              <IonLabel>{t.label}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
+        <nav slot="bottom" aria-label="Tabs" ref={tabBarKeys.navRef} onKeyDown={tabBarKeys.onKeyDown}>
+          <IonTabBar slot="bottom" className={`app-tab-bar app-tab-bar-${brightness}`}>
+            {TABS.map((t) => (
+              <IonTabButton
+                key={t.id}
+                tab={t.id}
+                onClick={() => {
+                  void maxAdManager.showInterstitialAd();
+                }}
+              >
+                <IonIcon icon={t.icon} aria-hidden="true" />
+                <IonLabel>{t.label}</IonLabel>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </nav>
       </IonTabs>
     </IonPage>
   );

@@ -99,7 +99,7 @@ export function SplashScreen() {
         scrollY={false}
         style={{ '--background': `linear-gradient(to bottom, ${top}, ${bottom})` } as React.CSSProperties}
       >
-        <main className="splash-centre">
+        <div className="splash-centre">
           <div className="splash-logo">
             <img ref={logoRef} src="/assets/trans.png" alt="" />
           </div>
@@ -109,7 +109,7 @@ export function SplashScreen() {
             <span className="splash-initial"> M</span>
             <span className="splash-rest">ovies</span>
           </h1>
-        </main>
+        </div>
         <div className="splash-bottom">
           {catalogues ? (
             <SlideToConfirm label={SLIDE_TO_OPEN} onConfirm={onSlide} />

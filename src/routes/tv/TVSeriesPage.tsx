@@ -48,10 +48,14 @@ function remPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 }
 
-/** A show drawn as a plain button, named by the show; `flight` marks the element a flight starts from. */
+/**
+ * A show drawn as a plain button, named by the show, or by its own texts when it shows some (`hasTexts`);
+ * `flight` marks the element a flight starts from.
+ */
 function ShowButton(props: {
   show: TvShow;
   className?: string;
+  hasTexts?: boolean;
   flight?: string;
   onClick: () => void;
   children: ReactNode;
@@ -60,7 +64,7 @@ function ShowButton(props: {
     <button
       type="button"
       className={props.className ? `tv-plain-button ${props.className}` : 'tv-plain-button'}
-      aria-label={props.show.name ?? ''}
+      aria-label={props.hasTexts ? undefined : (props.show.name ?? '')}
       data-flight={props.flight}
       onClick={props.onClick}
     >
@@ -163,6 +167,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                   key={`${show.id ?? 'x'}-${i}`}
                   show={show}
                   className="tv-recommended"
+                  hasTexts
                   flight={recommendedTag(i)}
                   onClick={() => {
                     const entry = others[recommendedPosition(i)];
@@ -171,9 +176,9 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                 >
                   <NetImage path={show.backdropPath} width="20vh" height="10vh" radius={5} />
                   <span className="tv-recommended-line">
-                    <span className="tv-recommended-name">{show.name ?? ''}</span>
+                    <span className="tv-recommended-name">{show.name ?? ''}</span>{' '}
                     <span className="tv-recommended-vote">{oneDecimal(show.voteAverage)}</span>
-                  </span>
+                  </span>{' '}
                   <span className="tv-recommended-genres">{genreLine(show.genres, ' | ')}</span>
                 </ShowButton>
               ))}

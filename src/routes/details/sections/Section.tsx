@@ -31,7 +31,7 @@ export function SectionRow(props: {
   emptyText: string;
   emptyClassName?: string;
   className?: string;
-  /** A list row names its items for assistive technology. */
+  /** A list row (of pictures, nothing to press) names its items and takes the focus, so the arrows scroll it. */
   listLabel?: string;
   children: ReactNode;
 }) {
@@ -43,14 +43,15 @@ export function SectionRow(props: {
       className={className('details-row', props.className)}
       role={props.listLabel === undefined ? undefined : 'list'}
       aria-label={props.listLabel}
+      tabIndex={props.listLabel === undefined ? undefined : 0}
     >
       {props.children}
     </div>
   );
 }
 
-/** A card of a row that opens something when tapped. */
-export function CardButton(props: { label: string; onClick: () => void; children: ReactNode }) {
+/** A card of a row that opens something when tapped; `label` names a card that has no text of its own. */
+export function CardButton(props: { label?: string; onClick: () => void; children: ReactNode }) {
   return (
     <button type="button" className="details-card-button" aria-label={props.label} onClick={props.onClick}>
       {props.children}
