@@ -78,7 +78,7 @@ test('bookmarks show in stored order, with the stored date and half stars; unkno
 
   // An empty list shows no cards and no text.
   await segment(screen, 'TV Shows');
-  // In the dark the thumb has the track's colour; the choice is still announced.
+  // The choice is announced as well as shown by the thumb.
   await expect(screen.getByRole('tab', { name: 'TV Shows', selected: true })).toBeVisible();
   await expect(screen.getByRole('tab', { name: 'Movies', selected: false })).toBeVisible();
   await expect(cards(screen)).toHaveCount(0);
@@ -138,4 +138,39 @@ test('a bookmark removed on a details page stays listed on return, and its butto
   await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
   await expect.poll(() => prefs.get('watchlistTV')).toEqual(['1396']);
   await expect.poll(() => cardNames(screen)).toEqual(['Breaking Bad']);
+});
+
+/** WCAG contrast ratio of two computed "rgb(r, g, b)" colours. */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const channels = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    expect(channels, colour).toHaveLength(3);
+    const [r = 0, g = 0, bl = 0] = channels.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+test("the selected segment's thumb stands out from the track, in either contrast", async ({
+  page,
+  prefs,
+}) => {
+  const screen = await openBookmarks(page, prefs, { watchlist: ['550'], watchlistTV: [] });
+  const dark = test.info().project.name === 'dark';
+  for (const contrast of ['no-preference', 'more'] as const) {
+    await page.emulateMedia({ contrast });
+    const track = await screen.locator('ion-segment').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const thumb = await screen.locator('ion-segment-button.segment-button-checked').evaluate((el) => {
+      const indicator = el.shadowRoot?.querySelector('.segment-button-indicator-background');
+      return indicator ? getComputedStyle(indicator).backgroundColor : '';
+    });
+    // Light: the top colour on the lilac track; dark: the primary colour on the dark top colour.
+    expect(thumb, contrast).toBe(dark ? 'rgb(90, 100, 150)' : 'rgb(103, 61, 250)');
+    expect(track, contrast).toBe(dark ? 'rgb(17, 10, 41)' : 'rgb(195, 182, 255)');
+    expect(contrastRatio(thumb, track), `${thumb} on ${track}`).toBeGreaterThanOrEqual(3);
+  }
 });

@@ -13,6 +13,7 @@ import './theme/variables.css';
 import './theme/bars.css';
 import './theme/shared.css';
 import './theme/safeArea.css';
+import './theme/contrast.css';
 
 import { startUp } from './startup';
 import { App } from './App';

@@ -47,8 +47,11 @@ function displayInterBySection(manager: InterstitialShower, section: string): vo
 
 export const Constants = { getBgColor, getLoading, showSnackBar, displayInterBySection };
 
-/** CSS background of a screen: the vertical gradient of the two background colours. */
+/**
+ * CSS background of a screen: the vertical gradient of the two background colours, which the
+ * increase-contrast theme may replace (src/theme/contrast.css).
+ */
 export function bgGradient(brightness: Brightness): string {
   const [top, bottom] = getBgColor({ brightness });
-  return `linear-gradient(to bottom, ${top}, ${bottom})`;
+  return `linear-gradient(to bottom, var(--app-gradient-top, ${top}), var(--app-gradient-bottom, ${bottom}))`;
 }

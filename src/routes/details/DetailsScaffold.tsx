@@ -89,7 +89,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
           style={{
             top: `${BACKDROP_HEIGHT - config.backdropFade * 100}vmax`,
             height: `${config.backdropFade * 100}vmax`,
-            background: `linear-gradient(to top, ${bg0}, transparent)`,
+            background: `linear-gradient(to top, var(--app-gradient-top, ${bg0}), transparent)`,
           }}
         />
         <div
