@@ -7,4 +7,6 @@ export * from './standin';
 export * from './shipped';
 export * from './titles';
 export * from './trailer';
+export * from './axe';
+export * from './givenColours';
 export type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
