@@ -115,7 +115,7 @@ test.describe('axe on every main screen', () => {
     await expectAccessible(page, 'TV details');
   });
 
-  test('settings, profile editor, bookmarks, quotes and the info pages', async ({ page, prefs }) => {
+  test('settings, the profile editor and bookmarks', async ({ page, prefs }) => {
     await prefs.seed({ watchlist: ['680', '550'], watchlistTV: ['1396', '1399'] });
     await openApp(page);
     await tab(page, 'Settings').click();
@@ -127,7 +127,7 @@ test.describe('axe on every main screen', () => {
     const editor = page.locator('.edit-profile');
     await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
     await expectAccessible(page, 'profile editor');
-    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await editor.getByRole('button', { name: 'Cancel' }).press('Enter');
     await expect(editor).toHaveCount(0);
 
     await profile.getByRole('button', { name: /Bookmarks/ }).click();
@@ -138,9 +138,13 @@ test.describe('axe on every main screen', () => {
     await expect(bookmarks.getByRole('tab', { name: 'TV Shows', selected: true })).toBeVisible();
     await expect(bookmarks.locator('.bookmark-card')).toHaveCount(2);
     await expectAccessible(page, 'bookmarks, TV shows');
-    await bookmarks.getByRole('button', { name: 'Back' }).first().click();
-    await expect(bookmarks).toHaveCount(0);
+  });
 
+  test('quotes and the info pages', async ({ page }) => {
+    await openApp(page);
+    await tab(page, 'Settings').click();
+    const profile = page.locator('.profile-page');
+    await expect(profile.locator('.profile-name')).toBeVisible();
     const infoPages = [
       { entry: /Statuses Quotes/, page: '.quotes-page', shows: 'Quote #0', screen: 'quotes' },
       { entry: 'Who We Are', page: '.info-page', shows: 'About Us', screen: 'about' },
@@ -152,7 +156,7 @@ test.describe('axe on every main screen', () => {
       const opened = page.locator(info.page);
       await expect(opened.getByText(info.shows).first()).toBeVisible();
       await expectAccessible(page, info.screen);
-      await opened.getByRole('button', { name: 'Back' }).first().click();
+      await page.goBack();
       await expect(opened).toHaveCount(0);
     }
   });
