@@ -18,10 +18,7 @@ import {
 const tab = (page: Page, name: string) => page.locator('ion-tab-button', { hasText: name });
 
 test.describe('axe on every main screen', () => {
-  test('splash, movies tab, a chip filter, search, a movie and a person', async ({ page }) => {
-    const who = await caseOf('complete person with a unique name, known for movies and TV shows', 'movie');
-    const person = who.person;
-    if (!person) throw new Error('the person case names no person');
+  test('splash, movies tab, a chip filter and the search', async ({ page }) => {
     await openSplash(page);
     await expectAccessible(page, 'splash');
 
@@ -38,10 +35,16 @@ test.describe('axe on every main screen', () => {
 
     const field = page.getByRole('textbox', { name: 'Search movies...' });
     await field.click();
-    await field.fill(who.title);
+    await field.fill('Star');
     await expect(page.getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
     await expectAccessible(page, 'movies search with results');
+  });
 
+  test('a movie details page and the person sheet', async ({ page }) => {
+    const who = await caseOf('complete person with a unique name, known for movies and TV shows', 'movie');
+    const person = who.person;
+    if (!person) throw new Error('the person case names no person');
+    await openApp(page);
     const details = await searchAndOpenMovie(page, who.title);
     await expectAccessible(page, 'movie details');
 
