@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdSdk, RewardedAdListener } from './sdk';
-import { createSimulatedSdk, parseUnitId, type AdPresenter, type OverlayHandlers } from './simulatedSdk';
+import {
+  createSimulatedSdk,
+  cycledFocus,
+  parseUnitId,
+  type AdPresenter,
+  type OverlayHandlers,
+} from './simulatedSdk';
 
 describe('parseUnitId', () => {
   it.each([
@@ -122,5 +128,22 @@ describe('simulated SDK', () => {
     sdk.showBanner('demo-banner-nofill');
     await vi.advanceTimersByTimeAsync(1000);
     expect(view.strips.size).toBe(0);
+  });
+});
+
+describe('cycledFocus', () => {
+  it.each([
+    [0, false, 1],
+    [1, false, 0],
+    [1, true, 0],
+    [0, true, 1],
+    [-1, false, 0],
+    [-1, true, 1],
+  ])('from control %i of two (backwards %s) goes to control %i', (from, backwards, to) => {
+    expect(cycledFocus(from, 2, backwards)).toBe(to);
+  });
+
+  it('has nowhere to go without controls', () => {
+    expect(cycledFocus(-1, 0, false)).toBe(-1);
   });
 });

@@ -179,6 +179,20 @@ export function createSimulatedSdk(presenter: AdPresenter = domPresenter()): AdS
   };
 }
 
+/** Where Tab (or Shift+Tab) moves among an overlay's `count` controls from `current` (-1 for none): round. */
+export function cycledFocus(current: number, count: number, backwards: boolean): number {
+  if (count <= 0) return -1;
+  if (current < 0) return backwards ? count - 1 : 0;
+  return (current + (backwards ? count - 1 : 1)) % count;
+}
+
+/** The focused element, inside the shadow roots of the toolkit's controls too. */
+function focusedElement(): HTMLElement | undefined {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : undefined;
+}
+
 const FORMAT_NAMES: Record<FullscreenFormat, string> = {
   interstitial: 'Interstitial',
   appOpen: 'App open',
@@ -228,7 +242,7 @@ export function domPresenter(): AdPresenter {
   return {
     openOverlay(format, adUnitId, rewarded, handlers) {
       ensureStyle();
-      const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+      const before = focusedElement();
       const overlay = element('div', 'demo-ad-overlay');
       overlay.setAttribute('role', 'dialog');
       overlay.setAttribute('aria-modal', 'true');
@@ -266,13 +280,24 @@ export function domPresenter(): AdPresenter {
         timer = setInterval(tick, 1000);
       }
 
+      // Tab goes round the ad's own controls; the page behind is inert while it shows.
+      const controls = [close, body];
       const onKey = (event: KeyboardEvent): void => {
         if (event.key === 'Escape') finish();
+        else if (event.key === 'Tab') {
+          event.preventDefault();
+          const at = controls.findIndex((c) => c === document.activeElement);
+          controls[cycledFocus(at, controls.length, event.shiftKey)]?.focus();
+        }
       };
+      const behind = [...document.body.children].filter(
+        (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+      );
       let leave = (): void => {};
       function finish(): void {
         if (timer !== undefined) clearInterval(timer);
         document.removeEventListener('keydown', onKey, true);
+        for (const el of behind) el.inert = false;
         overlay.remove();
         leave();
         before?.focus();
@@ -281,6 +306,7 @@ export function domPresenter(): AdPresenter {
       close.addEventListener('click', finish);
       body.addEventListener('click', () => handlers.onClick());
       document.addEventListener('keydown', onKey, true);
+      for (const el of behind) el.inert = true;
       document.body.appendChild(overlay);
       close.focus();
       // The app's back navigation takes the ad as its topmost layer: Back closes it like the close button.
