@@ -1,7 +1,8 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import './WheelPicker.css';
-import { dayLabel, daysInMonth, to12Hour, wheelDate, wheelTime } from './wheelLogic';
+import { shadowPart } from './shadowPart';
+import { dayLabel, daysInMonth, to12Hour, wheelDate, wheelSliderValue, wheelTime } from './wheelLogic';
 
 export type WheelValue = string | number;
 
@@ -21,8 +22,34 @@ export interface WheelColumnProps<V extends WheelValue> {
 
 /** One wheel column; place it inside an `IonPicker` (or use `ListWheel`). */
 export function WheelColumn<V extends WheelValue>({ label, options, value, onChange }: WheelColumnProps<V>) {
+  // The toolkit's slider reports the shown text but always the value 0: its value follows the text.
+  const columnRef = useRef<HTMLIonPickerColumnElement>(null);
+  useEffect(() => {
+    const column = columnRef.current;
+    if (!column) return;
+    let observer: MutationObserver | undefined;
+    let gone = false;
+    void shadowPart(column, '[role="slider"]').then((slider) => {
+      if (!slider || gone) return;
+      const sync = () => {
+        const shown = wheelSliderValue(options, slider.getAttribute('aria-valuetext') ?? '');
+        if (!shown) return;
+        slider.setAttribute('aria-valuemin', String(shown.min));
+        slider.setAttribute('aria-valuemax', String(shown.max));
+        slider.setAttribute('aria-valuenow', String(shown.now));
+      };
+      sync();
+      observer = new MutationObserver(sync);
+      observer.observe(slider, { attributes: true, attributeFilter: ['aria-valuetext'] });
+    });
+    return () => {
+      gone = true;
+      observer?.disconnect();
+    };
+  }, [options]);
   return (
     <IonPickerColumn
+      ref={columnRef}
       aria-label={label}
       value={value}
       onIonChange={(e) => {
@@ -53,8 +80,9 @@ export function ListWheel<V extends WheelValue>({ className, ...column }: ListWh
 }
 
 const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long' });
+/** Numbered 1 to 12, as the column reports them. */
 const MONTHS: WheelOption<number>[] = Array.from({ length: 12 }, (_, m) => ({
-  value: m,
+  value: m + 1,
   text: monthFormat.format(new Date(2000, m, 1)),
 }));
 
@@ -102,7 +130,12 @@ export function DateWheel({ initial, onChange }: DateWheelProps) {
 
   return (
     <IonPicker className="app-wheel">
-      <WheelColumn label="Month" options={MONTHS} value={month} onChange={(m) => move(year, m, day)} />
+      <WheelColumn
+        label="Month"
+        options={MONTHS}
+        value={month + 1}
+        onChange={(m) => move(year, m - 1, day)}
+      />
       {/* Built anew when the weekdays change: the column reads its spoken value only when drawn. */}
       <WheelColumn
         key={`${year}-${month}`}

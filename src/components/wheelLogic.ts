@@ -42,3 +42,28 @@ export function wheelTime(hour12: number, pm: boolean, minute: number, base: Dat
   d.setHours(from12Hour(hour12, pm), minute, 0, 0);
   return d;
 }
+
+/** A wheel column as a slider: min, max and the shown option's value (what the column reports). */
+export interface WheelSliderValue {
+  min: number;
+  max: number;
+  now: number;
+}
+
+/**
+ * The slider value of the column showing `shownText`: number options report their own number (a year,
+ * a day, a minute), others their place from 1 (AM is 1, PM 2); undefined when no option shows that text.
+ */
+export function wheelSliderValue(
+  options: readonly { value: string | number; text: string }[],
+  shownText: string,
+): WheelSliderValue | undefined {
+  const at = options.findIndex((o) => o.text === shownText.trim());
+  const shown = options[at];
+  if (!shown) return undefined;
+  const numbers = options.map((o) => o.value).filter((v): v is number => typeof v === 'number');
+  if (typeof shown.value === 'number' && numbers.length === options.length) {
+    return { min: Math.min(...numbers), max: Math.max(...numbers), now: shown.value };
+  }
+  return { min: 1, max: options.length, now: at + 1 };
+}

@@ -9,6 +9,7 @@ import { EventPage } from '../events/EventPage';
 import { TVSeriesPage } from '../tv/TVSeriesPage';
 import { GamePage } from '../game/GamePage';
 import { ProfilePage } from '../profile/ProfilePage';
+import { shadowPart } from '../../components/shadowPart';
 import { tabKeyTarget } from './tabKeys';
 import './NavBarCupertino.css';
 
@@ -33,16 +34,8 @@ export const TABS: readonly TabSpec[] = [
   { id: 'settings', label: 'Settings', icon: settings },
 ];
 
-/** The focusable part of a tab button, drawn by the toolkit inside the button (a frame or so after it mounts). */
-async function tabAnchor(button: HTMLIonTabButtonElement): Promise<HTMLElement | null> {
-  await customElements.whenDefined('ion-tab-button');
-  for (let frame = 0; frame < 60; frame++) {
-    const anchor = button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]');
-    if (anchor) return anchor;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-  return null;
-}
+/** The focusable part of a tab button. */
+const tabAnchor = (button: HTMLIonTabButtonElement) => shadowPart(button, '[role="tab"]');
 
 /**
  * The toolkit's tab buttons are never in the tab order: the selected one is made the bar's one tab stop,
