@@ -103,7 +103,7 @@ test.describe('movies tab', () => {
     if (!probe) throw new Error('no probe title in the catalogue');
     const matching = movies.filter((m) => (m.title ?? '').includes(probe)).length;
 
-    await field(page).focus();
+    await field(page).click();
     await expect(largeTitle(page)).toHaveText('Search Movies');
     // The bar's clear button: a filled circled cross of 35 units.
     const icon = await page.locator('.discover-end-search ion-icon').boundingBox();

@@ -11,6 +11,10 @@ export interface SearchFieldProps {
   value: string;
   /** Every change of the text, with the whole text. */
   onChange: (text: string) => void;
+  /**
+   * The user starts a search: a tap into the field, or the first text typed after the keyboard brought
+   * the focus (a focus alone while tabbing through the screen starts none, so what follows stays).
+   */
   onFocus?: () => void;
   onKeyDown?: (e: KeyboardEvent<HTMLInputElement>) => void;
   /** The field's own clear button, shown while it holds text. */
@@ -63,6 +67,12 @@ export function SearchField({
   inputRef,
   className,
 }: SearchFieldProps) {
+  const pointed = useRef(false);
+  const started = useRef(false);
+  const start = () => {
+    started.current = true;
+    onFocus?.();
+  };
   return (
     <div className={className ? `app-search-field ${className}` : 'app-search-field'}>
       <IonIcon icon={search} aria-hidden="true" className="app-search-field-icon" />
@@ -76,9 +86,17 @@ export function SearchField({
         value={value}
         autoComplete="off"
         spellCheck={false}
-        onFocus={onFocus}
+        onPointerDown={(e) => (pointed.current = document.activeElement !== e.currentTarget)}
+        onFocus={() => {
+          if (pointed.current) start();
+          pointed.current = false;
+        }}
+        onBlur={() => (started.current = false)}
         onKeyDown={onKeyDown}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => {
+          if (!started.current) start();
+          onChange(e.target.value);
+        }}
       />
       {value !== '' && (
         <button
