@@ -5,9 +5,17 @@ import './info.css';
 
 /** The frame shared by the about, privacy and read-me screens: a large title with an icon, then text. */
 export function InfoLayout({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
-  // The text takes the focus on arrival, so PageDown, Space and the arrows scroll it at once.
+  // The text takes the focus on arrival, so PageDown, Space and the arrows scroll it at once: as soon
+  // as the page stack has put the page in the document.
   const bodyRef = useRef<HTMLElement>(null);
-  useEffect(() => bodyRef.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    let frame = requestAnimationFrame(function arrive() {
+      const body = bodyRef.current;
+      if (body?.isConnected && body.checkVisibility()) body.focus({ preventScroll: true });
+      else frame = requestAnimationFrame(arrive);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <IonPage className="info-page">
       <IconTitleFrame name="info" icon={icon} title={title}>
