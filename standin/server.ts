@@ -1,9 +1,7 @@
 // Serves the stand-ins on their own (npm run standin), on PORT or 4300.
 import { createServer, type Server } from 'node:http';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { MOUNTS, standinMiddleware, type StandinOptions } from './handler';
-import { listen } from './listen';
+import { isMainModule, listen, serveUntilStopped } from './listen';
 
 export interface RunningStandin {
   /** Origin, such as http://127.0.0.1:4300; the mounts follow it. */
@@ -44,21 +42,11 @@ export function startStandin(
   }));
 }
 
-const isMain =
-  process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
-if (isMain) {
+if (isMainModule(import.meta.url)) {
   const port = Number(process.env.PORT ?? 4300);
   const apiKey = process.env.STANDIN_API_KEY;
-  startStandin(port, apiKey ? { apiKey } : {}, process.env.HOST ?? '127.0.0.1').then(
-    (s) => {
-      console.log(`Stand-ins at ${s.url}: ${MOUNTS.tmdb}, ${MOUNTS.images}, ${MOUNTS.config}`);
-      const stop = (): void => void s.close().then(() => process.exit(0));
-      process.on('SIGINT', stop);
-      process.on('SIGTERM', stop);
-    },
-    (err: unknown) => {
-      console.error(String(err));
-      process.exit(1);
-    },
+  serveUntilStopped(
+    startStandin(port, apiKey ? { apiKey } : {}, process.env.HOST ?? '127.0.0.1'),
+    (url) => `Stand-ins at ${url}: ${MOUNTS.tmdb}, ${MOUNTS.images}, ${MOUNTS.config}`,
   );
 }

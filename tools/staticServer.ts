@@ -5,8 +5,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { listen } from '../standin/listen';
+import { isMainModule, listen, serveUntilStopped } from '../standin/listen';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html;charset=utf-8',
@@ -101,21 +100,11 @@ export function startStaticServer(
   return listen(server, port, host);
 }
 
-const isMain =
-  process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
-if (isMain) {
+if (isMainModule(import.meta.url)) {
   const folder = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 4181);
-  startStaticServer(folder, port, process.env.HOST ?? '127.0.0.1').then(
-    (s) => {
-      console.log(`${folder} at ${s.url}`);
-      const stop = (): void => void s.close().then(() => process.exit(0));
-      process.on('SIGINT', stop);
-      process.on('SIGTERM', stop);
-    },
-    (err: unknown) => {
-      console.error(String(err));
-      process.exit(1);
-    },
+  serveUntilStopped(
+    startStaticServer(folder, port, process.env.HOST ?? '127.0.0.1'),
+    (url) => `${folder} at ${url}`,
   );
 }

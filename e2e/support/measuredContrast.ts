@@ -109,14 +109,7 @@ function measure(page: Page, shot: Buffer): Promise<MeasuredText[]> {
       return hit;
     };
 
-    const found: {
-      text: string;
-      where: string;
-      colour: string;
-      against: string;
-      ratio: number;
-      needed: number;
-    }[] = [];
+    const found: MeasuredText[] = [];
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i++) {
       for (const el of roots[i]?.querySelectorAll('*') ?? []) if (el.shadowRoot) roots.push(el.shadowRoot);
