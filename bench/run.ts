@@ -4,6 +4,7 @@ import type { BenchResult } from './util';
 const BENCHMARKS: ReadonlyArray<() => Promise<{ run: () => Promise<BenchResult> }>> = [
   () => import('./readCatalogue'),
   () => import('./tvScroll'),
+  () => import('./moviesTab'),
   () => import('./startup'),
 ];
 

@@ -9,11 +9,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
-import { median, type BenchResult } from './util';
+import { NO_ADS_STEERING, chromiumPath, median, type BenchResult } from './util';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -22,13 +21,7 @@ const SLOW_4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput:
 const AIM_FCP = 1.0;
 const AIM_SLIDE = 1.3;
 
-const NO_ADS = {
-  app_open: 'demo-appopen-nofill',
-  interstitial: 'demo-interstitial-nofill',
-  banner: 'demo-banner-nofill',
-  rewarded: 'demo-rewarded-nofill',
-};
-const STEERING = encodeURIComponent(JSON.stringify({ faults: [], config: NO_ADS }));
+const STEERING = NO_ADS_STEERING;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.BENCH_APP_ROOT ?? join(here, '..'));
@@ -47,13 +40,6 @@ const SLIDE_WATCH = `
 interface Start {
   fcpMs: number;
   slideMs?: number;
-}
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-  );
 }
 
 function urlOf(server: PreviewServer): string {

@@ -4,49 +4,22 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { generateTvCatalogue } from '../tools/generateCatalogue';
-import { median, type BenchResult } from './util';
+import {
+  NO_ADS_STEERING,
+  chromiumPath,
+  measureList as measure,
+  OPEN_TV_TAB,
+  slideOpen,
+  TV_LIST,
+  JANK_MS,
+  type BenchResult,
+  type ListFigures as Figures,
+} from './util';
 
 const SHIPPED = 106;
-/** Frames slower than this count as janky (three 60 Hz frames). */
-const JANK_MS = 50;
-/** Fast fling: px scrolled per frame. */
-const STEP_PX = 80;
-const MAX_FRAMES = 400;
-
-const NO_ADS = {
-  app_open: 'demo-appopen-nofill',
-  interstitial: 'demo-interstitial-nofill',
-  banner: 'demo-banner-nofill',
-  rewarded: 'demo-rewarded-nofill',
-};
-
-interface Figures {
-  firstDrawMs: number;
-  frames: number;
-  medianFrameMs: number;
-  p95FrameMs: number;
-  maxFrameMs: number;
-  jankyFrames: number;
-  nodes: number;
-  rowsMounted: number;
-  heapMb: number;
-}
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-  );
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
 
 /** A noisy 500 x 750 JPEG, drawn by the browser: decodes like a TMDB poster, unlike the stand-in's SVGs. */
 async function makePhoto(browser: Browser): Promise<Buffer> {
@@ -82,9 +55,7 @@ async function openShell(
     isMobile: true,
     hasTouch: true,
   });
-  await context.addCookies([
-    { name: 'standin', value: encodeURIComponent(JSON.stringify({ faults: [], config: NO_ADS })), url: base },
-  ]);
+  await context.addCookies([{ name: 'standin', value: NO_ADS_STEERING, url: base }]);
   // tsx keeps function names with a helper that the functions handed to the page would miss.
   await context.addInitScript('window.__name = (fn) => fn;');
   await context.addInitScript((ids: string[]) => {
@@ -101,67 +72,10 @@ async function openShell(
     );
   }
   await page.goto(base + '/');
-  const slider = page.getByRole('slider', { name: 'Slide to open' });
-  await slider.focus();
-  await slider.press('End');
-  await page.locator('ion-tab-bar').waitFor();
+  await slideOpen(page);
   return page;
 }
 
-/** Runs `open` in the page, waits until `listSelector` has a row, then flings through the list's scroll host. */
-async function measure(page: Page, open: string, listSelector: string): Promise<Figures> {
-  const result = await page.evaluate(
-    async ({ open, listSelector, stepPx, maxFrames }) => {
-      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-      const start = performance.now();
-      // The opening step is given as text so this one function serves both screens.
-      new Function(open)();
-      while (!document.querySelector(listSelector + ' > [role=listitem]')) await frame();
-      await frame();
-      const firstDrawMs = performance.now() - start;
-
-      const list = document.querySelector(listSelector)!;
-      const content = list.closest('ion-content')!;
-      const host = await content.getScrollElement();
-      const deltas: number[] = [];
-      let last = await frame();
-      let rowsMounted = 0;
-      for (let i = 0; i < maxFrames; i++) {
-        host.scrollTop += stepPx;
-        const now = await frame();
-        deltas.push(now - last);
-        last = now;
-        rowsMounted = Math.max(rowsMounted, list.querySelectorAll(':scope > [role=listitem]').length);
-        if (host.scrollTop + host.clientHeight >= host.scrollHeight - 1) break;
-      }
-      const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-      return {
-        firstDrawMs,
-        deltas,
-        rowsMounted,
-        nodes: document.getElementsByTagName('*').length,
-        heap: memory?.usedJSHeapSize ?? 0,
-      };
-    },
-    { open, listSelector, stepPx: STEP_PX, maxFrames: MAX_FRAMES },
-  );
-  const deltas = result.deltas;
-  return {
-    firstDrawMs: result.firstDrawMs,
-    frames: deltas.length,
-    medianFrameMs: median(deltas),
-    p95FrameMs: percentile(deltas, 95),
-    maxFrameMs: Math.max(...deltas),
-    jankyFrames: deltas.filter((d) => d > JANK_MS).length,
-    nodes: result.nodes,
-    rowsMounted: result.rowsMounted,
-    heapMb: result.heap / (1024 * 1024),
-  };
-}
-
-const OPEN_TV = `
-  const tab = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent.includes('TV'));
-  tab.click();`;
 const OPEN_BOOKMARKS = `
   const tab = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent.includes('Settings'));
   tab.click();
@@ -204,7 +118,7 @@ export async function run(): Promise<BenchResult> {
           ['stand-in SVG posters', undefined],
         ] as const) {
           const tvPage = await openShell(browser, base, json, [], body);
-          const tv = await measure(tvPage, OPEN_TV, '.tv-page [role=list][aria-label="Programs & others"]');
+          const tv = await measure(tvPage, OPEN_TV_TAB, TV_LIST);
           await tvPage.context().close();
           const bmPage = await openShell(browser, base, json, ids, body);
           const bm = await measure(

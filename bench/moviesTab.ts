@@ -1,0 +1,462 @@
+// The movies tab at catalogue size: the shipped catalogue against a generated one of 20,000 movies and
+// 2,000 shows, side by side in one run, in Chromium at 390 x 844 with a 4x slower CPU. Figures (medians):
+// the "All" chip from tap to paint, a search keystroke to the typed character and to the results,
+// scroll frames over a fast fling, the slide into the tab shell, the heap after GC, the TV tab with the
+// movies tab hidden behind it, and how the catalogues' reading at start holds up taps.
+// BENCH_APP_ROOT=<a checkout> measures that checkout's app instead (for before/after figures).
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { shippedMovies } from '../tools/catalogue';
+import { generateMovieCatalogue, generateTvCatalogue } from '../tools/generateCatalogue';
+import {
+  NO_ADS_STEERING,
+  OPEN_TV_TAB,
+  TV_LIST,
+  buildAndServe,
+  chromiumPath,
+  mb,
+  measureList,
+  median,
+  percentile,
+  within,
+  type BenchResult,
+  type ListFigures,
+} from './util';
+
+const RUNS = Number(process.env['BENCH_RUNS']) || 3;
+const CPU_SLOWDOWN = 4;
+/** No single measure may hold the run longer than this; it is then reported as "over". */
+const CAP_MS = 30_000;
+const FLING_FRAMES = 120;
+/** Aims: 20,000 movies against the shipped catalogue. */
+const AIM_ALL = 1.5;
+const AIM_ALL_SHIPPED_MS = 150;
+const AIM_KEY = 2;
+const AIM_SCROLL = 1.5;
+/** Reading at start: no task over two frames, a tap handled within two. */
+const AIM_READ_TASK_MS = 50;
+const AIM_TAP_MS = 2 * 16.7;
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const appRoot = resolve(process.env.BENCH_APP_ROOT ?? join(here, '..'));
+
+interface Catalogue {
+  label: string;
+  /** Routed in place of the shipped files; undefined keeps them. */
+  movies?: string;
+  tv?: string;
+}
+
+// In every page: long tasks, the delay of each pointer press, when the slide and the tab were drawn.
+// "Drawn" is a frame after the change was seen, once that frame's paint is past (a message after it).
+const WATCH = `
+  window.__name = (fn) => fn;
+  window.benchTasks = [];
+  window.benchTaps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.benchTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', (e) => {
+    window.benchTaps.push({ at: e.timeStamp, delay: performance.now() - e.timeStamp });
+  }, { capture: true });
+  window.benchPainted = () => new Promise((done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  }));
+  new MutationObserver((_, observer) => {
+    const slider = document.querySelector('[role="slider"][aria-label="Slide to open"]');
+    if (!slider || slider.getBoundingClientRect().width === 0) return;
+    observer.disconnect();
+    window.benchPainted().then((t) => { window.benchSlideShownAt = t; });
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
+// The movies list's first cards, top first: what a change of the list shows.
+const SIGNATURE = `
+  window.benchSignature = () => {
+    const list = document.querySelector('.discover-page [aria-label="Movies"]');
+    if (!list) return '';
+    const cards = [...list.querySelectorAll('button')]
+      .map((b) => ({ top: b.getBoundingClientRect().top, name: b.getAttribute('aria-label') || b.textContent }))
+      .sort((a, b) => a.top - b.top);
+    return cards.length + ':' + cards.slice(0, 3).map((c) => c.name).join('|');
+  };
+`;
+
+interface Start {
+  page: Page;
+  cdp: CDPSession;
+  /** Longest long task while the catalogues were read, 0 when none; undefined when unseen. */
+  readTaskMs?: number;
+  /** Longest delay of a press during reading, and how many presses fell in it. */
+  tapDelayMs?: number;
+  taps: number;
+  slideMs: number;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+/** A fresh phone page on the splash, slowed, with the catalogue routed; presses the splash while it reads. */
+async function openSplash(browser: Browser, base: string, catalogue: Catalogue): Promise<Start> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.addCookies([{ name: 'standin', value: NO_ADS_STEERING, url: base }]);
+  await context.addInitScript(WATCH + SIGNATURE);
+  const page = await context.newPage();
+  for (const [file, body] of [
+    ['movies.json', catalogue.movies],
+    ['tv_shows.json', catalogue.tv],
+  ] as const) {
+    if (body !== undefined)
+      await page.route(`**/assets/${file}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  // Presses on the splash's centre until the slide shows; each waits for the page to take it.
+  const slider = page.getByRole('slider', { name: 'Slide to open' });
+  const deadline = Date.now() + CAP_MS;
+  while (!(await slider.isVisible()) && Date.now() < deadline) {
+    await page.mouse.click(195, 120);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForFunction(() => 'benchSlideShownAt' in window, undefined, { timeout: CAP_MS });
+  const reading = await page.evaluate(() => {
+    const w = window as unknown as {
+      benchTasks: { start: number; duration: number }[];
+      benchTaps: { at: number; delay: number }[];
+      benchSlideShownAt: number;
+    };
+    const movies = performance
+      .getEntriesByType('resource')
+      .find((e): e is PerformanceResourceTiming => e.name.endsWith('/assets/movies.json'));
+    if (!movies) return undefined;
+    const from = movies.responseEnd;
+    const to = w.benchSlideShownAt;
+    const tasks = w.benchTasks.filter((t) => t.start >= from && t.start < to);
+    const taps = w.benchTaps.filter((t) => t.at >= from && t.at < to);
+    return {
+      taskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+      tapMs: taps.length ? Math.max(...taps.map((t) => t.delay)) : undefined,
+      taps: taps.length,
+    };
+  });
+  // The slide: from the key that completes it to the movies tab's first cards drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { benchPainted: () => Promise<number>; benchDrawn?: Promise<number> };
+    const key = new Promise<number>((done) =>
+      addEventListener('keydown', (e) => done(e.timeStamp), { capture: true, once: true }),
+    );
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    w.benchDrawn = (async () => {
+      const start = await key;
+      while (!document.querySelector('.discover-page [aria-label="Movies"] button')) await frame();
+      return (await w.benchPainted()) - start;
+    })();
+  });
+  await slider.focus();
+  await slider.press('End');
+  const drawn = page.evaluate(() => Reflect.get(window, 'benchDrawn') as Promise<number>);
+  const slideMs = (await within(CAP_MS, drawn)) ?? Infinity;
+  return {
+    page,
+    cdp,
+    readTaskMs: reading?.taskMs,
+    tapDelayMs: reading?.tapMs,
+    taps: reading?.taps ?? 0,
+    slideMs,
+  };
+}
+
+/** Taps the chip `before`, then "All": ms from the tap on "All" to the frame with the new first cards. */
+function tapAll(page: Page, before: string): Promise<number> {
+  return page.evaluate(
+    async ({ before }) => {
+      const w = window as unknown as { benchSignature: () => string; benchPainted: () => Promise<number> };
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      const chip = (label: string) =>
+        [...document.querySelectorAll<HTMLElement>('.discover-page [aria-label="Genres"] button')].find(
+          (b) => b.textContent?.trim() === label,
+        );
+      const changed = async (from: string) => {
+        while (w.benchSignature() === from) await frame();
+      };
+      let shown = w.benchSignature();
+      chip(before)?.click();
+      await changed(shown);
+      for (let i = 0; i < 10; i++) await frame();
+      shown = w.benchSignature();
+      const start = performance.now();
+      chip('All')?.click();
+      await changed(shown);
+      return (await w.benchPainted()) - start;
+    },
+    { before },
+  );
+}
+
+/** Flings down the movies tab (now holding every movie): frame times. */
+function flingMovies(page: Page): Promise<number[]> {
+  return page.evaluate(async (maxFrames) => {
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    const content = document.querySelector<HTMLIonContentElement>('.discover-page ion-content');
+    if (!content) throw new Error('no movies tab');
+    const host = await content.getScrollElement();
+    const deltas: number[] = [];
+    let last = await frame();
+    for (let i = 0; i < maxFrames; i++) {
+      host.scrollTop += 80;
+      const now = await frame();
+      deltas.push(now - last);
+      last = now;
+      if (host.scrollTop + host.clientHeight >= host.scrollHeight - 1) break;
+    }
+    host.scrollTop = 0;
+    return deltas;
+  }, FLING_FRAMES);
+}
+
+interface Keystroke {
+  charMs: number;
+  resultsMs: number;
+}
+
+/**
+ * Types one letter that the first card's title lacks (so the first cards change): ms from the key to
+ * the frame showing it in the field, and to the frame showing the new results.
+ */
+async function keystroke(page: Page): Promise<Keystroke> {
+  const letter = await page.evaluate(() => {
+    const w = window as unknown as { benchSignature: () => string };
+    const first = (w.benchSignature().split(':')[1] ?? '').split('|')[0] ?? '';
+    return [...'eaoinrstl'].find((c) => !first.includes(c)) ?? 'q';
+  });
+  // Armed first, then the key: the listeners must be in place before it arrives.
+  await page.evaluate((letter) => {
+    const w = window as unknown as {
+      benchSignature: () => string;
+      benchPainted: () => Promise<number>;
+      benchKey?: Promise<Keystroke>;
+    };
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    const field = document.querySelector<HTMLInputElement>('.discover-page input');
+    if (!field) throw new Error('no search field');
+    const shown = w.benchSignature();
+    const key = new Promise<number>((done) =>
+      addEventListener('keydown', (e) => done(e.timeStamp), { capture: true, once: true }),
+    );
+    const char = new Promise<number>((done) =>
+      field.addEventListener('input', () => void w.benchPainted().then(done), { once: true }),
+    );
+    w.benchKey = (async () => {
+      const start = await key;
+      while (w.benchSignature() === shown) await frame();
+      const results = await w.benchPainted();
+      const typed = await char;
+      if (!field.value.includes(letter)) throw new Error('the letter did not reach the field');
+      return { charMs: typed - start, resultsMs: results - start };
+    })();
+  }, letter);
+  const timing = page.evaluate(() => Reflect.get(window, 'benchKey') as Promise<Keystroke>);
+  await page.keyboard.press(letter);
+  return (await within(CAP_MS, timing)) ?? { charMs: Infinity, resultsMs: Infinity };
+}
+
+interface Run {
+  start: Start;
+  shellHeap: number;
+  allMs: number;
+  allHeap?: number;
+  scroll?: number[];
+  tv?: ListFigures;
+  keys: Keystroke[];
+  parseMs?: number;
+}
+
+async function oneRun(browser: Browser, base: string, catalogue: Catalogue, rareGenre: string): Promise<Run> {
+  const start = await openSplash(browser, base, catalogue);
+  const { page, cdp } = start;
+  const run: Run = { start, shellHeap: 0, allMs: Infinity, keys: [] };
+  try {
+    await page.waitForTimeout(500);
+    run.shellHeap = await heapAfterGc(cdp);
+    const all = await within(CAP_MS, tapAll(page, rareGenre));
+    if (all !== undefined) {
+      run.allMs = all;
+      run.allHeap = await heapAfterGc(cdp);
+      run.scroll = await within(CAP_MS, flingMovies(page));
+      run.tv = await within(CAP_MS, measureList(page, OPEN_TV_TAB, TV_LIST, FLING_FRAMES));
+      if (catalogue.movies !== undefined)
+        run.parseMs = await page.evaluate(async () => {
+          const text = await (await fetch('/assets/movies.json')).text();
+          const t = performance.now();
+          JSON.parse(text);
+          return performance.now() - t;
+        });
+    }
+  } finally {
+    await page.context().close();
+  }
+  // The search on a fresh tab: the field tapped (search mode), then two letters.
+  const second = await openSplash(browser, base, catalogue);
+  try {
+    await within(CAP_MS, slideAndSearch(second.page));
+    for (let i = 0; i < 2; i++) {
+      const key = await keystroke(second.page);
+      run.keys.push(key);
+      if (!Number.isFinite(key.resultsMs)) break;
+      await second.page.waitForTimeout(300);
+    }
+  } finally {
+    await second.page.context().close();
+  }
+  return run;
+}
+
+async function slideAndSearch(page: Page): Promise<void> {
+  await page.locator('.discover-page input').tap({ timeout: CAP_MS });
+  await page.getByText('Search Movies').first().waitFor({ timeout: CAP_MS });
+  await page.waitForTimeout(300);
+}
+
+/** The genre carried by the fewest movies: the chip tapped before "All", so that its own list is short. */
+function rarestGenre(): string {
+  const counts = new Map<string, number>();
+  for (const movie of shippedMovies())
+    for (const genre of movie.genres) counts.set(genre.name, (counts.get(genre.name) ?? 0) + 1);
+  return [...counts.entries()].sort((a, b) => a[1] - b[1])[0]?.[0] ?? '';
+}
+
+const ms = (v: number | undefined) =>
+  v === undefined ? 'not measured' : Number.isFinite(v) ? `${v.toFixed(0)} ms` : `over ${CAP_MS / 1000} s`;
+const finite = (values: (number | undefined)[]) => values.filter((v): v is number => v !== undefined);
+
+interface Summary {
+  allMs: number;
+  charMs: number;
+  resultsMs: number;
+  p50?: number;
+  p95?: number;
+  slideMs: number;
+  shellHeap: number;
+  allHeap?: number;
+  tvOpen?: number;
+  tvP95?: number;
+  readTaskMs?: number;
+  tapMs?: number;
+  taps: number;
+  parseMs?: number;
+}
+
+const medianOr = (values: number[]) => (values.length ? median(values) : undefined);
+
+function summarise(runs: Run[]): Summary {
+  const deltas = runs.flatMap((r) => r.scroll ?? []);
+  const keys = runs.flatMap((r) => r.keys);
+  const starts = runs.map((r) => r.start);
+  return {
+    allMs: median(runs.map((r) => r.allMs)),
+    charMs: median(keys.map((k) => k.charMs)),
+    resultsMs: median(keys.map((k) => k.resultsMs)),
+    p50: deltas.length ? percentile(deltas, 50) : undefined,
+    p95: deltas.length ? percentile(deltas, 95) : undefined,
+    slideMs: median(starts.map((s) => s.slideMs)),
+    shellHeap: median(runs.map((r) => r.shellHeap)),
+    allHeap: medianOr(finite(runs.map((r) => r.allHeap))),
+    tvOpen: medianOr(finite(runs.map((r) => r.tv?.firstDrawMs))),
+    tvP95: medianOr(finite(runs.map((r) => r.tv?.p95FrameMs))),
+    readTaskMs: medianOr(finite(starts.map((s) => s.readTaskMs))),
+    tapMs: medianOr(finite(starts.map((s) => s.tapDelayMs))),
+    taps: starts.reduce((sum, s) => sum + s.taps, 0),
+    parseMs: medianOr(finite(runs.map((r) => r.parseMs))),
+  };
+}
+
+const ratio = (a: number | undefined, b: number | undefined) =>
+  a === undefined || b === undefined ? undefined : a / b;
+const shownRatio = (r: number | undefined) =>
+  r === undefined ? 'not measured' : Number.isFinite(r) ? `${r.toFixed(2)}x` : 'unbounded';
+
+export async function run(): Promise<BenchResult> {
+  const catalogues: Catalogue[] = [
+    { label: 'shipped catalogue' },
+    {
+      label: '20,000 movies / 2,000 shows',
+      movies: generateMovieCatalogue(20_000),
+      tv: generateTvCatalogue(2_000),
+    },
+  ];
+  const rare = rarestGenre();
+  const app = await buildAndServe(appRoot);
+  const lines: string[] = [
+    `app at ${appRoot}; Chromium 390 x 844, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs ` +
+      `(keystrokes: 2 a run), each measure capped at ${CAP_MS / 1000} s; "${rare}" tapped before "All"`,
+  ];
+  const summaries: Summary[] = [];
+  let ok = true;
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    try {
+      const runs: Run[][] = catalogues.map(() => []);
+      // Taken in turn, so that a slower spell of the machine falls on both alike.
+      for (let i = 0; i < RUNS; i++)
+        for (const [c, catalogue] of catalogues.entries())
+          runs[c]!.push(await oneRun(browser, app.base, catalogue, rare));
+      for (const [c, catalogue] of catalogues.entries()) {
+        const s = summarise(runs[c]!);
+        summaries.push(s);
+        lines.push(
+          `${catalogue.label}: "All" tap to paint ${ms(s.allMs)}; keystroke to the letter ${ms(s.charMs)}, ` +
+            `to the results ${ms(s.resultsMs)}; scroll frames p50 ${ms(s.p50)} / p95 ${ms(s.p95)}; ` +
+            `slide to the movies tab ${ms(s.slideMs)}; heap after GC at the shell ${mb(s.shellHeap)}, after "All" ` +
+            `${s.allHeap === undefined ? 'not measured' : mb(s.allHeap)}; TV tab open ${ms(s.tvOpen)}, scroll p95 ${ms(s.tvP95)}`,
+          `${catalogue.label}: reading at start: longest long task ${ms(s.readTaskMs)}` +
+            `${s.readTaskMs === 0 ? ' (none over 50 ms)' : ''}; longest press delay ${ms(s.tapMs)} ` +
+            `(${s.taps} presses during reading)` +
+            (s.parseMs === undefined ? '' : `; JSON.parse of movies.json alone in the page ${ms(s.parseMs)}`),
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.close();
+  }
+  const [shipped, large] = summaries;
+  const all = ratio(large?.allMs, shipped?.allMs);
+  const key = ratio(large?.resultsMs, shipped?.resultsMs);
+  const scroll = ratio(large?.p95, shipped?.p95);
+  lines.push(
+    `20,000 against shipped: "All" ${shownRatio(all)} (aim <= ${AIM_ALL}x; shipped aim < ${AIM_ALL_SHIPPED_MS} ms), ` +
+      `keystroke to results ${shownRatio(key)} (aim <= ${AIM_KEY}x), scroll p95 ${shownRatio(scroll)} ` +
+      `(aim <= ${AIM_SCROLL}x), slide ${shownRatio(ratio(large?.slideMs, shipped?.slideMs))}, ` +
+      `TV tab open ${shownRatio(ratio(large?.tvOpen, shipped?.tvOpen))}, TV scroll p95 ` +
+      `${shownRatio(ratio(large?.tvP95, shipped?.tvP95))}`,
+  );
+  if (all === undefined || !(all <= AIM_ALL) || !((shipped?.allMs ?? Infinity) < AIM_ALL_SHIPPED_MS))
+    ok = false;
+  if (key === undefined || !(key <= AIM_KEY)) ok = false;
+  if (scroll === undefined || !(scroll <= AIM_SCROLL)) ok = false;
+  if (!((large?.readTaskMs ?? Infinity) <= AIM_READ_TASK_MS) || !((large?.tapMs ?? 0) <= AIM_TAP_MS))
+    ok = false;
+  return { name: 'movies tab at 20,000 movies against the shipped catalogue', lines, ok };
+}
+
+// Run on its own: npx tsx bench/moviesTab.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const result = await run();
+  console.log(result.name + (result.ok ? '' : ' (aim missed)'));
+  for (const l of result.lines) console.log('  ' + l);
+}
