@@ -1,6 +1,7 @@
 import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../lib/errors';
 import { Movie, TvShow, type Genre } from '../../models';
+import { readResultsInSlices, type SliceOptions } from './slicedResults';
 
 export interface Catalogues {
   movies: Movie[];
@@ -18,7 +19,7 @@ async function forFile<T>(fileName: string, step: () => T | Promise<T>): Promise
   }
 }
 
-/** The titles under "results" of a catalogue text, each through the record reader; throws on any fault. */
+/** The titles under "results" of a catalogue text, each through the record reader, in one go; throws on any fault. */
 export function readResults<T>(text: string, reader: (map: unknown) => T): T[] {
   const decoded: unknown = JSON.parse(text);
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
@@ -32,9 +33,12 @@ export function readResults<T>(text: string, reader: (map: unknown) => T): T[] {
 /** Each genre id once, as the first record met with it, in order of first appearance. */
 function distinctGenres(lists: Iterable<readonly Genre[]>, onAppend?: (genre: Genre) => void): Genre[] {
   const found: Genre[] = [];
+  // A set of the ids: tens of thousands of titles stay one pass.
+  const ids = new Set<number | undefined>();
   for (const genres of lists) {
     for (const genre of genres) {
-      if (!found.some((g) => g.id === genre.id)) {
+      if (!ids.has(genre.id)) {
+        ids.add(genre.id);
         found.push(genre);
         onAppend?.(genre);
       }
@@ -61,12 +65,22 @@ export function getTvGenre(tvShows: readonly TvShow[]): Genre[] {
   );
 }
 
+/** As readResults, a slice at a time with the browser's turns between (a large catalogue holds no tap). */
+export function readResultsSliced<T>(
+  text: string,
+  reader: (map: unknown) => T,
+  options?: SliceOptions,
+): Promise<T[]> {
+  return readResultsInSlices(text, reader, (whole) => readResults(whole, reader), options);
+}
+
 /**
  * Reads both catalogues (both asked for at once, movies first) and derives the genre lists; throws on
  * any fault, a fault of the movies before one of TV.
  */
 export async function loadCatalogues(
   readText: (name: 'movies.json' | 'tv_shows.json') => Promise<string>,
+  options?: SliceOptions,
 ): Promise<Catalogues> {
   const movieRead = forFile('movies.json', () => readText('movies.json'));
   const tvRead = forFile('tv_shows.json', () => readText('tv_shows.json'));
@@ -74,8 +88,12 @@ export async function loadCatalogues(
   tvRead.catch(() => {});
   const movieText = await movieRead;
   const tvText = await tvRead;
-  const movies = await forFile('movies.json', () => readResults(movieText, (m) => Movie.fromJson(m)));
-  const tvShows = await forFile('tv_shows.json', () => readResults(tvText, (m) => TvShow.fromJson(m)));
+  const movies = await forFile('movies.json', () =>
+    readResultsSliced(movieText, (m) => Movie.fromJson(m), options),
+  );
+  const tvShows = await forFile('tv_shows.json', () =>
+    readResultsSliced(tvText, (m) => TvShow.fromJson(m), options),
+  );
   const genresMovies = await forFile('movies.json', () => getMovieGenre(movies));
   const genresTV = getTvGenre(tvShows);
   const first = movies[0];

@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { Movie, TvShow } from '../../models';
+import { generateMovieCatalogue, generateTvCatalogue } from '../../../tools/generateCatalogue';
+import { readResults, readResultsSliced } from './splashLogic';
+
+const asset = (name: string) => readFileSync(join(__dirname, '../../../public/assets', name), 'utf8');
+const readMovie = (map: unknown) => Movie.fromJson(map);
+const readShow = (map: unknown) => TvShow.fromJson(map);
+
+/** What a reader gives: its records, or its error's kind and text. */
+async function outcome<T>(read: () => T[] | Promise<T[]>) {
+  try {
+    return { records: await read() };
+  } catch (error) {
+    return error instanceof Error
+      ? { error: error.constructor.name, message: error.message }
+      : { thrown: error };
+  }
+}
+
+/** Counts yields; each yield gives the event loop a real turn. */
+function countingYield() {
+  const counter = {
+    yields: 0,
+    pause: () => {
+      counter.yields++;
+      return new Promise<void>((resolve) => setImmediate(resolve));
+    },
+  };
+  return counter;
+}
+
+describe('reading a catalogue in slices', () => {
+  it.each([
+    ['the shipped movies', asset('movies.json'), readMovie],
+    ['the shipped TV shows', asset('tv_shows.json'), readShow],
+    ['5,000 generated movies', generateMovieCatalogue(5000), readMovie],
+    ['1,000 generated TV shows', generateTvCatalogue(1000), readShow],
+  ] as const)('reads %s as the one-go reader does, yielding between slices', async (_name, text, reader) => {
+    const counter = countingYield();
+    const sliced = await readResultsSliced<Movie | TvShow>(text, reader, {
+      yieldToBrowser: counter.pause,
+      budgetMs: 0,
+    });
+    expect(sliced).toEqual(readResults<Movie | TvShow>(text, reader));
+    expect(sliced.length).toBeGreaterThan(100);
+    // Every element is a slice of its own at a budget of nothing.
+    expect(counter.yields).toBe(sliced.length);
+  });
+
+  it('yields between elements, not inside one, and reads each in order', async () => {
+    const events: string[] = [];
+    const text = JSON.stringify({ results: [{ id: 1 }, { id: 2 }, { id: 3 }] });
+    await readResultsSliced(
+      text,
+      (map) => {
+        const movie = Movie.fromJson(map);
+        events.push(`read ${movie.id}`);
+        return movie;
+      },
+      {
+        budgetMs: 0,
+        yieldToBrowser: () => {
+          events.push('yield');
+          return Promise.resolve();
+        },
+      },
+    );
+    expect(events).toEqual(['read 1', 'yield', 'read 2', 'yield', 'read 3', 'yield']);
+  });
+
+  it('keeps going within its budget', async () => {
+    const counter = countingYield();
+    const text = generateMovieCatalogue(300);
+    await readResultsSliced(text, readMovie, { yieldToBrowser: counter.pause, budgetMs: 60_000 });
+    expect(counter.yields).toBe(0);
+  });
+
+  const movie = '{"id":1,"title":"A","genres":[{"id":28,"name":"Action"}]}';
+  it.each([
+    ['not JSON', '{oops'],
+    ['empty', ''],
+    ['only spaces', '  \n '],
+    ['a list', `[${movie}]`],
+    ['a number', '1'],
+    ['null', 'null'],
+    ['an empty object', '{}'],
+    ['no "results"', '{"page":1}'],
+    ['"results" not a list', '{"results":5}'],
+    ['"results" null', '{"results":null}'],
+    ['an element that is not an object', '{"results":[1]}'],
+    ['an element of the wrong type', '{"results":[{"id":1,"title":5}]}'],
+    ['a bad element, then broken JSON', '{"results":[{"title":5}, {"title":"b"]}'],
+    ['a bad element, then a broken key after the list', '{"results":[{"title":5}], "x": }'],
+    ['a bad element, then another', '{"results":[{"title":"a"},{"title":7},{"adult":"no"}]}'],
+    ['trailing text', `{"results":[${movie}]} x`],
+    ['a trailing comma in the list', `{"results":[${movie},]}`],
+    ['a trailing comma in the object', `{"results":[${movie}],}`],
+    ['a missing comma', `{"results":[${movie} ${movie}]}`],
+    ['an unclosed list', `{"results":[${movie}`],
+    ['an unclosed string', '{"results":[{"title":"A}]}'],
+    ['a byte order mark', `\uFEFF{"results":[${movie}]}`],
+    ['a control character in a title', '{"results":[{"title":"a\u0001b"}]}'],
+    ['single quotes', "{'results':[]}"],
+    ['a bare word', '{"results":[nope]}'],
+    ['a key without a colon', `{"results" [${movie}]}`],
+    ['the list twice, the last one bad', `{"results":[${movie}],"results":[{"title":9}]}`],
+    ['the list twice, the last one good', `{"results":[{"title":9}],"results":[${movie}]}`],
+    ['an escaped key', `{"res\\u0075lts":[${movie}]}`],
+    ['brackets and escaped quotes in texts', '{"results":[{"title":"a \\"]} [{\\\\","overview":"}]"}]}'],
+    [
+      'other keys around the list',
+      `{"page":1,"x":{"results":[1]},"results":[${movie}],"total":[1,{"a":"]"}]}`,
+    ],
+    ['spaces everywhere', `\n\t{ "results" : [ ${movie} ,\r\n ${movie} ] , "page" : 1 }\n`],
+    ['an empty list', '{"results":[]}'],
+    ['an empty list with spaces', '{"results":[ \n ]}'],
+    ['numbers of every form', '{"results":[{"id":1e2,"vote_average":-0.5E+1,"vote_count":0}]}'],
+    ['a number too large', '{"results":[{"id":1e400}]}'],
+    ['a leading zero', '{"results":[{"id":01}]}'],
+  ])('gives for %s what the one-go reader gives', async (_name, text) => {
+    const plain = await outcome(() => readResults(text, readMovie));
+    const sliced = await outcome(() => readResultsSliced(text, readMovie, { budgetMs: 0 }));
+    expect(sliced).toEqual(plain);
+  });
+});
