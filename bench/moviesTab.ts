@@ -48,7 +48,8 @@ interface Catalogue {
   tv?: string;
 }
 
-// In every page: long tasks, the delay of each pointer press, when the slide and the tab were drawn.
+// In every page: long tasks, the delay of each pointer press, when the catalogues were read (the
+// start-up's "Name: " line), when the slide and the tab were drawn.
 // "Drawn" is a frame after the change was seen, once that frame's paint is past (a message after it).
 const WATCH = `
   window.__name = (fn) => fn;
@@ -60,6 +61,11 @@ const WATCH = `
   addEventListener('pointerdown', (e) => {
     window.benchTaps.push({ at: e.timeStamp, delay: performance.now() - e.timeStamp });
   }, { capture: true });
+  const debug = console.debug.bind(console);
+  console.debug = (...args) => {
+    if (String(args[0]).startsWith('Name: ')) window.benchReadAt = performance.now();
+    debug(...args);
+  };
   window.benchPainted = () => new Promise((done) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(performance.now());
@@ -144,7 +150,8 @@ async function openSplash(browser: Browser, base: string, catalogue: Catalogue):
       .find((e): e is PerformanceResourceTiming => e.name.endsWith('/assets/movies.json'));
     if (!movies) return undefined;
     const from = movies.responseEnd;
-    const to = w.benchSlideShownAt;
+    // Read once the start-up logs the first movie's name.
+    const to = Number(Reflect.get(window, 'benchReadAt') ?? w.benchSlideShownAt);
     const tasks = w.benchTasks.filter((t) => t.start >= from && t.start < to);
     const taps = w.benchTaps.filter((t) => t.at >= from && t.at < to);
     return {
@@ -270,8 +277,8 @@ async function keystroke(page: Page): Promise<Keystroke> {
     })();
   }, letter);
   const timing = page.evaluate(() => Reflect.get(window, 'benchKey') as Promise<Keystroke>);
-  await page.keyboard.press(letter);
-  return (await within(CAP_MS, timing)) ?? { charMs: Infinity, resultsMs: Infinity };
+  const pressed = page.keyboard.press(letter).then(() => timing);
+  return (await within(CAP_MS, pressed)) ?? { charMs: Infinity, resultsMs: Infinity };
 }
 
 interface Run {
