@@ -14,9 +14,8 @@ import { VirtualList } from '../../components/VirtualList';
 import { Stars } from '../../components/stars';
 import { useBrightness, useScreenSize, type Brightness } from '../../theme/useAppearance';
 import { useNav } from '../../navigation/navigation';
-import { MovieSummary } from '../details/MovieSummary';
+import { movieSummaryPage, tvSummaryPage } from '../details/detailsPages';
 import { openMovie, openTvShow, showOpening } from '../details/openTitle';
-import { TVSummary } from '../details/TVSummary';
 import { SECTION, TEXTS, cardText, openTag, removeBookmark, type Bookmarks } from './watchlistLogic';
 import './WatchlistPage.css';
 
@@ -127,16 +126,18 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
     };
     if (selectedSegment === Media.tvShows) {
       const show = bookmarks.tvShows[position];
-      if (show)
-        void openTvShow({ ...common, title: show, candidates: tvCatalogue }).then((o) =>
-          showOpening(TVSummary, o),
-        );
+      if (!show) return;
+      const page = tvSummaryPage.load();
+      void openTvShow({ ...common, title: show, candidates: tvCatalogue }).then(async (o) =>
+        showOpening(await page, o),
+      );
     } else {
       const movie = bookmarks.movies[position];
-      if (movie)
-        void openMovie({ ...common, title: movie, candidates: movieCatalogue, genres: genresMovies }).then(
-          (o) => showOpening(MovieSummary, o),
-        );
+      if (!movie) return;
+      const page = movieSummaryPage.load();
+      void openMovie({ ...common, title: movie, candidates: movieCatalogue, genres: genresMovies }).then(
+        async (o) => showOpening(await page, o),
+      );
     }
   };
 

@@ -26,7 +26,7 @@ import {
   type RadioCustom,
 } from './discoverLogic';
 import { useNav } from '../../navigation/navigation';
-import { MovieSummary } from '../details/MovieSummary';
+import { movieSummaryPage } from '../details/detailsPages';
 import { openMovie, showOpening } from '../details/openTitle';
 import './DiscoverPage.css';
 
@@ -105,6 +105,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   };
 
   const open = (movie: Movie, index: number, fromSuggested: boolean) => {
+    const page = movieSummaryPage.load();
     void openMovie({
       title: movie,
       candidates: movieCatalogue,
@@ -116,7 +117,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
       withDetails: !fromSuggested,
       setLoading: setIsLoading,
       nav,
-    }).then((opened) => showOpening(MovieSummary, opened));
+    }).then(async (opened) => showOpening(await page, opened));
   };
 
   const title = isSearching ? TEXTS.searching : TEXTS.browsing;

@@ -5,11 +5,11 @@ import { MaxAdManager } from '../../ads/MaxAdManager';
 import type { Genre, Movie, TvShow } from '../../models';
 import { useBrightness } from '../../theme/useAppearance';
 import { DiscoverPage } from '../discover/DiscoverPage';
-import { EventPage } from '../events/EventPage';
-import { TVSeriesPage } from '../tv/TVSeriesPage';
-import { GamePage } from '../game/GamePage';
-import { ProfilePage } from '../profile/ProfilePage';
+import { movieSummaryPage, tvSummaryPage } from '../details/detailsPages';
 import { shadowPart } from '../../components/shadowPart';
+import { pageBackground } from '../../components/PageBackground';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { preloadInIdle } from '../../navigation/preload';
 import { tabKeyTarget } from './tabKeys';
 import './NavBarCupertino.css';
 
@@ -33,6 +33,18 @@ export const TABS: readonly TabSpec[] = [
   { id: 'game', label: 'Game center', icon: gameController },
   { id: 'settings', label: 'Settings', icon: settings },
 ];
+
+// The movies tab comes with the shell; the other tabs' screens load in chunks of their own.
+const tvTab = lazyScreen(() => import('../tv/TVSeriesPage').then((m) => m.TVSeriesPage), pageBackground);
+const eventsTab = lazyScreen(() => import('../events/EventPage').then((m) => m.EventPage), pageBackground);
+const gameTab = lazyScreen(() => import('../game/GamePage').then((m) => m.GamePage), pageBackground);
+const settingsTab = lazyScreen(
+  () => import('../profile/ProfilePage').then((m) => m.ProfilePage),
+  pageBackground,
+);
+
+/** Loaded once the movies tab is on screen, most likely first first: a movie's page, then the tabs. */
+const LATER = [movieSummaryPage, tvTab, tvSummaryPage, eventsTab, gameTab, settingsTab].map((s) => s.load);
 
 /** The focusable part of a tab button. */
 const tabAnchor = (button: HTMLIonTabButtonElement) => shadowPart(button, '[role="tab"]');
@@ -77,15 +89,21 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
     maxAdManager.loadInterstitialAd();
   }, [maxAdManager]);
 
+  // After the first tab's first frame, so the chunks never compete with it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void preloadInIdle(LATER));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   // The same elements on every render: building a new tab or a change of appearance redraws the bar,
   // not the screens already built.
   const screens = useMemo<Record<string, ReactNode>>(
     () => ({
       hot: <DiscoverPage movieCatalogue={movies} genresMovies={genresMovies} maxAdManager={maxAdManager} />,
-      tv: <TVSeriesPage tvShows={tvShows} maxAdManager={maxAdManager} />,
-      events: <EventPage movies={movies} tvShows={tvShows} />,
-      game: <GamePage movies={movies} maxAdManager={maxAdManager} />,
-      settings: <ProfilePage genresMovies={genresMovies} movies={movies} tvShows={tvShows} />,
+      tv: <tvTab.Screen tvShows={tvShows} maxAdManager={maxAdManager} />,
+      events: <eventsTab.Screen movies={movies} tvShows={tvShows} />,
+      game: <gameTab.Screen movies={movies} maxAdManager={maxAdManager} />,
+      settings: <settingsTab.Screen genresMovies={genresMovies} movies={movies} tvShows={tvShows} />,
     }),
     [movies, tvShows, genresMovies, maxAdManager],
   );

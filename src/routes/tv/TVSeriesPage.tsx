@@ -17,7 +17,7 @@ import { useBrightness, useScreenSize } from '../../theme/useAppearance';
 import { shuffleInPlace } from '../discover/discoverLogic';
 import { useNav } from '../../navigation/navigation';
 import { openTvShow, showOpening } from '../details/openTitle';
-import { TVSummary } from '../details/TVSummary';
+import { tvSummaryPage } from '../details/detailsPages';
 import {
   SECTIONS,
   TEXTS,
@@ -97,6 +97,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   const getSearch = (value: string) => setTvShows(searchShows(tvCatalogue, value));
 
   const open = (show: TvShow, transitionTag: string, section: string, withDetails: boolean) => {
+    const page = tvSummaryPage.load();
     void openTvShow({
       title: show,
       candidates: tvCatalogue,
@@ -107,7 +108,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
       withDetails,
       setLoading: setIsLoading,
       nav,
-    }).then((opened) => showOpening(TVSummary, opened));
+    }).then(async (opened) => showOpening(await page, opened));
   };
 
   const onTap = (index: number) => {
