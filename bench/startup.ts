@@ -2,7 +2,9 @@
 // (bench/minimal), both built and served here, in Chromium with a 4x slower CPU and slow 4G (150 ms
 // round trip, 1.6 Mbit/s down), no cache, each measured RUNS times in turn. Figures: first contentful
 // paint of each, and the app's "Slide to open" on screen, both as shares of the minimal app's first
-// paint. Then Lighthouse's mobile performance of both, when lighthouse is installed.
+// paint. Before that, what each build downloads before its script runs (bench/entryWeight.ts), gzipped,
+// the app's against the minimal app's. Then Lighthouse's mobile performance of both, when lighthouse is
+// installed.
 // BENCH_APP_ROOT=<a checkout> measures that checkout's app instead (for before/after figures).
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -13,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { NO_ADS_STEERING, chromiumPath, median, type BenchResult } from './util';
+import { entryWeight, type OutputFile } from './entryWeight';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -20,6 +23,8 @@ const SLOW_4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput:
 /** Aims: the app paints no later than the minimal app, and offers the slide within 1.3 times that. */
 const AIM_FCP = 1.0;
 const AIM_SLIDE = 1.3;
+/** The app's start chunks weigh at most 1.1 times the minimal app's. */
+const AIM_ENTRY = 1.1;
 
 const STEERING = NO_ADS_STEERING;
 
@@ -146,6 +151,19 @@ async function lighthouseOf(urls: readonly string[]): Promise<LighthouseFigures[
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** The files of a build's result (one output; the service worker is built apart by its plugin). */
+function outputFiles(result: Awaited<ReturnType<typeof build>>): OutputFile[] {
+  const outputs = Array.isArray(result) ? result : 'output' in result ? [result] : [];
+  return outputs.flatMap((o) =>
+    o.output.map((f): OutputFile =>
+      f.type === 'chunk'
+        ? { type: 'chunk', fileName: f.fileName, code: f.code, imports: f.imports }
+        : { type: 'asset', fileName: f.fileName, source: f.source },
+    ),
+  );
+}
 
 export async function run(): Promise<BenchResult> {
   const appOut = await mkdtemp(join(tmpdir(), 'vorn-bench-app-'));
@@ -158,17 +176,26 @@ export async function run(): Promise<BenchResult> {
     const demoEnv = join(appRoot, 'e2e', 'demo');
     if (existsSync(join(demoEnv, '.env'))) process.env['ENV_DIR'] = demoEnv;
     const appConfig = join(appRoot, 'vite.config.ts');
-    await build({
+    const appBuild = await build({
       root: appRoot,
       configFile: appConfig,
       logLevel: 'silent',
       build: { outDir: appOut, emptyOutDir: true },
     });
-    await build({
+    const minimalBuild = await build({
       configFile: minimalConfig,
       logLevel: 'silent',
       build: { outDir: minimalOut, emptyOutDir: true },
     });
+    const appEntry = entryWeight(outputFiles(appBuild));
+    const minimalEntry = entryWeight(outputFiles(minimalBuild));
+    const entryRatio = appEntry.gzipBytes / minimalEntry.gzipBytes;
+    const entryLine =
+      `start chunks, gzip (the module script index.html loads, its modulepreload links and their ` +
+      `static imports): app ${kB(appEntry.gzipBytes)} in ${appEntry.files.length} files, minimal ` +
+      `Ionic app ${kB(minimalEntry.gzipBytes)} in ${minimalEntry.files.length}: ` +
+      `${entryRatio.toFixed(2)}x (aim <= ${AIM_ENTRY}x)`;
+    if (entryRatio > AIM_ENTRY) ok = false;
     const preview0 = { port: 0, strictPort: false };
     const app = await preview({
       root: appRoot,
@@ -210,6 +237,7 @@ export async function run(): Promise<BenchResult> {
       `app: first contentful paint ${ms(appFcp)} (${fcpRatio.toFixed(2)}x the minimal app's; aim <= ${AIM_FCP}x)`,
       `app: "Slide to open" on screen ${ms(slide)} (${slideRatio.toFixed(2)}x the minimal app's first paint; ` +
         `aim <= ${AIM_SLIDE}x)`,
+      entryLine,
     );
     if (fcpRatio > AIM_FCP || slideRatio > AIM_SLIDE) ok = false;
 

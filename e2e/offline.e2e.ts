@@ -443,6 +443,47 @@ test.describe('offline', () => {
   });
 });
 
+test.describe('screens in chunks of their own', () => {
+  test('open offline from the precache when the first visit opened none of them', async ({
+    page,
+    context,
+  }, info) => {
+    test.skip(info.project.name === 'dark', 'behaviour, not colour');
+    const title = (await catalogueMovies(page))[0]?.title;
+    if (!title) throw new Error('the catalogue has a titled movie');
+    await openApp(page);
+    await controlled(page);
+
+    await context.setOffline(true);
+    const scripts: { path: string; status: number; fromWorker: boolean }[] = [];
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) scripts.push({ path, status: r.status(), fromWorker: r.fromServiceWorker() });
+    });
+    page.on('requestfailed', (r) => void failed.push(r.url()));
+    await page.reload();
+    await slide(page);
+    const startFiles = await page
+      .locator('script[type="module"][src], link[rel="modulepreload"]')
+      .evaluateAll((tags) =>
+        tags.map(
+          (t) => new URL(t.getAttribute('src') ?? t.getAttribute('href') ?? '', location.href).pathname,
+        ),
+      );
+
+    await tab(page, 'TV');
+    await expect(page.getByPlaceholder('Search tv shows...')).toBeVisible();
+    const details = await openMovie(page, title);
+    await expect(details.getByRole('heading', { level: 1, name: title })).toBeVisible();
+
+    // Beside the start files, the screens' own chunks came, all of them from the worker's precache.
+    expect(scripts.filter((s) => !startFiles.includes(s.path)).length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => s.status !== 200 || !s.fromWorker)).toEqual([]);
+    expect(failed.filter((u) => u.endsWith('.js'))).toEqual([]);
+  });
+});
+
 test.describe('a stored answer online', () => {
   test('never stands in for a failing answer while the network is up', async ({ page, context }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
