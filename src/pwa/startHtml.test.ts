@@ -51,7 +51,7 @@ describe('the device plugin chunks', () => {
     moduleIds,
   });
 
-  it('are the chunks loaded on demand that hold a module of a device plugin', () => {
+  it('are the chunks loaded on demand that hold only modules of device plugins, never a screen', () => {
     const files: BuiltFile[] = [
       chunk('bundle/index-A.js', true, [
         '/app/src/main.tsx',
@@ -60,6 +60,10 @@ describe('the device plugin chunks', () => {
       chunk('bundle/web-C.js', false, ['/app/node_modules/@capacitor/preferences/dist/esm/web.js']),
       chunk('bundle/esm-D.js', false, ['/app/node_modules/@capacitor/filesystem/dist/esm/index.js']),
       chunk('bundle/avatarSvg-E.js', false, ['/app/node_modules/@dicebear/core/lib/index.js']),
+      chunk('bundle/ProfilePage-F.js', false, [
+        '/app/src/routes/profile/ProfilePage.tsx',
+        '/app/node_modules/@capacitor/clipboard/dist/esm/index.js',
+      ]),
       { type: 'asset', fileName: 'bundle/index-B.css' },
     ];
     expect(pluginChunks(files)).toEqual(['bundle/esm-D.js', 'bundle/web-C.js']);

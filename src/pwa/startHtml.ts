@@ -26,11 +26,19 @@ export interface BuiltFile {
   moduleIds?: readonly string[];
 }
 
-/** Chunks loaded on demand that hold a device plugin (node_modules/@capacitor/...), by file name. */
+const PLUGIN_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/]/;
+
+/**
+ * Chunks loaded on demand that hold only device plugins (node_modules/@capacitor/...), by file name. A
+ * screen's chunk that takes a plugin along is left to load with its screen.
+ */
 export function pluginChunks(files: readonly BuiltFile[]): string[] {
   return files
     .filter((file) => file.type === 'chunk' && !file.isEntry)
-    .filter((chunk) => (chunk.moduleIds ?? []).some((id) => /[\\/]node_modules[\\/]@capacitor[\\/]/.test(id)))
+    .filter((chunk) => {
+      const ids = chunk.moduleIds ?? [];
+      return ids.length > 0 && ids.every((id) => PLUGIN_MODULE.test(id));
+    })
     .map((chunk) => chunk.fileName)
     .sort();
 }
