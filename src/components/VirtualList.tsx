@@ -1,10 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { sameRange, visibleRange, type RowRange } from './virtualListLogic';
+import { rangeAlong, sameRange, type Axis, type RowRange } from './virtualListLogic';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** Height of one row in px, gap included; every row has it. */
+  /**
+   * Height of one row in px, gap included; every row has it. In a horizontal list, the width of one
+   * cell (the list's own height then comes from its class).
+   */
   rowHeight: number;
+  /** Rows down the page (the default), or cells along a row that scrolls sideways. */
+  axis?: Axis;
   renderRow: (item: T, index: number) => ReactNode;
   rowKey: (item: T, index: number) => string | number;
   /** Rows kept beyond each edge of the visible part. */
@@ -13,15 +18,22 @@ export interface VirtualListProps<T> {
   label?: string;
 }
 
-/** The scroll host this list scrolls in: Ionic's inner scroller when inside IonContent. */
-async function findScrollHost(el: HTMLElement): Promise<HTMLElement | null> {
-  const content = el.closest('ion-content');
+/**
+ * The scroll host this list scrolls in: Ionic's inner scroller when a vertical list is inside
+ * IonContent, otherwise the nearest ancestor that scrolls along the list's axis.
+ */
+async function findScrollHost(el: HTMLElement, axis: Axis): Promise<HTMLElement | null> {
+  const content = axis === 'vertical' ? el.closest('ion-content') : null;
   if (content) {
     await customElements.whenDefined('ion-content');
     return content.getScrollElement();
   }
+  const overflow = (node: HTMLElement) => {
+    const style = getComputedStyle(node);
+    return axis === 'vertical' ? style.overflowY : style.overflowX;
+  };
   let node = el.parentElement;
-  while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+  while (node && !/(auto|scroll)/.test(overflow(node))) node = node.parentElement;
   return node;
 }
 
@@ -34,37 +46,44 @@ export function VirtualList<T>({
   rowHeight,
   renderRow,
   rowKey,
+  axis = 'vertical',
   overscan = 4,
   className,
   label,
 }: VirtualListProps<T>) {
+  const across = axis === 'horizontal';
   const ref = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLElement | null>(null);
   const measureRef = useRef<() => void>(() => undefined);
   // Before the host is known, draw one screenful so the first paint is not empty.
   const [range, setRange] = useState<RowRange>(() => ({
     start: 0,
-    end: Math.min(items.length, Math.ceil(window.innerHeight / Math.max(1, rowHeight)) + overscan),
+    end: Math.min(
+      items.length,
+      Math.ceil((across ? window.innerWidth : window.innerHeight) / Math.max(1, rowHeight)) + overscan,
+    ),
   }));
 
   measureRef.current = () => {
     const host = hostRef.current;
     const list = ref.current;
     if (!host || !list) return;
-    const listTop = list.getBoundingClientRect().top - host.getBoundingClientRect().top + host.scrollTop;
-    const next = visibleRange({
+    const listBox = list.getBoundingClientRect();
+    const hostBox = host.getBoundingClientRect();
+    const geometry = {
       scrollTop: host.scrollTop,
-      viewportHeight: host.clientHeight,
-      listTop,
-      rowHeight,
-      count: items.length,
-      overscan,
-    });
+      scrollLeft: host.scrollLeft,
+      clientWidth: host.clientWidth,
+      clientHeight: host.clientHeight,
+      listTop: listBox.top - hostBox.top + host.scrollTop,
+      listLeft: listBox.left - hostBox.left + host.scrollLeft,
+    };
+    const next = rangeAlong(axis, geometry, rowHeight, items.length, overscan);
     setRange((prev) => (sameRange(prev, next) ? prev : next));
   };
 
   // New items or row sizes: measure again before the paint.
-  useLayoutEffect(() => measureRef.current(), [items, rowHeight, overscan]);
+  useLayoutEffect(() => measureRef.current(), [items, rowHeight, overscan, axis]);
 
   useEffect(() => {
     const list = ref.current;
@@ -81,7 +100,7 @@ export function VirtualList<T>({
     };
     // A tab coming back from hidden or a rotation changes the host's height.
     const resize = new ResizeObserver(schedule);
-    void findScrollHost(list).then((found) => {
+    void findScrollHost(list, axis).then((found) => {
       if (cancelled || !found) return;
       host = found;
       hostRef.current = found;
@@ -96,19 +115,15 @@ export function VirtualList<T>({
       resize.disconnect();
       hostRef.current = null;
     };
-  }, []);
+  }, [axis]);
 
   const rows: ReactNode[] = [];
   const end = Math.min(range.end, items.length);
   for (let i = range.start; i < end; i++) {
     const item = items[i] as T;
-    const style: CSSProperties = {
-      position: 'absolute',
-      top: i * rowHeight,
-      left: 0,
-      right: 0,
-      height: rowHeight,
-    };
+    const style: CSSProperties = across
+      ? { position: 'absolute', left: i * rowHeight, top: 0, bottom: 0, width: rowHeight }
+      : { position: 'absolute', top: i * rowHeight, left: 0, right: 0, height: rowHeight };
     rows.push(
       <div
         key={rowKey(item, i)}
@@ -127,7 +142,11 @@ export function VirtualList<T>({
       className={className}
       role="list"
       aria-label={label}
-      style={{ position: 'relative', height: items.length * rowHeight }}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        [across ? 'width' : 'height']: items.length * rowHeight,
+      }}
     >
       {rows}
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunk, visibleRange } from './virtualListLogic';
+import { chunk, rangeAlong, visibleRange } from './virtualListLogic';
 
 const base = { scrollTop: 0, viewportHeight: 800, listTop: 0, rowHeight: 100, count: 1000, overscan: 0 };
 
@@ -23,6 +23,39 @@ describe('visibleRange', () => {
   it('never yields a range for a zero or missing row height', () => {
     expect(visibleRange({ ...base, rowHeight: 0 })).toEqual({ start: 0, end: 0 });
     expect(visibleRange({ ...base, rowHeight: Number.NaN })).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('rangeAlong', () => {
+  // A row of 200 px posters, 390 px of it in view, 16 px of padding before the first; the page around
+  // it is scrolled down, which a horizontal row must not mistake for its own scroll.
+  const row = {
+    scrollTop: 5000,
+    scrollLeft: 0,
+    clientWidth: 390,
+    clientHeight: 844,
+    listTop: 0,
+    listLeft: 16,
+  };
+
+  it.each([
+    ['start of the row', {}, 0, 100, 0, 2],
+    ['start, with overscan', {}, 2, 100, 0, 4],
+    ['scrolled into the row', { scrollLeft: 1016 }, 0, 100, 5, 7],
+    ['scrolled into the row, with overscan', { scrollLeft: 1016 }, 3, 100, 2, 10],
+    ['end of the row', { scrollLeft: 19_626 }, 1, 100, 97, 100],
+    ['scrolled past the end', { scrollLeft: 40_000 }, 2, 100, 100, 100],
+    ['row starting off screen to the right', { listLeft: 600 }, 0, 100, 0, 0],
+    ['empty row', {}, 2, 0, 0, 0],
+    ['row shorter than the screen', {}, 4, 1, 0, 1],
+  ])('%s', (_what, change, overscan, count, start, end) => {
+    expect(rangeAlong('horizontal', { ...row, ...change }, 200, count, overscan)).toEqual({ start, end });
+  });
+
+  it('reads only its own direction', () => {
+    const geometry = { ...row, scrollTop: 1000, scrollLeft: 3000, listTop: 0, listLeft: 0 };
+    expect(rangeAlong('vertical', geometry, 100, 1000, 0)).toEqual({ start: 10, end: 19 });
+    expect(rangeAlong('horizontal', geometry, 100, 1000, 0)).toEqual({ start: 30, end: 34 });
   });
 });
 

@@ -29,6 +29,39 @@ export function visibleRange(input: RangeInput): RowRange {
   return { start, end };
 }
 
+/** Which way a list runs: rows down the page, or cells along a row. */
+export type Axis = 'vertical' | 'horizontal';
+
+/** Where a list sits in its scroll host, in both directions (from the host's and the list's boxes). */
+export interface ScrollGeometry {
+  scrollTop: number;
+  scrollLeft: number;
+  clientWidth: number;
+  clientHeight: number;
+  /** The list's start inside the host's content, down and across. */
+  listTop: number;
+  listLeft: number;
+}
+
+/** `visibleRange` along `axis`: the same rule for a row of posters as for a column of cards. */
+export function rangeAlong(
+  axis: Axis,
+  geometry: ScrollGeometry,
+  size: number,
+  count: number,
+  overscan: number,
+): RowRange {
+  const across = axis === 'horizontal';
+  return visibleRange({
+    scrollTop: across ? geometry.scrollLeft : geometry.scrollTop,
+    viewportHeight: across ? geometry.clientWidth : geometry.clientHeight,
+    listTop: across ? geometry.listLeft : geometry.listTop,
+    rowHeight: size,
+    count,
+    overscan,
+  });
+}
+
 export function sameRange(a: RowRange, b: RowRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
