@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 
 export type Brightness = 'light' | 'dark';
 
@@ -8,16 +8,34 @@ function currentBrightness(): Brightness {
   return typeof matchMedia === 'function' && matchMedia(darkQuery).matches ? 'dark' : 'light';
 }
 
-/** The system appearance, following changes while the app runs. */
-export function useBrightness(): Brightness {
-  const [brightness, setBrightness] = useState<Brightness>(currentBrightness);
+/** The system appearance, with a listener of its own while `listen` holds. */
+function useSystemBrightness(listen: boolean): Brightness {
+  const [brightness, setBrightness] = useState<Brightness>(() => (listen ? currentBrightness() : 'light'));
   useEffect(() => {
+    if (!listen) return;
     const query = matchMedia(darkQuery);
     const onChange = () => setBrightness(query.matches ? 'dark' : 'light');
+    // The appearance may have changed between the first draw and this effect.
+    onChange();
     query.addEventListener('change', onChange);
     return () => query.removeEventListener('change', onChange);
-  }, []);
+  }, [listen]);
   return brightness;
+}
+
+const BrightnessContext = createContext<Brightness | null>(null);
+
+/** Follows the system appearance once for everything below it, so a long list of cards needs no listeners. */
+export function BrightnessProvider({ children }: { children: ReactNode }) {
+  return createElement(BrightnessContext.Provider, { value: useSystemBrightness(true) }, children);
+}
+
+/** The system appearance, following changes while the app runs. */
+export function useBrightness(): Brightness {
+  const provided = useContext(BrightnessContext);
+  // Outside a provider (a screen drawn on its own) the component follows the system by itself.
+  const own = useSystemBrightness(provided === null);
+  return provided ?? own;
 }
 
 export interface ScreenSize {
@@ -38,4 +56,9 @@ export function useScreenSize(): ScreenSize {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return size;
+}
+
+/** Root font size in px, so rows sized for text grow with the user's text scale. */
+export function remPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 }

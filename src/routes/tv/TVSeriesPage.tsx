@@ -13,7 +13,7 @@ import { TvHolder } from '../../components/TvHolder';
 import { VirtualList } from '../../components/VirtualList';
 import { chunk } from '../../components/virtualListLogic';
 import { genreLine, oneDecimal } from '../../components/stars';
-import { useBrightness, useScreenSize } from '../../theme/useAppearance';
+import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
 import { shuffleInPlace } from '../discover/discoverLogic';
 import { useNav } from '../../navigation/navigation';
 import { openTvShow, showOpening } from '../details/openTitle';
@@ -42,11 +42,6 @@ export interface TVSeriesPageProps {
 const GRID_COLUMNS = 3;
 const ROW_GAP = 15;
 const GRID_GAP = 10;
-
-/** Root font size, so rows sized for text grow with the user's text scale. */
-function remPx(): number {
-  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-}
 
 /**
  * A show drawn as a plain button, named by the show, or by its own texts when it shows some (`hasTexts`);
