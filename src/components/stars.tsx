@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { star, starHalf, starOutline } from 'ionicons/icons';
 import type { Genre } from '../models';
 
 export type StarKind = 'full' | 'half' | 'empty';
@@ -40,7 +38,26 @@ export function genreLine(genres: readonly Genre[] | undefined, separator: strin
     .join(separator);
 }
 
-const icons: Record<StarKind, string> = { full: star, half: starHalf, empty: starOutline };
+// The icon font's star, half star and outline (512 grid), drawn as plain SVG: a row of cards holds
+// hundreds of stars, and one web component each made scrolling and filtering slow.
+const OUTLINE = 'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z';
+const FILLED =
+  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 ' +
+  '9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 ' +
+  '148.53A16 16 0 0 1 394 480';
+const LEFT_HALF = 'M256 48v316L118 464l54-160-140-96h172z';
+
+function StarShape({ kind }: { kind: StarKind }) {
+  if (kind === 'full') return <path d={FILLED} />;
+  const outline = <path d={OUTLINE} fill="none" strokeLinejoin="round" strokeWidth={32} />;
+  if (kind === 'empty') return outline;
+  return (
+    <>
+      {outline}
+      <path d={LEFT_HALF} />
+    </>
+  );
+}
 
 /** A row of five rating stars, each followed by an 8-unit gap. */
 export function Stars({ rating, size, color }: { rating: number; size: number; color: string }) {
@@ -49,16 +66,22 @@ export function Stars({ rating, size, color }: { rating: number; size: number; c
       className="app-stars"
       role="img"
       aria-label={`${oneDecimal(rating)} of 5 stars`}
-      style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center' }}
+      style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', color }}
     >
       {getStars(rating).map((kind, i) => (
-        <IonIcon
+        <svg
           key={i}
-          icon={icons[kind]}
           data-star={kind}
           aria-hidden="true"
-          style={{ fontSize: size, color, marginRight: 8, flex: 'none' }}
-        />
+          viewBox="0 0 512 512"
+          width={size}
+          height={size}
+          fill="currentColor"
+          stroke="currentColor"
+          style={{ display: 'block', marginRight: 8, flex: 'none' }}
+        >
+          <StarShape kind={kind} />
+        </svg>
       ))}
     </span>
   );
