@@ -3,16 +3,21 @@ import {
   expect,
   catalogueMovies,
   expectCleanFlight,
+  expectListed,
+  listedTexts,
   MOVIE_CARD_TITLE,
+  moviesList,
+  suggestedRow,
   openApp,
   recordFlight,
   titleOf,
   type Page,
 } from './support';
 
-const cards = (page: Page) => page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button');
-const suggested = (page: Page) =>
-  page.getByRole('group', { name: 'Suggested Movies', exact: true }).getByRole('button');
+const cards = (page: Page) => moviesList(page).getByRole('button');
+const suggested = (page: Page) => suggestedRow(page).getByRole('button');
+/** Every title of the main list, scrolled through. */
+const listedTitles = (page: Page) => listedTexts(moviesList(page), MOVIE_CARD_TITLE);
 const chip = (page: Page, label: string) =>
   page.getByRole('toolbar', { name: 'Genres' }).getByRole('button', { name: label, exact: true });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search movies...' });
@@ -26,7 +31,8 @@ test.describe('movies tab', () => {
     const expectedSuggested = movies.filter((m) => m.genres?.[0]?.name === firstGenre).map((m) => m.title);
 
     await expect(largeTitle(page)).toHaveText('Explore movies');
-    await expect(cards(page)).toHaveCount(Math.min(16, movies.length));
+    await expectListed(moviesList(page), Math.min(16, movies.length));
+    expect(await listedTitles(page)).toHaveLength(Math.min(16, movies.length));
     await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'true');
     const chipLabels = await page
       .getByRole('toolbar', { name: 'Genres' })
@@ -35,8 +41,8 @@ test.describe('movies tab', () => {
     expect(chipLabels[0]).toBe('All');
     expect(chipLabels[1]).toBe(firstGenre);
 
-    await expect(suggested(page)).toHaveCount(expectedSuggested.length);
-    const shown = await suggested(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    await expectListed(suggestedRow(page), expectedSuggested.length);
+    const shown = await listedTexts(suggestedRow(page), 'button', { attribute: 'aria-label', across: true });
     expect([...shown].sort()).toEqual([...expectedSuggested].sort());
 
     // Every card shows what the catalogue says of its movie.
@@ -81,13 +87,14 @@ test.describe('movies tab', () => {
     await chip(page, genre).click();
     await expect(chip(page, genre)).toHaveAttribute('aria-pressed', 'true');
     await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'false');
-    await expect(cards(page)).toHaveCount(carrying.length);
-    expect(lines.filter((l) => l === genre).length).toBeGreaterThanOrEqual(carrying.length);
-    const titles = await cards(page).locator(MOVIE_CARD_TITLE).allTextContents();
+    await expectListed(moviesList(page), carrying.length);
+    await expect.poll(() => lines.filter((l) => l === genre).length).toBeGreaterThanOrEqual(carrying.length);
+    const titles = await listedTitles(page);
     expect([...titles].sort()).toEqual(carrying.map((m) => m.title).sort());
 
     await chip(page, 'All').click();
-    await expect(cards(page)).toHaveCount(movies.length);
+    await expectListed(moviesList(page), movies.length);
+    expect([...(await listedTitles(page))].sort()).toEqual(movies.map((m) => m.title).sort());
   });
 
   test('search is case-sensitive, and its two clear buttons differ', async ({ page }, info) => {
@@ -111,28 +118,28 @@ test.describe('movies tab', () => {
     await expect(suggested(page)).toHaveCount(0);
     await expect(page.getByRole('toolbar', { name: 'Genres' })).toHaveCount(0);
     // Focus alone leaves the list as it was.
-    await expect(cards(page)).toHaveCount(16);
+    await expectListed(moviesList(page), 16);
 
     await field(page).fill(probe.toLowerCase());
     await expect(cards(page)).toHaveCount(0);
     await field(page).fill(probe);
-    await expect(cards(page)).toHaveCount(matching);
+    await expectListed(moviesList(page), matching);
     await page.screenshot({ path: info.outputPath(`discover-search-${info.project.name}.png`) });
     await field(page).fill('');
-    await expect(cards(page)).toHaveCount(movies.length);
+    await expectListed(moviesList(page), movies.length);
 
     await field(page).fill(probe);
     await page.getByRole('button', { name: 'Clear text' }).click();
     await expect(field(page)).toHaveValue('');
     await expect(field(page)).not.toBeFocused();
     await expect(largeTitle(page)).toHaveText('Search Movies');
-    await expect(cards(page)).toHaveCount(16);
+    await expectListed(moviesList(page), 16);
 
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(largeTitle(page)).toHaveText('Explore movies');
     await expect(suggested(page).first()).toBeVisible();
     await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'true');
-    await expect(cards(page)).toHaveCount(16);
+    await expectListed(moviesList(page), 16);
   });
 
   test('a card opens its movie with the poster flight and the section of its position', async ({

@@ -4,9 +4,11 @@ import {
   test,
   caseOf,
   catalogueMovies,
+  expectListed,
   literally,
   MOVIE_CARD_TITLE,
   moviePage,
+  moviesList,
   openSplash,
   section,
   settled,
@@ -103,7 +105,7 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(chips(page).nth(2)).toHaveAttribute('aria-pressed', 'true');
     const carrying = movies.filter((m) => (m.genres ?? []).some((g) => g.name === genre));
-    await expect(movieCards(page)).toHaveCount(carrying.length);
+    await expectListed(moviesList(page), carrying.length);
   });
 
   test('opens a title and a person of its cast, and closes the person', async ({ page }) => {

@@ -6,6 +6,7 @@ export * from './app';
 export * from './standin';
 export * from './shipped';
 export * from './titles';
+export * from './lists';
 export * from './trailer';
 export * from './axe';
 export * from './givenColours';

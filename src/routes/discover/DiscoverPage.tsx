@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import { Constants, bgGradient } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
@@ -10,19 +10,20 @@ import { useTabSearch } from '../../components/SearchField';
 import { MoviePlaceholder } from '../../components/MoviePlaceholder';
 import { NetImage } from '../../components/NetImage';
 import { genreLine } from '../../components/stars';
-import { useBrightness } from '../../theme/useAppearance';
+import { VirtualList } from '../../components/VirtualList';
+import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
 import { reviewPrompt } from '../../platform/reviewPrompt';
 import { initSpeech } from '../../platform/speech';
 import {
   ALL_LABEL,
   firstPage,
+  listFor,
   makeChips,
   moviesOfFirstGenre,
-  moviesWithGenre,
   requestReviewLater,
-  searchTitles,
   selectChip,
   shuffleInPlace,
+  type ListQuery,
   type RadioCustom,
 } from './discoverLogic';
 import { useNav } from '../../navigation/navigation';
@@ -56,14 +57,78 @@ function openScreen(movieCatalogue: Movie[], genresMovies: Genre[]): Opening {
   return { movieByFirstGenre, filterList: firstPage(movieCatalogue), menuFilter: makeChips(genresMovies) };
 }
 
+type OpenMovie = (movie: Movie, index: number, fromSuggested: boolean) => void;
+
+/** Space around each card of the main list. */
+const CARD_MARGIN = 15;
+const SUGGESTED_GAP = 20;
+
+/** The panel's title, star row and two lines together, in rem. */
+const CARD_TEXT_REM = 5.35;
+
+/**
+ * A card's height: the poster's 20 % of the screen plus its 20 below, or the panel's texts (25 above and
+ * below, three 15 gaps, the lines that grow with the user's text scale), whichever is more.
+ */
+function cardHeight(screenHeight: number): number {
+  return Math.max(0.2 * screenHeight + 20, 95 + CARD_TEXT_REM * remPx());
+}
+
+const MovieCard = memo(function MovieCard(props: { movie: Movie; index: number; onOpen: OpenMovie }) {
+  const { movie, index, onOpen } = props;
+  return (
+    <button type="button" className="discover-card" onClick={() => onOpen(movie, index, false)}>
+      <MoviePlaceholder
+        title={movie.title ?? ''}
+        posterPath={movie.posterPath}
+        voteAverage={movie.voteAverage ?? 0}
+        voteCount={movie.voteCount ?? 0}
+        genresText={genreLine(movie.genres, ' | ')}
+        transitionTag={'poster' + index}
+      />
+    </button>
+  );
+});
+
+const SuggestedPoster = memo(function SuggestedPoster(props: {
+  movie: Movie;
+  index: number;
+  onOpen: OpenMovie;
+}) {
+  const { movie, index, onOpen } = props;
+  return (
+    <button
+      type="button"
+      className="discover-suggested-poster"
+      aria-label={movie.title ?? ''}
+      onClick={() => onOpen(movie, index, true)}
+    >
+      <NetImage
+        path={movie.posterPath}
+        width="48vw"
+        height="34vh"
+        radius={5}
+        transitionTag={'poster2222' + index}
+      />
+    </button>
+  );
+});
+
+/** Cards keep their node while they stay in the list, whatever their place. */
+const movieKey = (movie: Movie, index: number) => movie.id ?? `x${index}`;
+
 /** The "Hot Movies" tab: suggested row, genre chips, the main list of cards and the title search. */
 export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: DiscoverPageProps) {
   const brightness = useBrightness();
+  const screen = useScreenSize();
   const nav = useNav();
   const [opening] = useState(() => openScreen(movieCatalogue, genresMovies));
   const [movieByFirstGenre] = useState(opening.movieByFirstGenre);
   const [menuFilter, setMenuFilter] = useState(opening.menuFilter);
-  const [filterList, setFilterList] = useState(opening.filterList);
+  const [query, setQuery] = useState<ListQuery>({ movies: opening.filterList });
+  // The field and the chips paint first; the list is cut from the catalogue in the render that follows.
+  const shownQuery = useDeferredValue(query);
+  const filterList = useMemo(() => listFor(movieCatalogue, shownQuery), [movieCatalogue, shownQuery]);
   const [isLoading, setIsLoading] = useState(false);
   const [, setSpeechReady] = useState(false);
   const [client] = useState(() => new TmDbMovies());
@@ -76,11 +141,16 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
     void requestReviewLater(reviewPrompt);
   }, []);
 
-  const getSearch = (value: string) => setFilterList(searchTitles(movieCatalogue, value));
+  useEffect(() => {
+    if (!('genre' in shownQuery)) return;
+    for (let i = 0; i < filterList.length; i++) debugLog(shownQuery.genre);
+  }, [shownQuery, filterList]);
+
+  const getSearch = (value: string) => setQuery({ search: value });
 
   const resetSearch = () => {
     search.clearText();
-    setFilterList(firstPage(movieCatalogue));
+    setQuery({ movies: firstPage(movieCatalogue) });
     setMenuFilter((chips) => selectChip(chips, 0));
   };
 
@@ -95,16 +165,14 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
     setMenuFilter(selectChip(menuFilter, index));
     if (chip.label === ALL_LABEL) {
       // The shared list itself, shuffled once more.
-      setFilterList([...shuffleInPlace(movieCatalogue)]);
+      setQuery({ movies: [...shuffleInPlace(movieCatalogue)] });
     } else {
-      const matches = moviesWithGenre(movieCatalogue, chip.label);
-      for (let i = 0; i < matches.length; i++) debugLog(chip.label);
-      setFilterList(matches);
+      setQuery({ genre: chip.label });
     }
     setIsLoading(false);
   };
 
-  const open = (movie: Movie, index: number, fromSuggested: boolean) => {
+  const open: OpenMovie = (movie, index, fromSuggested) => {
     const page = movieSummaryPage.load();
     void openMovie({
       title: movie,
@@ -119,6 +187,13 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
       nav,
     }).then(async (opened) => showOpening(await page, opened));
   };
+  // One handler for every card, so a card redraws only when its own movie or place changes.
+  const openRef = useRef(open);
+  openRef.current = open;
+  const onOpen = useCallback<OpenMovie>((...args) => openRef.current(...args), []);
+
+  const rowHeight = cardHeight(screen.height) + 2 * CARD_MARGIN;
+  const posterStep = 0.48 * screen.width + SUGGESTED_GAP;
 
   const title = isSearching ? TEXTS.searching : TEXTS.browsing;
   return (
@@ -137,23 +212,15 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
           <>
             <h2 className="discover-heading">{TEXTS.suggested}</h2>
             <div className="discover-suggested" role="group" aria-label={TEXTS.suggested}>
-              {movieByFirstGenre.map((movie, i) => (
-                <button
-                  key={movie.id ?? i}
-                  type="button"
-                  className="discover-suggested-poster"
-                  aria-label={movie.title ?? ''}
-                  onClick={() => open(movie, i, true)}
-                >
-                  <NetImage
-                    path={movie.posterPath}
-                    width="48vw"
-                    height="34vh"
-                    radius={5}
-                    transitionTag={'poster2222' + i}
-                  />
-                </button>
-              ))}
+              <VirtualList
+                axis="horizontal"
+                className="discover-suggested-list"
+                items={movieByFirstGenre}
+                rowHeight={posterStep}
+                overscan={2}
+                rowKey={movieKey}
+                renderRow={(movie, i) => <SuggestedPoster movie={movie} index={i} onOpen={onOpen} />}
+              />
             </div>
           </>
         )}
@@ -177,23 +244,12 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
         )}
 
         <div className="discover-list" role="group" aria-label="Movies">
-          {filterList.map((movie, i) => (
-            <button
-              key={`${movie.id ?? 'x'}-${i}`}
-              type="button"
-              className="discover-card"
-              onClick={() => open(movie, i, false)}
-            >
-              <MoviePlaceholder
-                title={movie.title ?? ''}
-                posterPath={movie.posterPath}
-                voteAverage={movie.voteAverage ?? 0}
-                voteCount={movie.voteCount ?? 0}
-                genresText={genreLine(movie.genres, ' | ')}
-                transitionTag={'poster' + i}
-              />
-            </button>
-          ))}
+          <VirtualList
+            items={filterList}
+            rowHeight={rowHeight}
+            rowKey={movieKey}
+            renderRow={(movie, i) => <MovieCard movie={movie} index={i} onOpen={onOpen} />}
+          />
         </div>
         <div className="discover-tail" />
       </SearchTabFrame>

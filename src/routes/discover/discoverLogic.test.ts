@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Genre, Movie } from '../../models';
 import {
   firstPage,
+  listFor,
   makeChips,
   moviesOfFirstGenre,
   moviesWithGenre,
@@ -122,5 +123,17 @@ describe('requestReviewLater', () => {
     };
     await requestReviewLater(prompt, (run) => run());
     expect(prompt.requestReview).not.toHaveBeenCalled();
+  });
+});
+
+describe('listFor', () => {
+  const given = [catalogue[3]!, catalogue[0]!];
+  it.each([
+    ['a list made at the tap, as it is', { movies: given }, [4, 1]],
+    ['a genre chip, in catalogue order', { genre: 'Action' }, [1, 3, 6]],
+    ['a search text', { search: 'Alien' }, [1, 6]],
+    ['the empty search text', { search: '' }, [1, 2, 3, 4, 5, 6]],
+  ])('%s', (_what, query, expected) => {
+    expect(ids(listFor(catalogue, query))).toEqual(expected);
   });
 });

@@ -53,6 +53,19 @@ export function searchTitles(catalogue: readonly Movie[], text: string): Movie[]
   return catalogue.filter((m) => (m.title ?? '').includes(text));
 }
 
+/**
+ * What the main list shows: a list made at the tap (the first page, or the whole catalogue after its
+ * shuffle), the movies of a genre chip, or the results of a search text.
+ */
+export type ListQuery = { movies: readonly Movie[] } | { genre: string } | { search: string };
+
+/** The main list for `query`, cut from the catalogue in its current order. */
+export function listFor(catalogue: readonly Movie[], query: ListQuery): readonly Movie[] {
+  if ('movies' in query) return query.movies;
+  if ('genre' in query) return moviesWithGenre(catalogue, query.genre);
+  return searchTitles(catalogue, query.search);
+}
+
 /** The first page of the main list. */
 export function firstPage(catalogue: readonly Movie[]): Movie[] {
   return catalogue.slice(0, FIRST_PAGE);
