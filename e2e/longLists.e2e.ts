@@ -88,15 +88,21 @@ test.describe('the movies tab with 20,000 movies', () => {
     const probe = titles.find((t) => /^[A-Za-z ]+ 7$/.test(t)) ?? '';
     await field(page).click();
     await field(page).fill(probe);
-    // A title listed after others, which the longer text moves to the top.
-    const second = entry(moviesList(page), 2);
-    const title = (await second.locator(MOVIE_CARD_TITLE).textContent()) ?? '';
-    expect(title).not.toBe('');
-    const card = await second.locator('.discover-card').elementHandle();
+    const matching = titles.filter((t) => t.includes(probe));
+    await expectListed(moviesList(page), matching.length);
+    // A title listed after others that only it matches: its own text moves it to the top.
+    let position = 2;
+    let title = '';
+    for (; position <= matching.length; position++) {
+      title = (await entry(moviesList(page), position).locator(MOVIE_CARD_TITLE).textContent()) ?? '';
+      if (titles.filter((t) => t.includes(title)).length === 1) break;
+    }
+    expect(position).toBeLessThanOrEqual(matching.length);
+    const card = await entry(moviesList(page), position).locator('.discover-card').elementHandle();
     await card?.evaluate((el) => el.setAttribute('data-marked', ''));
 
     await field(page).fill(title);
-    await expectListed(moviesList(page), titles.filter((t) => t.includes(title)).length);
+    await expectListed(moviesList(page), 1);
     await expect(entry(moviesList(page), 1).locator(MOVIE_CARD_TITLE)).toHaveText(title);
     expect(await card?.evaluate((el) => el.isConnected && el.hasAttribute('data-marked'))).toBe(true);
     await expect(entry(moviesList(page), 1).locator('.discover-card[data-marked]')).toHaveCount(1);
