@@ -5,6 +5,7 @@ const BENCHMARKS: ReadonlyArray<() => Promise<{ run: () => Promise<BenchResult> 
   () => import('./readCatalogue'),
   () => import('./tvScroll'),
   () => import('./moviesTab'),
+  () => import('./eventsTab'),
   () => import('./startup'),
 ];
 
