@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunk, rangeAlong, visibleRange } from './virtualListLogic';
+import { chunk, identityKeys, rangeAlong, visibleRange } from './virtualListLogic';
 
 const base = { scrollTop: 0, viewportHeight: 800, listTop: 0, rowHeight: 100, count: 1000, overscan: 0 };
 
@@ -66,5 +66,29 @@ describe('chunk', () => {
     [[1, 2, 3, 4, 5, 6, 7], 3, [[1, 2, 3], [4, 5, 6], [7]]],
   ])('%j in rows of %i', (items, columns, rows) => {
     expect(chunk(items, columns)).toEqual(rows);
+  });
+});
+
+describe('identityKeys', () => {
+  it.each([
+    ['no entries', [], []],
+    ['distinct identities', ['550', '13', '680'], ['0:550', '0:13', '0:680']],
+    ['an identity met again', ['Night', 'Day', 'Night', 'Night'], ['0:Night', '0:Day', '1:Night', '2:Night']],
+    ['missing ids', ['', '', '7'], ['0:', '1:', '0:7']],
+    ['a text that looks like a counted key', ['1:A', 'A', 'A'], ['0:1:A', '0:A', '1:A']],
+  ])('%s', (_what, identities, keys) => {
+    expect(identityKeys(identities)).toEqual(keys);
+  });
+
+  it('keeps each entry its key when the list is reordered', () => {
+    const before = ['a', 'b', 'c', 'd'];
+    const after = ['c', 'a', 'd', 'b'];
+    const keyOf = (list: string[]) => new Map(list.map((id, i) => [id, identityKeys(list)[i]]));
+    expect(keyOf(after)).toEqual(keyOf(before));
+  });
+
+  it('gives unique keys, whatever repeats', () => {
+    const identities = ['x', '0:x', 'x', '', '1:x', 'x', ''];
+    expect(new Set(identityKeys(identities)).size).toBe(identities.length);
   });
 });

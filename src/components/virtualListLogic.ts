@@ -72,3 +72,16 @@ export function chunk<T>(items: readonly T[], columns: number): T[][] {
   for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
   return rows;
 }
+
+/**
+ * Row keys that follow each entry rather than its place, from what identifies it (an id, an event's
+ * subject); an identity met more than once gets how many came before it, so keys stay unique.
+ */
+export function identityKeys(identities: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return identities.map((identity) => {
+    const before = seen.get(identity) ?? 0;
+    seen.set(identity, before + 1);
+    return `${before}:${identity}`;
+  });
+}

@@ -1,16 +1,18 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { calendar, pencil } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { SharedManager } from '../../api/SharedManager';
 import { bgGradient } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { IconButton } from '../../components/IconButton';
 import { EventCard } from '../../components/EventCard';
 import { useMounted } from '../../components/hooks';
-import { useBrightness } from '../../theme/useAppearance';
+import { VirtualList } from '../../components/VirtualList';
+import { identityKeys } from '../../components/virtualListLogic';
+import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
 import type { Event, Movie, TvShow } from '../../models';
 import { imageSrc } from '../../platform/network';
-import { cardColor, EVENT_TEXTS, guestsText, remainingText, timeText } from './eventLogic';
+import { cardColor, EVENT_TEXTS, eventRowHeight, guestsText, remainingText, timeText } from './eventLogic';
 import { useNav } from '../../navigation/navigation';
 import { NewEvent } from './NewEvent';
 import './EventPage.css';
@@ -20,9 +22,10 @@ export interface EventPageProps {
   tvShows: TvShow[];
 }
 
-/** The events tab: one card per stored event, in file order, and the pen to plan a new one. */
+/** The events tab: one card per stored event, in file order (only those near the screen mounted), and the pen. */
 export function EventPage({ movies, tvShows }: EventPageProps) {
   const brightness = useBrightness();
+  const { height } = useScreenSize();
   const nav = useNav();
   const [sharedManager] = useState(() => new SharedManager());
   const [events, setEvents] = useState<Event[]>([]);
@@ -44,6 +47,9 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
     if (result === EVENT_TEXTS.refresh) getEvents();
   };
 
+  // The subject identifies an event in the file, so a card keeps its row when the file is re-sorted.
+  const keys = useMemo(() => identityKeys(events.map((event) => event.title)), [events]);
+  const rowHeight = eventRowHeight(height, remPx());
   const now = new Date();
   const clear = { '--background': 'transparent' } as CSSProperties;
   const background = { '--background': bgGradient(brightness) } as CSSProperties;
@@ -67,19 +73,24 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
           </IonToolbar>
         </IonHeader>
         <div className="event-page-list">
-          {events.map((event, i) => (
-            <EventCard
-              key={`${i}-${event.title}`}
-              posterUrl={imageSrc(event.posterPath)}
-              timeText={timeText(event.date)}
-              remainingText={remainingText(event.date, now)}
-              title={event.title}
-              place={event.place}
-              guestsText={guestsText(event.contacts)}
-              cardColor={cardColor(Math.random)}
-              onTap={() => void openEditor(event)}
-            />
-          ))}
+          <VirtualList
+            label={EVENT_TEXTS.screenTitle}
+            items={events}
+            rowHeight={rowHeight}
+            rowKey={(_event, i) => keys[i] ?? i}
+            renderRow={(event) => (
+              <EventCard
+                posterUrl={imageSrc(event.posterPath)}
+                timeText={timeText(event.date)}
+                remainingText={remainingText(event.date, now)}
+                title={event.title}
+                place={event.place}
+                guestsText={guestsText(event.contacts)}
+                cardColor={cardColor(Math.random)}
+                onTap={() => void openEditor(event)}
+              />
+            )}
+          />
         </div>
       </IonContent>
       <IconButton

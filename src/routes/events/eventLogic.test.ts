@@ -4,6 +4,7 @@ import {
   cardColor,
   dateRowText,
   eventDraft,
+  eventRowHeight,
   findEventTitle,
   getSearch,
   guestsText,
@@ -183,5 +184,16 @@ describe('title card and existing event', () => {
     ['nothing for an unknown id', '7', '/movie.jpg', undefined],
   ])('finds %s', (_label, idMovie, posterPath, expected) => {
     expect(findEventTitle({ idMovie, posterPath }, [movie, show])).toBe(expected);
+  });
+});
+
+describe('eventRowHeight', () => {
+  it.each([
+    ['default text: a fifth of the screen', 844, 16, 168.8],
+    ['larger text: the info column', 844, 32, 243.2],
+    ['a short screen at the default text', 600, 16, 141.6],
+    ['smaller text: still a fifth', 844, 12, 168.8],
+  ])('%s', (_what, screenHeight, rem, height) => {
+    expect(eventRowHeight(screenHeight, rem)).toBeCloseTo(height, 5);
   });
 });

@@ -57,6 +57,15 @@ export function cardColor(random: () => number): string {
   return `rgb(${channel()}, ${channel()}, ${channel()})`;
 }
 
+/** The card's info column at the default text size: rem of its three text lines, px of its two gaps. */
+const INFO_REM = 6.35;
+const INFO_GAPS_PX = 40;
+
+/** A card row: a fifth of the screen, or its info column when the user's text size needs more. */
+export function eventRowHeight(screenHeight: number, rem: number): number {
+  return Math.max(0.2 * screenHeight, INFO_REM * rem + INFO_GAPS_PX);
+}
+
 /** The date row: day/month/year without leading zeros, or the placeholder while unset. */
 export function dateRowText(date: Date | undefined): string {
   if (!date) return EVENT_TEXTS.dateUnset;
