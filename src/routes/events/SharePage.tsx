@@ -1,13 +1,24 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, search as searchIcon } from 'ionicons/icons';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { bgGradient } from '../../api/Constants';
 import { IconButton } from '../../components/IconButton';
 import { NetImage } from '../../components/NetImage';
-import { useBrightness } from '../../theme/useAppearance';
+import { identityKeys, sameRange, visibleRange, type RowRange } from '../../components/virtualListLogic';
+import { useBrightness, useScreenSize } from '../../theme/useAppearance';
 import type { Movie, TvShow } from '../../models';
 import { EVENT_TEXTS, getSearch, searchCardTag, type TitleLike } from './eventLogic';
-import { usePage } from '../../navigation/navigation';
+import { usePage, type PageHandle } from '../../navigation/navigation';
 import './events.css';
 import './SharePage.css';
 
@@ -54,21 +65,96 @@ export function TvShowCardSearch(props: { transitionTag: string; onTap: () => vo
   );
 }
 
-/** One kind of result under its heading; nothing at all without results. */
-function ResultSection({
+const CARD_GAP = 10;
+/** Cards kept mounted beyond each edge of the row, so a fling shows no blank. */
+const OVERSCAN = 3;
+
+/**
+ * One kind of result under its heading, nothing at all without results. The row scrolls sideways and
+ * mounts only the cards near its visible part, keyed by the title's id, so the whole catalogue fits.
+ */
+function ResultSection<T extends TitleLike>({
   heading,
-  count,
-  children,
+  items,
+  renderCard,
 }: {
   heading: string;
-  count: number;
-  children: ReactNode;
+  items: readonly T[];
+  renderCard: (item: T, index: number) => ReactNode;
 }) {
-  if (count === 0) return null;
+  const { width } = useScreenSize();
+  const pitch = 0.3 * width + CARD_GAP;
+  const ref = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<RowRange>(() => ({
+    start: 0,
+    end: Math.min(items.length, Math.ceil(width / pitch) + OVERSCAN),
+  }));
+  const keys = useMemo(() => identityKeys(items.map((item) => String(item.id ?? ''))), [items]);
+
+  const measure = useRef<() => void>(() => undefined);
+  measure.current = () => {
+    const row = ref.current;
+    if (!row) return;
+    const next = visibleRange({
+      scrollTop: row.scrollLeft,
+      viewportHeight: row.clientWidth,
+      listTop: 0,
+      rowHeight: pitch,
+      count: items.length,
+      overscan: OVERSCAN,
+    });
+    setRange((prev) => (sameRange(prev, next) ? prev : next));
+  };
+  useLayoutEffect(() => measure.current(), [items, pitch]);
+  useEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    let frame = 0;
+    const schedule = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          measure.current();
+        });
+    };
+    row.addEventListener('scroll', schedule, { passive: true });
+    return () => {
+      row.removeEventListener('scroll', schedule);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [items.length]);
+
+  if (items.length === 0) return null;
+  const cards: ReactNode[] = [];
+  for (let i = range.start; i < Math.min(range.end, items.length); i++) {
+    const item = items[i];
+    if (item === undefined) continue;
+    cards.push(
+      <div
+        key={keys[i] ?? i}
+        className="share-cell"
+        role="listitem"
+        aria-posinset={i + 1}
+        aria-setsize={items.length}
+        style={{ left: i * pitch }}
+      >
+        {renderCard(item, i)}
+      </div>,
+    );
+  }
   return (
     <section>
       <h2 className="share-heading">{heading}</h2>
-      <div className="share-cards">{children}</div>
+      <div className="share-cards" ref={ref}>
+        <div
+          className="share-track"
+          role="list"
+          aria-label={heading}
+          style={{ width: items.length * pitch - CARD_GAP }}
+        >
+          {cards}
+        </div>
+      </div>
     </section>
   );
 }
@@ -79,13 +165,16 @@ interface Results {
   tvResults: TvShow[];
 }
 
-/** The title picker: searches the catalogues by a piece of a title and closes with the tapped one. */
-export function SharePage({ movies, tvShows }: SharePageProps) {
-  const brightness = useBrightness();
-  const page = usePage();
-  const [searchController, setSearchController] = useState('');
-  const [results, setResults] = useState<Results>({ text: '', movieResults: [], tvResults: [] });
+const NO_RESULTS: Results = { text: '', movieResults: [], tvResults: [] };
 
+/** Both result rows; drawn again only for a new search, never for a keystroke in the field. */
+const ResultRows = memo(function ResultRows({
+  results,
+  page,
+}: {
+  results: Results;
+  page: PageHandle | null;
+}) {
   // Tags are drawn once per search, so redraws keep each card's tag.
   const tags = useMemo(
     () => ({
@@ -94,10 +183,48 @@ export function SharePage({ movies, tvShows }: SharePageProps) {
     }),
     [results],
   );
+  return (
+    <div className="share-results">
+      <ResultSection
+        heading={EVENT_TEXTS.moviesFor + results.text}
+        items={results.movieResults}
+        renderCard={(movie, i) => (
+          <MovieCardSearch
+            transitionTag={tags.movies[i] ?? ''}
+            onTap={() => page?.close(movie)}
+            movie={movie}
+          />
+        )}
+      />
+      <ResultSection
+        heading={EVENT_TEXTS.tvShowsFor + results.text}
+        items={results.tvResults}
+        renderCard={(tvShow, i) => (
+          <TvShowCardSearch
+            transitionTag={tags.tv[i] ?? ''}
+            onTap={() => page?.close(tvShow)}
+            tvShow={tvShow}
+          />
+        )}
+      />
+    </div>
+  );
+});
 
-  const runSearch = () => {
-    setResults({ text: searchController, ...getSearch(searchController, movies, tvShows) });
-  };
+/** The title picker: searches the catalogues by a piece of a title and closes with the tapped one. */
+export function SharePage({ movies, tvShows }: SharePageProps) {
+  const brightness = useBrightness();
+  const page = usePage();
+  const [searchController, setSearchController] = useState('');
+  // Each submit is a new request, even for the same text; the search runs in a deferred render.
+  const [request, setRequest] = useState<{ text: string } | null>(null);
+  const searched = useDeferredValue(request);
+  const results = useMemo<Results>(
+    () => (searched ? { text: searched.text, ...getSearch(searched.text, movies, tvShows) } : NO_RESULTS),
+    [searched, movies, tvShows],
+  );
+
+  const runSearch = () => setRequest({ text: searchController });
 
   return (
     <IonPage className="share-page" style={{ background: bgGradient(brightness) } as CSSProperties}>
@@ -134,28 +261,7 @@ export function SharePage({ movies, tvShows }: SharePageProps) {
           </form>
           <div className="share-line" />
         </div>
-        <div className="share-results">
-          <ResultSection heading={EVENT_TEXTS.moviesFor + results.text} count={results.movieResults.length}>
-            {results.movieResults.map((movie, i) => (
-              <MovieCardSearch
-                key={i}
-                transitionTag={tags.movies[i] ?? ''}
-                onTap={() => page?.close(movie)}
-                movie={movie}
-              />
-            ))}
-          </ResultSection>
-          <ResultSection heading={EVENT_TEXTS.tvShowsFor + results.text} count={results.tvResults.length}>
-            {results.tvResults.map((tvShow, i) => (
-              <TvShowCardSearch
-                key={i}
-                transitionTag={tags.tv[i] ?? ''}
-                onTap={() => page?.close(tvShow)}
-                tvShow={tvShow}
-              />
-            ))}
-          </ResultSection>
-        </div>
+        <ResultRows results={results} page={page} />
       </IonContent>
     </IonPage>
   );
