@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import { Constants, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
@@ -10,8 +10,8 @@ import { SearchTabFrame } from '../../components/LargeTitleFrame';
 import { useTabSearch } from '../../components/SearchField';
 import { NetImage } from '../../components/NetImage';
 import { TvHolder } from '../../components/TvHolder';
-import { VirtualList } from '../../components/VirtualList';
-import { chunk } from '../../components/virtualListLogic';
+import { remPx, VirtualList } from '../../components/VirtualList';
+import { chunk, identityKeys } from '../../components/virtualListLogic';
 import { genreLine, oneDecimal } from '../../components/stars';
 import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
 import { shuffleInPlace } from '../discover/discoverLogic';
@@ -75,7 +75,14 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   const nav = useNav();
   // Shuffled once, when the screen is created; the sections are cut from this order.
   const [others] = useState(() => shuffleInPlace(tvCatalogue));
-  const [tvShows, setTvShows] = useState<TvShow[]>([]);
+  // The last search asked for (null: emptied by a focus); the grid follows it in a deferred render, so a
+  // keystroke paints at once and the filtering never holds it up.
+  const [searched, setSearched] = useState<{ text: string } | null>(null);
+  const deferredSearch = useDeferredValue(searched);
+  const tvShows = useMemo(
+    () => (deferredSearch ? searchShows(tvCatalogue, deferredSearch.text) : []),
+    [deferredSearch, tvCatalogue],
+  );
   const [isLoading, setIsLoading] = useState(false);
   const [client] = useState(() => new TmDbMovies());
   const search = useTabSearch((value) => getSearch(value));
@@ -84,12 +91,13 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   const top = useMemo(() => topSeries(others), [others]);
   const recommended = useMemo(() => recommendedSeries(others), [others]);
   const gridRows = useMemo(() => chunk(tvShows, GRID_COLUMNS), [tvShows]);
+  const gridKeys = useMemo(() => identityKeys(tvShows.map((show) => String(show.id ?? ''))), [tvShows]);
 
   // Rows are as tall as their picture or their two text lines, whichever is more.
   const rowHeight = Math.max(0.1 * height, 4.25 * remPx()) + ROW_GAP;
   const gridRowHeight = 0.09 * height + GRID_GAP;
 
-  const getSearch = (value: string) => setTvShows(searchShows(tvCatalogue, value));
+  const getSearch = (value: string) => setSearched({ text: value });
 
   const open = (show: TvShow, transitionTag: string, section: string, withDetails: boolean) => {
     const page = tvSummaryPage.load();
@@ -113,7 +121,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
 
   const onFocus = () => {
     search.setIsSearching(true);
-    setTvShows([]);
+    setSearched(null);
   };
 
   // The bar's clear button: back to the sections; the results are kept for the next search.
@@ -224,14 +232,14 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
             label="Search results"
             items={gridRows}
             rowHeight={gridRowHeight}
-            rowKey={(_row, r) => r}
+            rowKey={(_row, r) => gridKeys[r * GRID_COLUMNS] ?? r}
             renderRow={(row, r) => (
               <div className="tv-grid-row">
                 {row.map((show, c) => {
                   const i = r * GRID_COLUMNS + c;
                   return (
                     <ShowButton
-                      key={`${show.id ?? 'x'}-${i}`}
+                      key={gridKeys[i] ?? i}
                       show={show}
                       className="tv-grid-cell"
                       onClick={() => open(show, searchTag(i), SECTIONS.search, false)}
