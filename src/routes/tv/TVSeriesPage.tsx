@@ -10,7 +10,7 @@ import { SearchTabFrame } from '../../components/LargeTitleFrame';
 import { useTabSearch } from '../../components/SearchField';
 import { NetImage } from '../../components/NetImage';
 import { TvHolder } from '../../components/TvHolder';
-import { remPx, VirtualList } from '../../components/VirtualList';
+import { VirtualList } from '../../components/VirtualList';
 import { chunk, identityKeys } from '../../components/virtualListLogic';
 import { genreLine, oneDecimal } from '../../components/stars';
 import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
