@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionElements';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import './WheelPicker.css';
 import { shadowPart } from './shadowPart';

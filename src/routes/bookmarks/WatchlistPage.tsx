@@ -1,4 +1,4 @@
-import { IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonPage } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { MaxAdManager } from '../../ads/MaxAdManager';
@@ -6,6 +6,7 @@ import { Constants, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
 import { Media, type Genre, type Movie, type TvShow } from '../../models';
 import { IconButton } from '../../components/IconButton';
+import { IonSegment, IonSegmentButton } from '../../components/ionElements';
 import { BackButton } from '../../components/BackButton';
 import { useConfirmation, useMounted, useSharedManager } from '../../components/hooks';
 import { LargeTitleFrame } from '../../components/LargeTitleFrame';

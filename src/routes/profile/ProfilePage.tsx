@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonLabel, IonPage } from '@ionic/react';
 import { alertCircle, informationCircle, pencil, star } from 'ionicons/icons';
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { Avatar } from '../../components/Avatar';
+import { IonItem, IonList, IonNote } from '../../components/ionElements';
 import { useMounted, useQuotes, useSharedManager } from '../../components/hooks';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { useBrightness, useScreenSize } from '../../theme/useAppearance';
