@@ -17,7 +17,8 @@ import './theme/contrast.css';
 
 import { startUp } from './startup';
 import { App } from './App';
-import { startServiceWorker } from './pwa/register';
+import { debugLog } from './lib/debugLog';
+import { errorText } from './lib/errors';
 import { handOverFromLaunchScreen, isNativeShell, setUpDevice } from './platform/device';
 
 async function main(): Promise<void> {
@@ -29,9 +30,15 @@ async function main(): Promise<void> {
   if (!container) throw new Error('missing #root');
   createRoot(container).render(<App />);
   handOverFromLaunchScreen(container);
-  // After the first screen, so the worker's downloads never hold up the start. Not in the phone
-  // shells: they ship their files and update through the stores, where a worker would only keep old ones.
-  if (!isNativeShell()) startServiceWorker();
+  // After the first screen, so the worker's downloads never hold up the start, and in a chunk of its
+  // own, which the start does not wait for. Not in the phone shells: they ship their files and update
+  // through the stores, where a worker would only keep old ones.
+  if (!isNativeShell()) {
+    void import('./pwa/register').then(
+      (worker) => worker.startServiceWorker(),
+      (error: unknown) => debugLog('Service worker: ' + errorText(error)),
+    );
+  }
 }
 
 void main();

@@ -1,7 +1,7 @@
 // The one place that chooses the ad SDK the app talks to.
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
-import { cordovaMaxHost, createMaxPluginSdk } from './maxPluginSdk';
+import { deferredSdk } from './deferredSdk';
 import type { AdSdk } from './sdk';
 import { createSimulatedSdk } from './simulatedSdk';
 
@@ -17,5 +17,5 @@ export function adSdkKind(native: boolean, sdkKey: string, demoMode: boolean): A
 
 export const adSdk: AdSdk =
   adSdkKind(Capacitor.isNativePlatform(), settings.adSdkKey, settings.demoMode) === 'device'
-    ? createMaxPluginSdk(cordovaMaxHost())
+    ? deferredSdk(() => import('./maxPluginSdk').then((m) => m.createMaxPluginSdk(m.cordovaMaxHost())))
     : createSimulatedSdk();
