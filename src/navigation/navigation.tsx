@@ -1,6 +1,7 @@
 import { IonNav } from '@ionic/react';
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -45,6 +46,10 @@ interface PageEntry {
   /** The page's place in the back navigation; none for a root page. */
   layer: LayerHandle | null;
   settle: (value: unknown) => void;
+  /** Set once the page's slide (or its appearance without one) has ended. */
+  arrived: boolean;
+  /** Called once, when `arrived` becomes set. */
+  onArrive: (() => void) | null;
 }
 
 /** How a new page joins the back navigation, given what Back does to it. */
@@ -52,6 +57,8 @@ type Join = (close: () => void) => LayerHandle | null;
 
 const NavContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageHandle | null>(null);
+// A page outside a stack (a test's, a root's) counts as arrived.
+const ArrivedContext = createContext(true);
 
 export function useNav(): Navigator {
   const nav = useContext(NavContext);
@@ -62,6 +69,23 @@ export function useNav(): Navigator {
 /** The handle of the page this component sits in (undefined on the root page). */
 export function usePage(): PageHandle | null {
   return useContext(PageContext);
+}
+
+/**
+ * False while the page this component sits in is still sliding in, true from the end of its slide on:
+ * what lies below the page's first screen can wait for it, so the slide runs at its own pace.
+ */
+export function usePageArrived(): boolean {
+  return useContext(ArrivedContext);
+}
+
+/** Marks the page as arrived, once. */
+function arrive(entry: PageEntry): void {
+  if (entry.arrived) return;
+  entry.arrived = true;
+  const onArrive = entry.onArrive;
+  entry.onArrive = null;
+  onArrive?.();
 }
 
 /** Hosts one page of the stack: settles the opener's promise when the page leaves the stack. */
@@ -75,9 +99,16 @@ function PageHost({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
+  const [arrived, setArrived] = useState(entry.arrived);
   useEffect(() => {
     entry.element = ref.current?.closest('.ion-page, ion-nav > div') as HTMLElement | null;
+    // What waits for the arrival draws in slices, so a tap right after the slide still answers at once.
+    if (entry.arrived) setArrived(true);
+    else entry.onArrive = () => startTransition(() => setArrived(true));
     return () => {
+      entry.onArrive = null;
+      // The closed page's element is gone from the document: nothing of the stack keeps it.
+      entry.element = null;
       entry.closed = true;
       // Gone by the back swipe, or replaced: no entry may stay behind in the history.
       entry.layer?.release();
@@ -86,9 +117,11 @@ function PageHost({
   }, [entry]);
   return (
     <PageContext.Provider value={handle}>
-      {children}
-      {/* A marker, not a wrapper: the page transitions animate the container's direct .ion-page child. */}
-      <span ref={ref} hidden />
+      <ArrivedContext.Provider value={arrived}>
+        {children}
+        {/* A marker, not a wrapper: the page transitions animate the container's direct .ion-page child. */}
+        <span ref={ref} hidden />
+      </ArrivedContext.Provider>
     </PageContext.Provider>
   );
 }
@@ -101,7 +134,10 @@ export function NavRoot({ root }: { root: PageRender }) {
   const pages = useRef<PageEntry[]>([]);
 
   const makePage = useCallback(
-    (render: PageRender, join: Join): { factory: () => ReactNode; done: Promise<unknown> } => {
+    (
+      render: PageRender,
+      join: Join,
+    ): { factory: () => ReactNode; done: Promise<unknown>; entry: PageEntry } => {
       let settle: (value: unknown) => void = () => {};
       const done = new Promise<unknown>((resolve) => {
         settle = resolve;
@@ -113,6 +149,8 @@ export function NavRoot({ root }: { root: PageRender }) {
         closed: false,
         closing: false,
         layer: null,
+        arrived: false,
+        onArrive: null,
         settle: (value) => {
           pages.current = pages.current.filter((p) => p !== entry);
           settle(value);
@@ -136,19 +174,24 @@ export function NavRoot({ root }: { root: PageRender }) {
           {render(handle)}
         </PageHost>
       );
-      return { factory, done };
+      return { factory, done, entry };
     },
     [],
   );
 
-  /** Starts the page's slide and, when the tapped card carries a tag, the poster's flight. */
+  /**
+   * Starts the page's slide and, when the tapped card carries a tag, the poster's flight; the page has
+   * arrived when the slide has ended (or failed: it is shown all the same).
+   */
   const show = useCallback(
-    (nav: HTMLIonNavElement, factory: () => ReactNode, options?: PushOptions): Promise<unknown> => {
+    (nav: HTMLIonNavElement, page: { factory: () => ReactNode; entry: PageEntry }, options?: PushOptions) => {
       const animated = options?.animated ?? true;
       const tag = options?.transitionTag;
       const start = animated && tag ? takeOff(tag) : null;
-      const pushed = nav.push(factory, undefined, { animated });
+      const pushed = nav.push(page.factory, undefined, { animated });
       if (start && tag) void land(start, tag, nav, pushed);
+      const arrived = () => arrive(page.entry);
+      void pushed.then(arrived, arrived);
       return pushed;
     },
     [],
@@ -158,15 +201,15 @@ export function NavRoot({ root }: { root: PageRender }) {
     () => ({
       push(render, options) {
         const nav = navRef.current;
-        const { factory, done } = makePage(render, (close) => layers.open('page', close));
-        if (nav) void show(nav, factory, options);
-        return done;
+        const page = makePage(render, (close) => layers.open('page', close));
+        if (nav) void show(nav, page, options);
+        return page.done;
       },
       replace(render, options) {
         const nav = navRef.current;
         // The new page takes the replaced one's history entry: Back from it leads below both.
         const below = pages.current.filter((p) => !p.closing).at(-1);
-        const { factory, done } = makePage(render, (close) => {
+        const page = makePage(render, (close) => {
           const layer = below?.layer?.handOver(close) ?? null;
           if (below) below.layer = null;
           return layer;
@@ -174,16 +217,17 @@ export function NavRoot({ root }: { root: PageRender }) {
         if (nav) {
           void (async () => {
             const before = await nav.getLength();
-            await show(nav, factory, options);
+            await show(nav, page, options);
             if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
           })();
         }
-        return done;
+        return page.done;
       },
       setRoot(render) {
         const nav = navRef.current;
-        const { factory } = makePage(render, () => null);
-        // The page set as root is the home screen: Back there stays in the app.
+        const { factory, entry } = makePage(render, () => null);
+        // The page set as root is the home screen: Back there stays in the app. It slides in from nowhere.
+        arrive(entry);
         layers.holdRoot();
         if (nav) void nav.setRoot(factory, undefined, { animated: false });
       },
@@ -191,7 +235,11 @@ export function NavRoot({ root }: { root: PageRender }) {
     [makePage, show, layers],
   );
 
-  const rootFactory = useMemo(() => makePage(root, () => null).factory, [makePage, root]);
+  const rootFactory = useMemo(() => {
+    const { factory, entry } = makePage(root, () => null);
+    arrive(entry);
+    return factory;
+  }, [makePage, root]);
 
   return (
     <NavContext.Provider value={navigator}>
