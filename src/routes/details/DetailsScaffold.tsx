@@ -1,13 +1,22 @@
+import { flushSync } from 'react-dom';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, play, shareOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import {
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Constants, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
 import { NetImage } from '../../components/NetImage';
 import { useConfirmation, useSharedManager } from '../../components/hooks';
-import { usePage } from '../../navigation/navigation';
+import { usePage, usePageArrived } from '../../navigation/navigation';
 import { useBrightness } from '../../theme/useAppearance';
-import { creditCards, titleText } from './detailsLogic';
+import { FIRST_SECTIONS, creditCards, sectionsToDraw, titleText } from './detailsLogic';
 import type { DetailsConfig, DetailsInput, DetailsServices } from './detailsTypes';
 import { CastSection } from './sections/CastSection';
 import { DetailsHeader } from './sections/DetailsHeader';
@@ -27,6 +36,35 @@ import './details.css';
  * (title in view, poster in shape) instead of stretching with the width.
  */
 const BACKDROP_HEIGHT = 100 / 3;
+
+/**
+ * How many of `total` sections to draw: what reaches into the first screen with the page's slide, the
+ * rest once the slide has ended. The column is measured each time its size changes, after layout and
+ * before the paint, so a section that belongs in view is drawn with the frame that shows the page.
+ */
+function useDrawnSections(total: number, arrived: boolean, column: RefObject<HTMLElement | null>) {
+  const [drawn, setDrawn] = useState(() => Math.min(FIRST_SECTIONS, total));
+  const drawnRef = useRef(drawn);
+  drawnRef.current = drawn;
+  useLayoutEffect(() => {
+    const el = column.current;
+    if (arrived) {
+      // Below the first screen: in slices, so a tap right after the slide answers first.
+      if (drawnRef.current < total) startTransition(() => setDrawn(total));
+      return undefined;
+    }
+    if (!el) return undefined;
+    const observer = new ResizeObserver(() => {
+      const box = el.getBoundingClientRect();
+      const bottom = box.height > 0 ? box.bottom : null;
+      const next = sectionsToDraw(drawnRef.current, total, false, bottom, window.innerHeight);
+      if (next !== drawnRef.current) flushSync(() => setDrawn(next));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [total, arrived, column]);
+  return drawn;
+}
 
 /**
  * The details page shared by movies and TV shows: fixed backdrop, the top controls and the poster,
@@ -71,6 +109,29 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   };
 
   const blurred = config.popupBlur !== undefined && (person.isOpen || galleryOpen);
+
+  const arrived = usePageArrived();
+  const column = useRef<HTMLDivElement>(null);
+  const sections: ReactNode[] = [
+    <StorylineSection key="storyline" overview={config.overview} />,
+    <CastSection key="cast" cards={creditCards(cast, crew)} onOpen={person.open} />,
+    <ImagesSection
+      key="images"
+      posters={posters}
+      row={config.posterRow}
+      seeAll={config.seeAll}
+      onSeeAll={() => setGalleryOpen(true)}
+    />,
+    <VideosSection
+      key="videos"
+      videos={videos}
+      backdropPath={backdrops[0]?.filePath}
+      onPlay={ads.playVideo}
+    />,
+    <SimilarSection key="similar" similar={config.similar} services={services} />,
+    <ReviewsSection key="reviews" reviews={reviews} />,
+  ];
+  const drawn = useDrawnSections(sections.length, arrived, column);
 
   return (
     <IonPage
@@ -145,7 +206,11 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
             className="details-poster"
           />
 
-          <div className="details-column" style={{ paddingTop: `${config.columnStart * 100}vmin` }}>
+          <div
+            ref={column}
+            className="details-column"
+            style={{ paddingTop: `${config.columnStart * 100}vmin` }}
+          >
             <DetailsHeader
               title={config.title}
               infoLine={config.infoLine}
@@ -154,17 +219,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
               bookmarked={isClicked}
               onBookmark={toggleBookmark}
             />
-            <StorylineSection overview={config.overview} />
-            <CastSection cards={creditCards(cast, crew)} onOpen={person.open} />
-            <ImagesSection
-              posters={posters}
-              row={config.posterRow}
-              seeAll={config.seeAll}
-              onSeeAll={() => setGalleryOpen(true)}
-            />
-            <VideosSection videos={videos} backdropPath={backdrops[0]?.filePath} onPlay={ads.playVideo} />
-            <SimilarSection similar={config.similar} services={services} />
-            <ReviewsSection reviews={reviews} />
+            {sections.slice(0, drawn)}
           </div>
         </div>
       </IonContent>
@@ -172,13 +227,18 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
       {Constants.getLoading(null, isLoading)}
       {confirmation.isShown && Constants.showSnackBar(null)}
 
-      <PersonSheet sheet={person} blur={config.popupBlur} />
-      <GallerySheet
-        isOpen={galleryOpen}
-        onClose={() => setGalleryOpen(false)}
-        images={posters}
-        blur={config.popupBlur}
-      />
+      {/* Popups open from the sections; a tap during the slide opens its popup once it has ended. */}
+      {arrived && (
+        <>
+          <PersonSheet sheet={person} blur={config.popupBlur} />
+          <GallerySheet
+            isOpen={galleryOpen}
+            onClose={() => setGalleryOpen(false)}
+            images={posters}
+            blur={config.popupBlur}
+          />
+        </>
+      )}
     </IonPage>
   );
 }

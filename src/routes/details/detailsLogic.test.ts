@@ -4,6 +4,8 @@ import { Genre, Movie } from '../../models';
 import { gatherSimilar } from './openTitle';
 import {
   creditCards,
+  FIRST_SECTIONS,
+  sectionsToDraw,
   detailsGenreText,
   knownForOf,
   movieInfoLine,
@@ -214,5 +216,19 @@ describe('similar titles opened from a details page', () => {
       withDetails: false,
       replace: false,
     });
+  });
+});
+
+describe('sections drawn while the page slides in', () => {
+  const SCREEN = 844;
+  it.each([
+    ['arrived: all of them at once', FIRST_SECTIONS, true, 300, 6],
+    ['the drawn ones end inside the first screen: one more', 2, false, 676, 3],
+    ['the drawn ones reach below the first screen: no more', 4, false, 1006, 4],
+    ['ending exactly at the screen bottom: no more', 3, false, SCREEN, 3],
+    ['not laid out yet: nothing is known to be in view', 2, false, null, 2],
+    ['all drawn already', 6, false, 100, 6],
+  ])('%s', (_case, drawn, arrived, bottom, expected) => {
+    expect(sectionsToDraw(drawn, 6, arrived, bottom, SCREEN)).toBe(expected);
   });
 });

@@ -216,3 +216,23 @@ export function similarTvSettings<T>(shownId: number | undefined, similar: reado
     replace: false,
   };
 }
+
+/** The sections drawn with the page's slide at the least: the first screen always holds them. */
+export const FIRST_SECTIONS = 2;
+
+/**
+ * How many of the page's sections (in page order) to draw next. Once the page has arrived, all of
+ * them; while it slides in, one more as long as the drawn ones end inside the first screen, so what
+ * the user sees during the slide is complete and the rest is only ever added below it. Where the
+ * drawn ones end is null while the page is not laid out yet: nothing is known to be in view.
+ */
+export function sectionsToDraw(
+  drawn: number,
+  total: number,
+  arrived: boolean,
+  drawnBottom: number | null,
+  screenBottom: number,
+): number {
+  if (arrived || drawn >= total) return total;
+  return drawnBottom !== null && drawnBottom < screenBottom ? drawn + 1 : drawn;
+}
