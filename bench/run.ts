@@ -7,6 +7,7 @@ const BENCHMARKS: ReadonlyArray<() => Promise<{ run: () => Promise<BenchResult> 
   () => import('./moviesTab'),
   () => import('./eventsTab'),
   () => import('./startup'),
+  () => import('./opening'),
 ];
 
 let missed = 0;
