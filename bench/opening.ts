@@ -5,16 +5,22 @@
 // heap after 20 openings and closings against the heap after load, and the detached elements left per
 // closed page. The ad units are the no-fill ones, so no advertisement covers a page or holds a step.
 // BENCH_APP_ROOT=<a checkout> measures that checkout's app (and its navigation) instead.
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { countDetached, openingFigures, type Opened, type Request } from './openingFigures';
-import { mb, median, type BenchResult } from './util';
+import {
+  buildAndServe,
+  chromiumPath,
+  mb,
+  median,
+  NO_ADS_STEERING,
+  slideOpen,
+  type BenchResult,
+} from './util';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -22,14 +28,6 @@ const CYCLES = 20;
 /** Aims: the app's own part of an opening within 1.3 times a plain push; the heap back within 1 MB. */
 const AIM_OVERHEAD = 1.3;
 const AIM_HEAP_BYTES = 1024 * 1024;
-
-const NO_ADS = {
-  app_open: 'demo-appopen-nofill',
-  interstitial: 'demo-interstitial-nofill',
-  banner: 'demo-banner-nofill',
-  rewarded: 'demo-rewarded-nofill',
-};
-const STEERING = encodeURIComponent(JSON.stringify({ faults: [], config: NO_ADS }));
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.BENCH_APP_ROOT ?? join(here, '..'));
@@ -39,13 +37,6 @@ const FIRST_CARD = '[role="group"][aria-label="Movies"] button';
 const DETAILS = '.details-page:not(.ion-page-hidden)';
 /** The last section of the page: once it is there, all are. */
 const LAST_SECTION = 'section[aria-label="Reviews"]';
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-  );
-}
 
 function urlOf(server: PreviewServer): string {
   return (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
@@ -60,7 +51,7 @@ async function newPage(browser: Browser, base: string): Promise<{ page: Page; cd
     colorScheme: 'light',
     serviceWorkers: 'block',
   });
-  await context.addCookies([{ name: 'standin', value: STEERING, url: base }]);
+  await context.addCookies([{ name: 'standin', value: NO_ADS_STEERING, url: base }]);
   // tsx keeps function names with a helper that the functions handed to the page would miss.
   await context.addInitScript('window.__name = (fn) => fn;');
   const page = await context.newPage();
@@ -72,9 +63,7 @@ async function newPage(browser: Browser, base: string): Promise<{ page: Page; cd
 async function openTab(browser: Browser, base: string) {
   const opened = await newPage(browser, base);
   await opened.page.goto(base + '/');
-  const slider = opened.page.getByRole('slider', { name: 'Slide to open' });
-  await slider.focus();
-  await slider.press('End');
+  await slideOpen(opened.page);
   await opened.page.locator(FIRST_CARD).first().waitFor();
   return opened;
 }
@@ -182,46 +171,30 @@ async function detachedElements(cdp: CDPSession): Promise<number> {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export async function run(): Promise<BenchResult> {
-  const appOut = await mkdtemp(join(tmpdir(), 'vorn-bench-app-'));
   const pushOut = await mkdtemp(join(tmpdir(), 'vorn-bench-push-'));
-  const servers: PreviewServer[] = [];
+  const closers: (() => Promise<void>)[] = [];
   const lines: string[] = [];
   let ok = true;
   try {
-    const demoEnv = join(appRoot, 'e2e', 'demo');
-    if (existsSync(join(demoEnv, '.env'))) process.env['ENV_DIR'] = demoEnv;
-    const appConfig = join(appRoot, 'vite.config.ts');
-    await build({
-      root: appRoot,
-      configFile: appConfig,
-      logLevel: 'silent',
-      build: { outDir: appOut, emptyOutDir: true },
-    });
+    const served = await buildAndServe(appRoot);
+    closers.push(served.close);
     await build({
       configFile: pushConfig,
       logLevel: 'silent',
       build: { outDir: pushOut, emptyOutDir: true },
     });
-    const port0 = { port: 0, strictPort: false };
-    const app = await preview({
-      root: appRoot,
-      configFile: appConfig,
-      logLevel: 'silent',
-      build: { outDir: appOut },
-      preview: port0,
-    });
-    servers.push(app);
     const push = await preview({
       configFile: pushConfig,
       logLevel: 'silent',
       build: { outDir: pushOut },
-      preview: port0,
+      preview: { port: 0, strictPort: false },
     });
-    servers.push(push);
+    closers.push(() => new Promise<void>((done) => push.httpServer.close(() => done())));
+    const app = { base: served.base };
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     try {
-      const tab = await openTab(browser, urlOf(app));
+      const tab = await openTab(browser, app.base);
       const plain = await newPage(browser, urlOf(push));
       await plain.page.goto(urlOf(push) + '/');
       await plain.page.locator('.open-empty').waitFor();
@@ -265,7 +238,7 @@ export async function run(): Promise<BenchResult> {
       if (!(ratio <= AIM_OVERHEAD)) ok = false;
 
       // Heap: no throttling, nothing timed.
-      const heap = await openTab(browser, urlOf(app));
+      const heap = await openTab(browser, app.base);
       const atLoad = await collect(heap.cdp);
       const detachedAtLoad = await detachedElements(heap.cdp);
       for (let i = 0; i < CYCLES; i++) {
@@ -288,8 +261,7 @@ export async function run(): Promise<BenchResult> {
       await browser.close();
     }
   } finally {
-    for (const server of servers) await new Promise<void>((done) => server.httpServer.close(() => done()));
-    await rm(appOut, { recursive: true, force: true });
+    for (const close of closers) await close();
     await rm(pushOut, { recursive: true, force: true });
   }
   return { name: 'opening a title against a plain push (4x slower CPU), heap after closed pages', lines, ok };

@@ -1,4 +1,4 @@
-import { createElement, startTransition, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Constants, type InterstitialShower } from '../../api/Constants';
 import type {
   Author,
@@ -125,14 +125,6 @@ function ask<R extends unknown[]>(operation: Operation<R>, id: string): Promise<
   });
 }
 
-/**
- * Sets the caller's loading mark as a transition: the screen under the mark redraws in slices between
- * the answers instead of holding the next request (or the page's push) until it has redrawn.
- */
-function markLoading(request: { setLoading(flag: boolean): void }, flag: boolean): void {
-  startTransition(() => request.setLoading(flag));
-}
-
 /** The requests of one kind of title, in the order they are made; `providers` is fetched and dropped. */
 interface Sequence<T> {
   details: DetailsOperation<T>;
@@ -162,7 +154,7 @@ async function gather<T extends Movie | TvShow>(
   steps: Sequence<T>,
 ): Promise<Gathered<T>> {
   const id = idText(request.title);
-  markLoading(request, true);
+  request.setLoading(true);
   const [detailed] = request.withDetails ? await ask(steps.details, id) : [];
   const [, cast, crew] = await ask(steps.credits, id);
   const [, posters, backdrops] = await ask(steps.assets, id);
@@ -170,7 +162,7 @@ async function gather<T extends Movie | TvShow>(
   if (steps.providers) await ask(steps.providers, id);
   const [, reviews] = await ask(steps.reviews, id);
   const similar = gatherSimilar(request.candidates, request.title);
-  markLoading(request, false);
+  request.setLoading(false);
   Constants.displayInterBySection(request.adManager, request.section);
   return {
     detailed,
