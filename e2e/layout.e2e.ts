@@ -356,6 +356,8 @@ test.describe('nothing under the banner', () => {
     const details = await openMovieNamed(page, full.title, { config: BANNER });
     await expect(page.locator('.demo-ad-banner')).toBeVisible();
     const last = section(details, 'Reviews');
+    // The sections below the first screen join once the page has slid in.
+    await expect(last).toBeAttached();
     await details.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     const { bottom, bannerTop } = await bottoms(page, last);
     expect(bottom).toBeLessThanOrEqual(bannerTop);

@@ -97,7 +97,8 @@ test.describe('opening a title', () => {
       await openApp(page);
       const state = () =>
         page.evaluate(() => ({
-          elements: document.getElementsByTagName('*').length,
+          // The body's: a screen's chunk, loaded on first use, adds its links to the head.
+          elements: document.body.getElementsByTagName('*').length,
           history: JSON.stringify(history.state),
         }));
       const before = await state();
