@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event, Movie, TvShow } from '../models';
+import { User } from '../models/User';
 import { Documents, MemoryDocumentsBackend } from '../platform/documents';
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
 import { SharedManager, type BookmarkKey } from './SharedManager';
@@ -31,7 +32,7 @@ function restart(): void {
 }
 
 const toggle = (m: SharedManager, id: string, key: BookmarkKey = 'watchlist') =>
-  new Promise<void>((resolve) => void m.addMedia(id, key, resolve));
+  new Promise<void>((resolve) => void m.addMedia(id, key, () => resolve()));
 
 function event(title: string, day: number, extra: Partial<Event> = {}): Event {
   return new Event({
@@ -162,6 +163,157 @@ describe('bookmarks', () => {
       (resolve) => void manager.loadMedia((...args) => resolve(args), [Movie.fromJson({ id: 550 })], []),
     );
     expect(result).toEqual(['', [], []]);
+  });
+});
+
+/** Storage that refuses every write from the moment it is filled, as a full disk does. */
+class FullableBackend extends MemoryPreferenceBackend {
+  full = false;
+  override set(key: string, value: string): Promise<void> {
+    if (this.full) return Promise.reject(new Error('QuotaExceededError: the quota has been exceeded'));
+    return super.set(key, value);
+  }
+}
+
+function fullable(): FullableBackend {
+  const backend = new FullableBackend();
+  disk = backend;
+  setPreferenceBackend(backend);
+  return backend;
+}
+
+/** A manager whose defaults have reached storage. */
+async function settled(): Promise<SharedManager> {
+  const manager = await ready();
+  await manager.preferences?.flush();
+  return manager;
+}
+
+const movieList = [550, 13, 284052].map((id) => Movie.fromJson({ id, title: `m${id}` }));
+
+function bookmarkedMovies(m: SharedManager): Promise<(number | undefined)[]> {
+  return new Promise(
+    (resolve) => void m.loadMedia((_s, movies) => resolve(movies.map((x) => x.id)), movieList, []),
+  );
+}
+
+describe('bookmark lists holding entries another program wrote', () => {
+  // Stored text; ids shown; stored after bookmarking 284052; stored after removing 550.
+  it.each([
+    ['["550",13]', [550], '["550",13,"284052"]', '[13]'],
+    [
+      '[13,"550",{"a":[1,"],"]},null]',
+      [550],
+      '[13,"550",{"a":[1,"],"]},null,"284052"]',
+      '[13,{"a":[1,"],"]},null]',
+    ],
+    [
+      '["550","abc","0550"," 13",""]',
+      [550],
+      '["550","abc","0550"," 13","","284052"]',
+      '["abc","0550"," 13",""]',
+    ],
+    [
+      '[ "550" , "a\\"]" ,1e400, 12345678901234567890 ]',
+      [550],
+      '["550","a\\"]",1e400,12345678901234567890,"284052"]',
+      '["a\\"]",1e400,12345678901234567890]',
+    ],
+    ['"550"', [550], '["550","284052"]', '[]'],
+    ['13', [], '[13,"284052"]', '13'],
+    ['{"550":true}', [], '[{"550":true},"284052"]', '{"550":true}'],
+    ['not json', [], '["not json","284052"]', 'not json'],
+    ['[]', [], '["284052"]', '[]'],
+  ])(
+    '%s shows %j, keeps what it cannot read when written back',
+    async (stored, shown, afterAdd, afterRemove) => {
+      disk.data.set('watchlist', stored);
+      const manager = await ready();
+      expect(await bookmarkedMovies(manager)).toEqual(shown);
+      await toggle(manager, '284052');
+      expect(disk.data.get('watchlist')).toBe(afterAdd);
+      expect(await bookmarkedMovies(manager)).toEqual([...shown, 284052]);
+
+      disk.data.set('watchlist', stored);
+      restart();
+      const again = await ready();
+      await again.removeMedia('550', 'watchlist');
+      expect(disk.data.get('watchlist')).toBe(afterRemove);
+    },
+  );
+
+  it('a number is not taken for an id: bookmarking 13 beside a stored 13 adds "13", removing it keeps 13', async () => {
+    disk.data.set('watchlist', '[13]');
+    const manager = await ready();
+    expect(manager.isBookmarked('13', 'watchlist')).toBe(false);
+    await toggle(manager, '13');
+    expect(disk.data.get('watchlist')).toBe('[13,"13"]');
+    expect(manager.getBookmarks('watchlist')).toEqual(['13']);
+    await toggle(manager, '13');
+    expect(disk.data.get('watchlist')).toBe('[13]');
+  });
+});
+
+describe('addBookmarks', () => {
+  it.each([
+    [
+      'adds the missing ids in order, once each',
+      '["550"]',
+      ['13', '550', '680', '13'],
+      ['13', '680'],
+      '["550","13","680"]',
+    ],
+    ['keeps foreign entries', '[7,"550"]', ['13'], ['13'], '[7,"550","13"]'],
+    ['skips texts that are no ids', '[]', ['', 'abc', '-1', '12'], ['12'], '["12"]'],
+    ['writes nothing when all are there', '[7,"550"]', ['550'], [], '[7,"550"]'],
+  ])('%s', async (_case, stored, ids, added, after) => {
+    disk.data.set('watchlistTV', stored);
+    const manager = await ready();
+    expect(await manager.addBookmarks('watchlistTV', ids)).toEqual({ stored: true, added });
+    expect(disk.data.get('watchlistTV')).toBe(after);
+  });
+});
+
+describe('when storage is full', () => {
+  it('a bookmark that was not stored is reported and not shown, neither added nor removed', async () => {
+    const backend = fullable();
+    const manager = await settled();
+    await toggle(manager, '550');
+    backend.full = true;
+    const reports: unknown[] = [];
+    for (const id of ['13', '550']) {
+      await new Promise<void>(
+        (resolve) =>
+          void manager.addMedia(id, 'watchlist', (...args: unknown[]) => {
+            reports.push(args[0]);
+            resolve();
+          }),
+      );
+    }
+    expect(reports).toEqual([false, false]);
+    expect(backend.data.get('watchlist')).toBe('["550"]');
+    expect(await bookmarkedMovies(manager)).toEqual([550]);
+    expect(await manager.removeMedia('550', 'watchlist')).toBe(false);
+    expect(manager.getBookmarks('watchlist')).toEqual(['550']);
+    expect(await manager.addBookmarks('watchlist', ['13'])).toEqual({ stored: false, added: [] });
+    expect(manager.getBookmarks('watchlist')).toEqual(['550']);
+
+    backend.full = false;
+    expect(await new Promise((resolve) => void manager.addMedia('13', 'watchlist', resolve))).toBe(true);
+    expect(backend.data.get('watchlist')).toBe('["550","13"]');
+  });
+
+  it('a profile that was not stored is reported and the store keeps showing the stored one', async () => {
+    const backend = fullable();
+    const manager = await settled();
+    backend.full = true;
+    expect(await manager.saveUserDetails('seed', 'Ann', 'Lee', 'Hi')).toBe(false);
+    expect(manager.getUserAvatar()).toEqual(new User('Put a nickname', '', 'ddfssz', 'Update your status'));
+    expect(backend.data.get('firstName')).toBe('"Put a nickname"');
+    backend.full = false;
+    expect(await manager.saveUserDetails('seed', 'Ann', 'Lee', 'Hi')).toBe(true);
+    restart();
+    expect((await ready()).getUserAvatar()).toEqual(new User('Ann', 'Lee', 'seed', 'Hi'));
   });
 });
 

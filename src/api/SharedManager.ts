@@ -1,5 +1,14 @@
 import type { Movie, TvShow } from '../models';
 import { hasIdText } from '../models/ids';
+import {
+  bookmarkEntry,
+  bookmarkIds,
+  encodeBookmarkEntries,
+  isBookmarkId,
+  readBookmarkEntries,
+  withoutBookmark,
+  type BookmarkEntry,
+} from './bookmarkList';
 import { Event } from '../models/Event';
 import { User } from '../models/User';
 import { getDocuments, type Documents } from '../platform/documents';
@@ -63,34 +72,78 @@ export class SharedManager {
   }
 
   setUserDetails(avatar: string, firstName: string, lastName: string, quote: string): void {
-    const prefs = this.store();
-    void prefs.setString('avatar', avatar);
-    void prefs.setString('firstName', firstName);
-    void prefs.setString('lastName', lastName);
-    void prefs.setString('quote', quote);
+    void this.saveUserDetails(avatar, firstName, lastName, quote);
   }
 
-  /** Toggles `idText` in the bookmark list under `key`, re-reads the store, then calls back. */
-  async addMedia(idText: string, key: BookmarkKey, callback: () => void): Promise<void> {
+  /** `setUserDetails` that tells whether all four texts reached storage; after a failure the copy shows what is stored. */
+  async saveUserDetails(
+    avatar: string,
+    firstName: string,
+    lastName: string,
+    quote: string,
+  ): Promise<boolean> {
     const prefs = this.store();
-    const list = prefs.getStringList(key) ?? [];
-    if (list.includes(idText)) {
-      this.removeMedia(idText, key);
-    } else {
-      list.push(idText);
-      await prefs.setStringList(key, list);
+    const writes = [
+      prefs.setString('avatar', avatar),
+      prefs.setString('firstName', firstName),
+      prefs.setString('lastName', lastName),
+      prefs.setString('quote', quote),
+    ];
+    return this.settle(await Promise.all(writes));
+  }
+
+  /** The readable bookmark ids under `key`, in bookmark order. */
+  getBookmarks(key: BookmarkKey): string[] {
+    return bookmarkIds(this.bookmarkEntries(key));
+  }
+
+  isBookmarked(idText: string, key: BookmarkKey): boolean {
+    return this.getBookmarks(key).includes(idText);
+  }
+
+  /**
+   * Appends the ids not yet bookmarked, in their order, with one write. `added` holds the ids that
+   * this call stored: none when the write failed (`stored` false) or when all were there already.
+   */
+  async addBookmarks(
+    key: BookmarkKey,
+    ids: readonly string[],
+  ): Promise<{ stored: boolean; added: string[] }> {
+    const entries = this.bookmarkEntries(key);
+    const known = new Set(bookmarkIds(entries));
+    const added: string[] = [];
+    for (const id of ids) {
+      if (!isBookmarkId(id) || known.has(id)) continue;
+      known.add(id);
+      added.push(id);
     }
-    await prefs.reload();
-    callback();
+    if (added.length === 0) return { stored: true, added };
+    const stored = await this.writeBookmarks(key, [...entries, ...added.map(bookmarkEntry)]);
+    return { stored, added: stored ? added : [] };
   }
 
-  /** Removes the first occurrence of `idText`; the write is not waited for. */
-  removeMedia(idText: string, key: BookmarkKey): void {
+  /**
+   * Toggles `idText` in the bookmark list under `key`, re-reads the store, then calls back with
+   * whether the change reached storage (the list then shows what is stored either way).
+   */
+  async addMedia(idText: string, key: BookmarkKey, callback: (stored: boolean) => void): Promise<boolean> {
     const prefs = this.store();
-    const list = prefs.getStringList(key) ?? [];
-    const at = list.indexOf(idText);
-    if (at >= 0) list.splice(at, 1);
-    void prefs.setStringList(key, list);
+    const entries = this.bookmarkEntries(key);
+    const next = entries.some((entry) => entry.id === idText)
+      ? withoutBookmark(entries, idText)
+      : [...entries, bookmarkEntry(idText)];
+    const stored = await this.writeBookmarks(key, next);
+    await prefs.reload();
+    callback(stored);
+    return stored;
+  }
+
+  /** Removes the first occurrence of `idText`; resolves with whether that reached storage. */
+  removeMedia(idText: string, key: BookmarkKey): Promise<boolean> {
+    const entries = this.bookmarkEntries(key);
+    // Nothing to change: a foreign value that is not a list stays as it is.
+    if (!entries.some((entry) => entry.id === idText)) return Promise.resolve(true);
+    return this.writeBookmarks(key, withoutBookmark(entries, idText));
   }
 
   /** The documents directory; the events file is this path followed by "/events.json". */
@@ -148,8 +201,8 @@ export class SharedManager {
     tvShows: TvShow[],
   ): Promise<void> {
     const prefs = this.store();
-    const bookmarkedMovies = lookUp(prefs.getStringList('watchlist') ?? [], movies);
-    const bookmarkedTvShows = lookUp(prefs.getStringList('watchlistTV') ?? [], tvShows);
+    const bookmarkedMovies = lookUp(this.getBookmarks('watchlist'), movies);
+    const bookmarkedTvShows = lookUp(this.getBookmarks('watchlistTV'), tvShows);
     await prefs.reload();
     callback('', bookmarkedMovies, bookmarkedTvShows);
   }
@@ -174,6 +227,22 @@ export class SharedManager {
     }
     debugLog('katwsal yak5');
     return events;
+  }
+
+  private bookmarkEntries(key: BookmarkKey): BookmarkEntry[] {
+    return readBookmarkEntries(this.store().getRaw(key));
+  }
+
+  /** Foreign entries keep their stored text and place. */
+  private async writeBookmarks(key: BookmarkKey, entries: readonly BookmarkEntry[]): Promise<boolean> {
+    return this.settle([await this.store().setRaw(key, encodeBookmarkEntries(entries))]);
+  }
+
+  /** True when every write reached storage; otherwise the in-memory copy is read back from storage. */
+  private async settle(results: readonly boolean[]): Promise<boolean> {
+    if (results.every(Boolean)) return true;
+    await this.store().reload();
+    return false;
   }
 
   private store(): PreferenceStore {

@@ -95,6 +95,17 @@ export class PreferenceStore {
     return entry?.type === 'textList' ? [...entry.value] : undefined;
   }
 
+  /** The stored text of `key` as it is written to storage, whatever its type. */
+  getRaw(key: string): string | undefined {
+    const entry = this.values.get(key);
+    return entry === undefined ? undefined : encodeValue(entry);
+  }
+
+  /** Stores a text as if read from storage: its type follows from its content, like a value stored outside. */
+  setRaw(key: string, raw: string): Promise<boolean> {
+    return this.put(key, decodeValue(raw));
+  }
+
   setString(key: string, value: string): Promise<boolean> {
     return this.put(key, { type: 'text', value });
   }
