@@ -47,7 +47,7 @@ function event(title: string, day: number, extra: Partial<Event> = {}): Event {
 }
 
 const store = (m: SharedManager, e: Event) =>
-  new Promise<void>((resolve) => void m.writeDataToEventJson(e, resolve));
+  new Promise<boolean>((resolve) => void m.writeDataToEventJson(e, resolve));
 
 function read(m: SharedManager): Promise<[string, Event[]] | 'no callback'> {
   return new Promise((resolve) => {
@@ -56,6 +56,8 @@ function read(m: SharedManager): Promise<[string, Event[]] | 'no callback'> {
       .then(() => resolve('no callback'));
   });
 }
+
+const stored = (): unknown => JSON.parse(files.files.get('events.json') ?? '');
 
 describe('initPrefs and the profile', () => {
   it('writes the defaults on a first start and an empty events file', async () => {
@@ -395,35 +397,155 @@ describe('events file', () => {
     expect(debug.slice(3)).toEqual(['katwsal yak4', expect.stringContaining('place'), 'katwsal yak5']);
   });
 
-  it.each([
-    ['text that is not JSON', '{"title": '],
-    ['an array with a broken element', JSON.stringify([event('a', 1).toJson(), { title: 'b' }])],
-    ['a bad date', JSON.stringify([{ ...event('a', 1).toJson(), date: '2025-02-30 10:00:00.000' }])],
-  ])('a file holding %s is not read and is left as it was on a store', async (_what, text) => {
+  it('a file holding text that is not JSON is not read and is left as it was on a store', async () => {
     const manager = await ready();
+    const text = '{"title": ';
     files.files.set('events.json', text);
     expect(await read(manager)).toBe('no callback');
     const done = vi.fn();
     await manager.writeDataToEventJson(event('new', 5), done);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls).toEqual([[false]]);
     expect(files.files.get('events.json')).toBe(text);
   });
 
-  it('a store whose save breaks off keeps the previous file and still completes', async () => {
+  it('a store whose save breaks off keeps the previous file and reports that nothing was stored', async () => {
     const manager = await ready();
-    await store(manager, event('a', 1));
+    expect(await store(manager, event('a', 1))).toBe(true);
     const before = files.files.get('events.json');
     files.failNextWriteMidway();
     const done = vi.fn();
     await manager.writeDataToEventJson(event('b', 2), done);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls).toEqual([[false]]);
     expect(files.files.get('events.json')).toBe(before);
     expect(await read(manager)).toEqual(['succeeded', [expect.objectContaining({ title: 'a' })]]);
   });
 
+  it.each([
+    ['into an empty file', ''],
+    ['into a file of events', JSON.stringify([event('a', 1).toJson()])],
+  ])('a full disk stores nothing %s and says so; the next save after it is stored', async (_w, text) => {
+    const manager = await ready();
+    files.files.set('events.json', text);
+    files.full = true;
+    expect(await store(manager, event('b', 2))).toBe(false);
+    expect(files.files.get('events.json')).toBe(text);
+    files.full = false;
+    expect(await store(manager, event('c', 3))).toBe(true);
+    const [, events] = (await read(manager)) as [string, Event[]];
+    expect(events.map((e) => e.title)).not.toContain('b');
+    expect(events.map((e) => e.title)).toContain('c');
+  });
+
   it('an event with an invalid date is not stored', async () => {
     const manager = await ready();
-    await store(manager, event('a', 1, { date: new Date(Number.NaN) }));
+    expect(await store(manager, event('a', 1, { date: new Date(Number.NaN) }))).toBe(false);
     expect(files.files.get('events.json')).toBe('');
+  });
+});
+
+const a = event('A', 12).toJson();
+const b = event('B', 20).toJson();
+
+describe('events file entries that are not events', () => {
+  it.each<[string, unknown]>([
+    ['a day the month does not have', { ...a, title: 'Bad', date: '2031-02-30 10:00:00.000' }],
+    ['a missing key', { title: 'No place', idMovie: '1', posterPath: '', contacts: [], date: a.date }],
+    ['a value of another type', { ...a, title: 'Typed', contacts: 'Ann' }],
+    ['a number', 42],
+    ['null', null],
+    ['a text', 'note'],
+    ['an array', [1, { x: [true] }]],
+  ])('%s: the events show, the entry keeps its place on a store', async (_what, odd) => {
+    const manager = await ready();
+    files.files.set('events.json', JSON.stringify([a, odd, b]));
+    const shown = await new Promise<unknown[]>(
+      (resolve) => void manager.readDataFromEventJson((...args) => resolve(args)),
+    );
+    expect(shown).toEqual([
+      'succeeded',
+      [expect.objectContaining({ title: 'A' }), expect.objectContaining({ title: 'B' })],
+      1,
+    ]);
+
+    expect(await store(manager, event('C', 3))).toBe(true);
+    expect(stored()).toEqual([event('C', 3).toJson(), odd, a, b]);
+  });
+
+  it('readable events fill the other places in date order, replacing by subject', async () => {
+    const manager = await ready();
+    const odd = [{ n: 1 }, { n: 2 }];
+    files.files.set('events.json', JSON.stringify([odd[0], a, b, odd[1]]));
+    expect(await store(manager, event('A', 25))).toBe(true);
+    expect(stored()).toEqual([odd[0], b, event('A', 25).toJson(), odd[1]]);
+    expect(await store(manager, event('D', 1))).toBe(true);
+    expect(stored()).toEqual([odd[0], event('D', 1).toJson(), b, odd[1], event('A', 25).toJson()]);
+    expect(await manager.readEvents()).toEqual({
+      events: [event('D', 1), b, event('A', 25)].map((e) => expect.objectContaining({ title: e.title })),
+      unreadable: 2,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['an object that is not an event', { title: 'kept' }],
+    ['a number', 7],
+  ])('a single stored %s reads as no events and becomes the first element on a store', async (_w, odd) => {
+    const manager = await ready();
+    files.files.set('events.json', JSON.stringify(odd));
+    expect(await manager.readEvents()).toEqual({ events: [], unreadable: 1 });
+    expect(await store(manager, event('A', 12))).toBe(true);
+    expect(stored()).toEqual([odd, a]);
+  });
+
+  it('logs why an entry could not be read', async () => {
+    const manager = await ready();
+    files.files.set('events.json', JSON.stringify([{ ...a, place: 5 }]));
+    await read(manager);
+    expect(debug.slice(3)).toEqual(['katwsal yak3', expect.stringContaining('place')]);
+  });
+});
+
+describe('storing several events and overlapping saves', () => {
+  it('storeEvents writes several events in one step by the same rule', async () => {
+    const manager = await ready();
+    await store(manager, event('A', 12));
+    await manager.storeEvents([event('B', 3), event('A', 20, { place: 'Park' }), event('C', 9)]);
+    const [, events] = (await read(manager)) as [string, Event[]];
+    expect(events.map((e) => [e.title, e.date.getDate(), e.place])).toEqual([
+      ['B', 3, 'Home'],
+      ['C', 9, 'Home'],
+      ['A', 20, 'Park'],
+    ]);
+  });
+
+  it('storeEvents rejects and writes nothing when one event cannot be encoded', async () => {
+    const manager = await ready();
+    await store(manager, event('A', 12));
+    const before = files.files.get('events.json');
+    await expect(
+      manager.storeEvents([event('B', 3), event('C', 1, { date: new Date(NaN) })]),
+    ).rejects.toThrow();
+    expect(files.files.get('events.json')).toBe(before);
+  });
+
+  it('saves from several managers in flight at once are all kept, and a failed one holds up none', async () => {
+    const editors = await Promise.all([ready(), ready(), ready()]);
+    await store(editors[0]!, event('first', 1));
+    files.failNextWriteMidway();
+    const results = await Promise.all(
+      ['x', 'y', 'z', 'w'].map((title, i) => store(editors[i % 3]!, event(title, 10 - i))),
+    );
+    expect(results).toEqual([false, true, true, true]);
+    const [, events] = (await read(await ready())) as [string, Event[]];
+    expect(events.map((e) => e.title)).toEqual(['first', 'w', 'z', 'y']);
+  });
+
+  it('a start after a replacement that stopped before its file was back finds the new content', async () => {
+    files.files.set('events.json.saving', JSON.stringify([a]));
+    const manager = await ready();
+    expect(files.files.has('events.json.saving')).toBe(false);
+    expect(await manager.readEvents()).toEqual({
+      events: [expect.objectContaining({ title: 'A' })],
+      unreadable: 0,
+    });
   });
 });

@@ -152,46 +152,74 @@ export class SharedManager {
   }
 
   /** Creates events.json empty when it is missing; an existing file is left as it is. */
-  async createFile(): Promise<void> {
-    await this.getPathEvent();
-    if (!(await this.documents.exists(EVENTS_FILE))) await this.documents.writeText(EVENTS_FILE, '');
+  createFile(): Promise<void> {
+    return this.documents.queued(async () => {
+      await this.getPathEvent();
+      if (await this.documents.exists(EVENTS_FILE)) return;
+      if (!(await this.documents.recover(EVENTS_FILE))) await this.documents.writeText(EVENTS_FILE, '');
+    });
   }
 
-  /** Calls back with "succeeded" and the stored events in file order. A read failure is only logged. */
-  async readDataFromEventJson(callback: (status: string, events: Event[]) => void): Promise<void> {
-    let events: Event[];
+  /**
+   * Calls back with "succeeded", the readable events in file order and how many entries could not be
+   * read (they stay in the file). A file that cannot be read or is not JSON is only logged.
+   */
+  async readDataFromEventJson(
+    callback: (status: string, events: Event[], unreadable: number) => void,
+  ): Promise<void> {
+    let stored: StoredEvents;
     try {
-      await this.getPathEvent();
-      events = this.decodeEvents(await this.documents.readText(EVENTS_FILE));
+      stored = await this.readEvents();
     } catch (error) {
       debugLog(errorText(error));
       return;
     }
-    callback('succeeded', events);
+    callback('succeeded', stored.events, stored.unreadable);
   }
 
-  /** Stores `event`, replacing a stored one with the same subject, then calls back (also when it gave up). */
-  async writeDataToEventJson(event: Event, callback: () => void): Promise<void> {
+  /** The readable events in file order and the count of kept unreadable entries; rejects on a broken file. */
+  readEvents(): Promise<StoredEvents> {
+    return this.documents.queued(async () => {
+      await this.getPathEvent();
+      const { entries } = this.decodeEvents(await this.documents.readText(EVENTS_FILE));
+      const events: Event[] = [];
+      for (const entry of entries) if ('event' in entry) events.push(entry.event);
+      return { events, unreadable: entries.length - events.length };
+    });
+  }
+
+  /**
+   * Stores `event`, replacing the first stored one with the same subject, then calls back with
+   * whether it was stored.
+   */
+  async writeDataToEventJson(event: Event, callback: (stored: boolean) => void): Promise<void> {
+    let stored = true;
     try {
+      await this.storeEvents([event]);
+    } catch (error) {
+      debugLog(errorText(error));
+      stored = false;
+    }
+    callback(stored);
+  }
+
+  /**
+   * Stores the events in one write, each replacing the first readable event with its subject or
+   * added; unreadable entries keep their places. Rejects, leaving the file as it was, when the file
+   * is not JSON, an event cannot be encoded or the write fails.
+   */
+  storeEvents(events: readonly Event[]): Promise<void> {
+    return this.documents.queued(async () => {
       await this.getPathEvent();
       const text = await this.documents.readText(EVENTS_FILE);
-      let content: string;
-      if (text === '') {
-        content = JSON.stringify(event.toJson());
-      } else {
-        const events = this.decodeEvents(text);
-        const same = events.findIndex((stored) => stored.title === event.title);
-        if (same >= 0) events.splice(same, 1);
-        events.push(event);
-        events.sort((a, b) => a.date.getTime() - b.date.getTime());
-        content = JSON.stringify(events.map((stored) => stored.toJson()));
-      }
+      if (events.length === 0) return;
+      const [first] = events;
+      const content =
+        text === '' && events.length === 1 && first
+          ? JSON.stringify(first.toJson())
+          : JSON.stringify(mergeEvents(this.decodeEvents(text).entries, events).map(entryJson));
       await this.documents.replaceText(EVENTS_FILE, content);
-    } catch (error) {
-      // Unreadable stored events, an event that cannot be encoded or a failed save: the file keeps its content.
-      debugLog(errorText(error));
-    }
-    callback();
+    });
   }
 
   /** Looks the bookmarked ids up in the given catalogues, in bookmark order. */
@@ -207,26 +235,24 @@ export class SharedManager {
     callback('', bookmarkedMovies, bookmarkedTvShows);
   }
 
-  /** Reads the events file's text: empty, one event object, or an array of them. Throws on a broken file. */
-  private decodeEvents(text: string): Event[] {
-    if (text === '') return [];
+  /**
+   * Reads the events file's text: empty, one entry, or an array of them. An entry that is not a valid
+   * event is kept as its JSON value. Throws on text that is not JSON.
+   */
+  private decodeEvents(text: string): { entries: EventEntry[] } {
+    if (text === '') return { entries: [] };
     debugLog('fileContents ' + text);
     debugLog('katwsal yak1');
     const decoded: unknown = JSON.parse(text);
     debugLog('katwsal yak2');
     if (Array.isArray(decoded)) {
       debugLog('katwsal yak3');
-      return decoded.map((item: unknown) => Event.fromJson(item));
+      return { entries: decoded.map((item: unknown) => readEntry(item)) };
     }
     debugLog('katwsal yak4');
-    const events: Event[] = [];
-    try {
-      events.push(Event.fromJson(decoded));
-    } catch (error) {
-      debugLog(errorText(error));
-    }
+    const entries = [readEntry(decoded)];
     debugLog('katwsal yak5');
-    return events;
+    return { entries };
   }
 
   private bookmarkEntries(key: BookmarkKey): BookmarkEntry[] {
@@ -249,6 +275,51 @@ export class SharedManager {
     if (!this.preferences) throw new Error('SharedManager used before initPrefs completed');
     return this.preferences;
   }
+}
+
+/** One entry of the events file: a readable event, or any other JSON value, kept as it was. */
+export type EventEntry = { event: Event } | { unreadable: unknown };
+
+/** What the events file holds: its readable events in file order, and how many entries are not. */
+export interface StoredEvents {
+  events: Event[];
+  unreadable: number;
+}
+
+function readEntry(value: unknown): EventEntry {
+  try {
+    return { event: Event.fromJson(value) };
+  } catch (error) {
+    debugLog(errorText(error));
+    return { unreadable: value };
+  }
+}
+
+function entryJson(entry: EventEntry): unknown {
+  return 'event' in entry ? entry.event.toJson() : entry.unreadable;
+}
+
+/**
+ * Each new event replaces the first readable one with its subject or is added at the end; then the
+ * unreadable entries stay at their indices and the readable ones fill the other indices, earliest
+ * first (equal dates keep their order).
+ */
+export function mergeEvents(entries: readonly EventEntry[], added: readonly Event[]): EventEntry[] {
+  const merged = [...entries];
+  for (const event of added) {
+    const same = merged.findIndex((entry) => 'event' in entry && entry.event.title === event.title);
+    if (same >= 0) merged[same] = { event };
+    else merged.push({ event });
+  }
+  const readable: Event[] = [];
+  for (const entry of merged) if ('event' in entry) readable.push(entry.event);
+  readable.sort((a, b) => a.date.getTime() - b.date.getTime());
+  let next = 0;
+  return merged.map((entry) => {
+    if (!('event' in entry)) return entry;
+    const event = readable[next++];
+    return event ? { event } : entry;
+  });
 }
 
 function lookUp<T extends { id?: number }>(ids: readonly string[], titles: readonly T[]): T[] {

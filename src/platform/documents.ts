@@ -14,8 +14,25 @@ export interface DocumentsBackend {
 
 const TEMP_SUFFIX = '.saving';
 
+// One queue per directory, not per Documents: every screen makes its own manager over the same files.
+const queues = new WeakMap<DocumentsBackend, Promise<unknown>>();
+
 export class Documents {
   constructor(private readonly backend: DocumentsBackend) {}
+
+  /**
+   * Runs `task` after every task queued before it on this directory has settled, so a
+   * read-modify-write sees what the previous one wrote. A failed task does not hold up the next.
+   */
+  queued<T>(task: () => Promise<T>): Promise<T> {
+    const previous = queues.get(this.backend) ?? Promise.resolve();
+    const run = previous.then(task, task);
+    queues.set(
+      this.backend,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
 
   directoryPath(): Promise<string> {
     return this.backend.directoryPath();
@@ -41,6 +58,18 @@ export class Documents {
     const temp = name + TEMP_SUFFIX;
     await this.backend.write(temp, text);
     await this.backend.rename(temp, name);
+  }
+
+  /**
+   * Puts a finished replacement in place when the file itself is missing: a platform whose rename
+   * removes the target first can stop between the two steps. Then the temporary file is complete,
+   * as it is only renamed once fully written.
+   */
+  async recover(name: string): Promise<boolean> {
+    const temp = name + TEMP_SUFFIX;
+    if ((await this.backend.exists(name)) || !(await this.backend.exists(temp))) return false;
+    await this.backend.rename(temp, name);
+    return true;
   }
 }
 
@@ -95,6 +124,8 @@ export class MemoryDocumentsBackend implements DocumentsBackend {
   readonly files = new Map<string, string>();
   private breakNextWrite = false;
   failReads = false;
+  /** A full disk: every write fails and changes nothing. */
+  full = false;
 
   /** The next write stores only the first half of its text and then fails, like a crash or a full disk. */
   failNextWriteMidway(): void {
@@ -113,6 +144,7 @@ export class MemoryDocumentsBackend implements DocumentsBackend {
   }
 
   write(name: string, text: string): Promise<void> {
+    if (this.full) return Promise.reject(new Error('No space left on device'));
     if (this.breakNextWrite) {
       this.breakNextWrite = false;
       this.files.set(name, text.slice(0, Math.floor(text.length / 2)));
