@@ -1,0 +1,282 @@
+// The user's data as one file: made for export, read back on import and merged into what is stored.
+// Everything here is pure; the settings tab reads the stores, writes the results and shows the summary.
+import { Event, type EventJson } from '../models/Event';
+import { asObject, isObject, JsonReadError, type JsonObject } from '../models/json';
+import { User } from '../models/User';
+
+export const BACKUP_FORMAT = 'vorn-movies-backup';
+export const BACKUP_VERSION = 1;
+/** Far above any real backup (thousands of bookmarks and events are well under 1 MB). */
+export const BACKUP_MAX_BYTES = 5_000_000;
+
+/** What the stores hold: the profile, both bookmark lists in bookmark order, the events in file order. */
+export interface StoredData {
+  profile: User;
+  movies: readonly string[];
+  tvShows: readonly string[];
+  events: readonly Event[];
+}
+
+export interface Backup extends StoredData {
+  exportedAt: string;
+}
+
+export interface BackupJson {
+  format: typeof BACKUP_FORMAT;
+  version: typeof BACKUP_VERSION;
+  exportedAt: string;
+  profile: { firstName: string; lastName: string; avatar: string; quote: string };
+  bookmarks: { movies: string[]; tvShows: string[] };
+  events: EventJson[];
+}
+
+export function buildBackup(stored: StoredData, now: Date): BackupJson {
+  const { firstName, lastName, avatar, quote } = stored.profile;
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: now.toISOString(),
+    profile: { firstName, lastName, avatar, quote },
+    bookmarks: { movies: [...stored.movies], tvShows: [...stored.tvShows] },
+    events: stored.events.map((event) => event.toJson()),
+  };
+}
+
+/** The file's text: indented, so a person can read it too. */
+export function backupText(stored: StoredData, now: Date): string {
+  return JSON.stringify(buildBackup(stored, now), null, 2) + '\n';
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "vorn-backup-2025-03-07.json", the local date. */
+export function backupFileName(now: Date): string {
+  return `vorn-backup-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+}
+
+export type BackupReading = { ok: true; backup: Backup } | { ok: false; message: string };
+
+const NOT_A_BACKUP = 'This file is not a Vorn Movies backup.';
+const DAMAGED = 'This backup file is damaged';
+
+function damaged(where: string, problem: string): never {
+  throw new JsonReadError(where, problem);
+}
+
+function text(map: JsonObject, key: string, where: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') damaged(`${where}.${key}`, value === undefined ? 'missing' : 'not a text');
+  return value;
+}
+
+// A TMDB id: a positive whole number, written in decimal without sign or leading zeros.
+const DECIMAL_ID = /^[1-9][0-9]*$/;
+
+function idList(map: JsonObject, key: string): string[] {
+  const value = map[key];
+  const where = `bookmarks.${key}`;
+  if (!Array.isArray(value)) damaged(where, value === undefined ? 'missing' : 'not a list');
+  return value.map((item: unknown, i) => {
+    if (typeof item !== 'string' || !DECIMAL_ID.test(item) || !Number.isSafeInteger(Number(item))) {
+      damaged(`${where}[${i}]`, `${JSON.stringify(item)} is not a title id`);
+    }
+    return item;
+  });
+}
+
+function section(root: JsonObject, key: string): JsonObject {
+  const value = root[key];
+  if (!isObject(value)) damaged(key, value === undefined ? 'missing' : 'not an object');
+  return value;
+}
+
+function readEvents(root: JsonObject): Event[] {
+  const value = root['events'];
+  if (!Array.isArray(value)) damaged('events', value === undefined ? 'missing' : 'not a list');
+  return value.map((item: unknown, i) => {
+    try {
+      return Event.fromJson(item);
+    } catch (error) {
+      const problem =
+        error instanceof JsonReadError
+          ? error.path === ''
+            ? error.problem
+            : `${error.path}: ${error.problem}`
+          : error instanceof Error
+            ? error.message
+            : String(error);
+      return damaged(`events[${i}]`, problem);
+    }
+  });
+}
+
+function readBackupObject(root: JsonObject): Backup {
+  const profile = section(root, 'profile');
+  const bookmarks = section(root, 'bookmarks');
+  const exportedAt = root['exportedAt'];
+  if (typeof exportedAt !== 'string' || Number.isNaN(Date.parse(exportedAt))) {
+    damaged('exportedAt', 'not a date');
+  }
+  return {
+    exportedAt,
+    profile: new User(
+      text(profile, 'firstName', 'profile'),
+      text(profile, 'lastName', 'profile'),
+      text(profile, 'avatar', 'profile'),
+      text(profile, 'quote', 'profile'),
+    ),
+    movies: idList(bookmarks, 'movies'),
+    tvShows: idList(bookmarks, 'tvShows'),
+    events: readEvents(root),
+  };
+}
+
+/**
+ * Reads a whole backup file, or says in one sentence what is wrong with it. Nothing is taken from a
+ * file with any fault, so a damaged file can never half-import.
+ */
+export function readBackup(fileText: string): BackupReading {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(fileText);
+  } catch {
+    return { ok: false, message: `${NOT_A_BACKUP} It is not a JSON file.` };
+  }
+  if (!isObject(decoded) || decoded['format'] !== BACKUP_FORMAT) return { ok: false, message: NOT_A_BACKUP };
+  const version = decoded['version'];
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return { ok: false, message: `${DAMAGED}: "version" is not a version number.` };
+  }
+  if (version > BACKUP_VERSION) {
+    return {
+      ok: false,
+      message: `This backup was made by a newer version of the app (format version ${version}). Update the app to import it.`,
+    };
+  }
+  try {
+    return { ok: true, backup: readBackupObject(asObject(decoded)) };
+  } catch (error) {
+    if (!(error instanceof JsonReadError)) throw error;
+    return { ok: false, message: `${DAMAGED}: "${error.path}" ${error.problem}.` };
+  }
+}
+
+/** What an import changes; the stores are written from it and the summary is told from it. */
+export interface MergePlan {
+  /** The profile to store, or none when the stored one stays. */
+  profile?: User;
+  /** The file's profile differs from a profile the user has set up, which is kept. */
+  profileKept: boolean;
+  /** Bookmarks to append, in the file's order. */
+  movies: string[];
+  tvShows: string[];
+  /** Events to store, subjects already made free. */
+  events: Event[];
+  /** How many of `events` got a new subject because theirs was taken by a different event. */
+  renamed: number;
+}
+
+function sameProfile(a: User, b: User): boolean {
+  return (
+    a.firstName === b.firstName && a.lastName === b.lastName && a.avatar === b.avatar && a.quote === b.quote
+  );
+}
+
+function newIds(stored: readonly string[], incoming: readonly string[]): string[] {
+  const seen = new Set(stored);
+  const added: string[] = [];
+  for (const id of incoming) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    added.push(id);
+  }
+  return added;
+}
+
+/** Every field but the subject, in the file's form. */
+function contentKey(event: Event): string {
+  return JSON.stringify({ ...event.toJson(), title: '' });
+}
+
+/** `title` itself, or `title` with the suffix a clash gave it on an earlier import. */
+function isSubjectOrRenamed(subject: string, title: string): boolean {
+  if (subject === title) return true;
+  const suffix = /^ \(([1-9][0-9]*)\)$/.exec(subject.slice(title.length));
+  return subject.startsWith(title) && suffix !== null && Number(suffix[1]) >= 2;
+}
+
+/** The first of `title`, `title (2)`, `title (3)`, ... that no event holds. */
+function freeSubject(title: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(title)) return title;
+  let n = 2;
+  while (taken.has(`${title} (${n})`)) n++;
+  return `${title} (${n})`;
+}
+
+/**
+ * Merges a backup into what is stored without losing anything stored:
+ * - bookmarks already in a list are not added again; new ones are appended in the file's order;
+ * - an event equal in every field to a stored one is not added again (nor when the stored copy is one
+ *   an earlier import renamed); an event whose subject a different stored event holds is kept too,
+ *   under the subject with " (2)" (or the next free number), since a subject identifies an event and
+ *   storing it unchanged would replace the user's event;
+ * - the profile is taken only when the stored one is still the first-start defaults; a profile the
+ *   user has set up is kept.
+ */
+export function mergeBackup(stored: StoredData, backup: Backup, defaultProfile: User): MergePlan {
+  const fresh = sameProfile(stored.profile, defaultProfile);
+  const differs = !sameProfile(stored.profile, backup.profile);
+  const taken = new Set(stored.events.map((event) => event.title));
+  const kept = stored.events.map((event) => ({ title: event.title, key: contentKey(event) }));
+  const events: Event[] = [];
+  let renamed = 0;
+  for (const event of backup.events) {
+    const key = contentKey(event);
+    if (kept.some((k) => k.key === key && isSubjectOrRenamed(k.title, event.title))) continue;
+    const title = freeSubject(event.title, taken);
+    if (title !== event.title) renamed++;
+    const added = new Event({ ...event, contacts: [...event.contacts], title });
+    taken.add(title);
+    kept.push({ title, key });
+    events.push(added);
+  }
+  return {
+    profile: fresh && differs ? backup.profile : undefined,
+    profileKept: !fresh && differs,
+    movies: newIds(stored.movies, backup.movies),
+    tvShows: newIds(stored.tvShows, backup.tvShows),
+    events,
+    renamed,
+  };
+}
+
+function count(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** The import's outcome in a sentence or two; only what was stored is counted. */
+export function importSummary(plan: MergePlan): string {
+  const bookmarks = plan.movies.length + plan.tvShows.length;
+  const parts: string[] = [];
+  if (bookmarks > 0) parts.push(count(bookmarks, 'bookmark', 'bookmarks'));
+  if (plan.events.length > 0) parts.push(count(plan.events.length, 'event', 'events'));
+  const lines: string[] = [];
+  if (parts.length > 0) lines.push(`Added ${parts.join(' and ')}.`);
+  if (plan.profile) lines.push('Restored the profile.');
+  if (lines.length === 0) lines.push('Nothing to add: everything in this file is already stored.');
+  if (plan.renamed > 0) {
+    lines.push(
+      `${count(plan.renamed, 'event has', 'events have')} a subject you already use, so ` +
+        `${plan.renamed === 1 ? 'it was' : 'they were'} added with a number after the subject.`,
+    );
+  }
+  if (plan.profileKept) lines.push('Your profile was kept; the one in the file was not used.');
+  return lines.join(' ');
+}
+
+/** Whether a plan changes anything at all. */
+export function planIsEmpty(plan: MergePlan): boolean {
+  return !plan.profile && plan.movies.length === 0 && plan.tvShows.length === 0 && plan.events.length === 0;
+}
