@@ -9,7 +9,7 @@ const clipboard = vi.hoisted(() => ({ copyText: vi.fn<(text: string) => Promise<
 vi.mock('@capacitor/share', () => ({ Share: sheet }));
 vi.mock('./clipboard', () => clipboard);
 
-const { shareText } = await import('./share');
+const { shareFile, shareText } = await import('./share');
 
 describe('shareText', () => {
   beforeEach(() => {
@@ -51,4 +51,37 @@ describe('shareText', () => {
       expect(sheet.share).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('shareFile', () => {
+  const deps = () => ({
+    isNative: vi.fn(() => true),
+    writeShareable: vi.fn((name: string) => Promise.resolve('file:///cache/' + name)),
+    shareFiles: vi.fn(() => Promise.resolve()),
+    download: vi.fn(),
+  });
+
+  it('downloads the file in a browser and writes nothing', async () => {
+    const web = { ...deps(), isNative: () => false };
+    await expect(shareFile('b.json', '{}', 'application/json', web)).resolves.toBe(true);
+    expect(web.download).toHaveBeenCalledWith('b.json', '{}', 'application/json');
+    expect(web.writeShareable).not.toHaveBeenCalled();
+  });
+
+  it('on a phone writes the file and opens the share sheet with it', async () => {
+    const phone = deps();
+    await expect(shareFile('b.json', '{"a":1}', 'application/json', phone)).resolves.toBe(true);
+    expect(phone.writeShareable).toHaveBeenCalledWith('b.json', '{"a":1}');
+    expect(phone.shareFiles).toHaveBeenCalledWith('b.json', ['file:///cache/b.json']);
+    expect(phone.download).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the sheet is dismissed', { shareFiles: vi.fn(() => Promise.reject(new Error('Share canceled'))) }],
+    ['the file cannot be written', { writeShareable: vi.fn(() => Promise.reject(new Error('No space'))) }],
+  ])('on a phone reports not shared when %s', async (_label, broken) => {
+    await expect(shareFile('b.json', '{}', 'application/json', { ...deps(), ...broken })).resolves.toBe(
+      false,
+    );
+  });
 });
