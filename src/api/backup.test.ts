@@ -6,6 +6,7 @@ import {
   backupFileName,
   backupText,
   buildBackup,
+  importOutcome,
   importSummary,
   mergeBackup,
   planIsEmpty,
@@ -309,5 +310,40 @@ describe('the import summary', () => {
     ],
   ])('summary %#', (given, text) => {
     expect(importSummary(given)).toBe(text);
+  });
+});
+
+describe('the import outcome', () => {
+  const plan: MergePlan = {
+    profile: MINE,
+    profileKept: false,
+    movies: ['550'],
+    tvShows: ['1399', '66732'],
+    events: [event('a')],
+    renamed: 0,
+  };
+  const all = { movies: true, tvShows: true, events: true, profile: true };
+
+  it.each([
+    [all, 'Import complete', 'Added 3 bookmarks and 1 event. Restored the profile.'],
+    [
+      { ...all, events: false },
+      'Import failed',
+      "The phone's storage refused to save the backup. Stored so far: Added 3 bookmarks. Restored the profile. " +
+        'Importing the file again adds the rest.',
+    ],
+    [
+      { movies: false, tvShows: false, events: false, profile: false },
+      'Import failed',
+      "The phone's storage refused to save the backup. Nothing was added. Importing the file again adds the rest.",
+    ],
+    [
+      { ...all, movies: false, profile: false },
+      'Import failed',
+      "The phone's storage refused to save the backup. Stored so far: Added 2 bookmarks and 1 event. " +
+        'Importing the file again adds the rest.',
+    ],
+  ])('%j gives "%s"', (written, header, message) => {
+    expect(importOutcome(plan, written)).toEqual({ header, message });
   });
 });

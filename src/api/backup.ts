@@ -280,3 +280,42 @@ export function importSummary(plan: MergePlan): string {
 export function planIsEmpty(plan: MergePlan): boolean {
   return !plan.profile && plan.movies.length === 0 && plan.tvShows.length === 0 && plan.events.length === 0;
 }
+
+/** Which parts of a plan reached storage. */
+export interface Written {
+  movies: boolean;
+  tvShows: boolean;
+  events: boolean;
+  profile: boolean;
+}
+
+export const BACKUP_TEXTS = {
+  exportFailed: 'Export failed',
+  eventsUnreadable: 'Your stored events could not be read, so nothing was changed.',
+  exportUnreadable: 'Your stored events could not be read, so no backup was made.',
+  exportNotSaved: 'The backup file could not be saved.',
+  importDone: 'Import complete',
+  importFailed: 'Import failed',
+  tooLarge: 'This file is too large to be a Vorn Movies backup.',
+  unreadableFile: 'This file could not be read.',
+} as const;
+
+/** The alert after an import: what was added, or, when a write failed, only what was stored. */
+export function importOutcome(plan: MergePlan, written: Written): { header: string; message: string } {
+  if (written.movies && written.tvShows && written.events && written.profile) {
+    return { header: BACKUP_TEXTS.importDone, message: importSummary(plan) };
+  }
+  const stored: MergePlan = {
+    profile: written.profile ? plan.profile : undefined,
+    profileKept: false,
+    movies: written.movies ? plan.movies : [],
+    tvShows: written.tvShows ? plan.tvShows : [],
+    events: written.events ? plan.events : [],
+    renamed: written.events ? plan.renamed : 0,
+  };
+  const part = planIsEmpty(stored) ? 'Nothing was added.' : `Stored so far: ${importSummary(stored)}`;
+  return {
+    header: BACKUP_TEXTS.importFailed,
+    message: `The phone's storage refused to save the backup. ${part} Importing the file again adds the rest.`,
+  };
+}
