@@ -279,6 +279,11 @@ export class SharedManager {
     return new User(value('firstName'), value('lastName'), value('avatar'), value('quote'));
   }
 
+  /** The ids stored under `key`, every one, in bookmark order (titles the catalogue lacks included). */
+  getMediaIds(key: BookmarkKey): string[] {
+    return this.store().getStringList(key) ?? [];
+  }
+
   /** The stored events in file order; rejects when the file cannot be read, so nothing is merged over it. */
   async readEventsForBackup(): Promise<Event[]> {
     await this.getPathEvent();

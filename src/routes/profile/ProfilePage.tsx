@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonLabel, IonPage } from '@ionic/react';
-import { alertCircle, informationCircle, pencil, star } from 'ionicons/icons';
+import { alertCircle, downloadOutline, informationCircle, pencil, shareOutline, star } from 'ionicons/icons';
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { Avatar } from '../../components/Avatar';
+import { MessageAlert } from '../../components/MessageAlert';
 import { IonItem, IonList, IonNote } from '../../components/ionElements';
 import { useMounted, useQuotes, useSharedManager } from '../../components/hooks';
 import { BottomSheet } from '../../navigation/BottomSheet';
@@ -14,6 +15,7 @@ import { launchInWebViewOrVC } from '../../platform/webView';
 import { settings } from '../../settings';
 import { AboutPage } from '../info/AboutPage';
 import { EditProfile } from './EditProfile';
+import { useBackup } from './useBackup';
 import { PrivacyPage } from '../info/PrivacyPage';
 import { QuotesPage } from '../quotes/QuotesPage';
 import { ReadMePage } from '../info/ReadMePage';
@@ -83,7 +85,7 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const mounted = useMounted();
 
   // The profile and the counts are read once, when the screen opens.
-  const { manager } = useSharedManager('ProfilePage', (ready) => {
+  const { manager, ready } = useSharedManager('ProfilePage', (ready) => {
     setUser(ready.getUserAvatar());
     void getMedias();
   });
@@ -99,6 +101,17 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
       tvShows,
     );
   };
+
+  // An import is the user's own change on this screen: the profile and the count show it at once.
+  const afterImport = useCallback(() => {
+    if (!mounted.current) return;
+    setUser(manager.getUserAvatar());
+    void getMedias();
+    // getMedias is remade every render; the manager and the lists it reads are the screen's for good.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [manager, mounted]);
+  const backups = useBackup(manager, ready, afterImport);
+  const fileInput = useRef<HTMLInputElement>(null);
 
   const closeEditor = useCallback((result: string) => {
     editorResult.current = result;
@@ -144,6 +157,20 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         icon: pencil,
         color: 'var(--app-system-blue)',
         onTap: () => setEditorOpen(true),
+      },
+    ],
+    [
+      {
+        title: 'Export data',
+        icon: shareOutline,
+        color: 'var(--profile-teal)',
+        onTap: () => void backups.exportData(),
+      },
+      {
+        title: 'Import data',
+        icon: downloadOutline,
+        color: 'var(--app-system-grey)',
+        onTap: () => fileInput.current?.click(),
       },
     ],
     [
@@ -202,6 +229,21 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
           </div>
         )}
       </IonContent>
+      <input
+        ref={fileInput}
+        type="file"
+        accept="application/json,.json"
+        className="profile-import-input"
+        aria-label="Backup file to import"
+        tabIndex={-1}
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0];
+          // Cleared, so that picking the same file again is a change too.
+          event.currentTarget.value = '';
+          if (file) void backups.importFile(file);
+        }}
+      />
+      <MessageAlert alert={backups.alert} onClose={backups.closeAlert} />
       {Constants.getLoading(null, user === undefined)}
       <BottomSheet
         isOpen={editorOpen}
