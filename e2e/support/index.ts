@@ -10,4 +10,12 @@ export * from './lists';
 export * from './trailer';
 export * from './axe';
 export * from './givenColours';
-export type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
+export type {
+  APIRequestContext,
+  Browser,
+  BrowserContext,
+  Locator,
+  Page,
+  Request,
+  TestInfo,
+} from '@playwright/test';

@@ -1,0 +1,213 @@
+// Export and import of the user's data on the settings tab: the downloaded file, a fresh install
+// restored from it, a second import that adds nothing, and files that are refused.
+import {
+  expect,
+  test,
+  EventsFile,
+  openApp,
+  shippedShows,
+  StoredPreferences,
+  withNoAds,
+  steer,
+  type Browser,
+  type Page,
+  type TestInfo,
+} from './support';
+
+const PROFILE = { firstName: 'Ana', lastName: 'Lind', avatar: 'seed-7', quote: 'Watching everything' };
+// Pulp Fiction, Forrest Gump, Fight Club: in the shipped catalogue, shown in this order.
+const MOVIES = ['680', '13', '550'];
+const MOVIE_TITLES = ['Pulp Fiction', 'Forrest Gump', 'Fight Club'];
+const EVENTS = [
+  {
+    idMovie: '680',
+    title: 'Movie night',
+    posterPath: '/p1.jpg',
+    place: 'Home',
+    contacts: ['Bo', 'Cy'],
+    date: '2030-05-03 20:30:00.000',
+  },
+  {
+    idMovie: '13',
+    title: 'Gump again',
+    posterPath: '/p2.jpg',
+    place: 'Cinema',
+    contacts: [],
+    date: '2030-05-12 19:00:00.000',
+  },
+];
+
+async function openSettings(page: Page) {
+  await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
+  const profile = page.locator('.profile-page');
+  await expect(profile.locator('.profile-name')).toBeVisible();
+  return profile;
+}
+
+/** A new browser context with the project's phone settings: an install that has never run. */
+async function freshInstall(browser: Browser, info: TestInfo): Promise<Page> {
+  const use = info.project.use;
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    colorScheme: use.colorScheme,
+    serviceWorkers: 'block',
+  });
+  await steer(context, withNoAds());
+  const page = await context.newPage();
+  await openApp(page);
+  return page;
+}
+
+/** Picks `text` as the file to import and gives the alert that answers it. */
+async function importText(page: Page, text: string, name = 'backup.json') {
+  await page
+    .locator('.profile-page input[type="file"]')
+    .setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  // Presented: the toolkit fades and scales the box in.
+  await expect
+    .poll(() =>
+      alert.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')),
+    )
+    .toBe(true);
+  return alert;
+}
+
+async function closeAlert(page: Page) {
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+/** Everything the app keeps: the profile and bookmark keys, and the events file. */
+async function storedData(page: Page) {
+  const prefs = new StoredPreferences(page);
+  const keys = ['firstName', 'lastName', 'avatar', 'quote', 'watchlist', 'watchlistTV'];
+  const values = Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await prefs.get(k)])));
+  return { ...values, events: JSON.parse((await new EventsFile(page).read()) || '[]') as unknown };
+}
+
+test.describe('export and import', () => {
+  test('export, then import on a fresh install restores everything; the same file again adds nothing', async ({
+    page,
+    prefs,
+    eventsFile,
+    browser,
+  }, info) => {
+    test.slow();
+    const shows = (await shippedShows(page)).slice(0, 2);
+    const showIds = shows.map((s) => String(s.id));
+    await prefs.seed({ ...PROFILE, watchlist: MOVIES, watchlistTV: showIds });
+    await openApp(page);
+    await eventsFile.write(EVENTS);
+    const profile = await openSettings(page);
+    await expect(profile.locator('.profile-name')).toHaveText('Ana Lind');
+
+    const exportRow = profile.getByRole('button', { name: 'Export data' });
+    await exportRow.scrollIntoViewIfNeeded();
+    await expect(profile.getByRole('button', { name: 'Import data' })).toBeInViewport();
+    await page.screenshot({ path: info.outputPath('rows.png') });
+    const [download] = await Promise.all([page.waitForEvent('download'), exportRow.click()]);
+    expect(download.suggestedFilename()).toMatch(/^vorn-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const path = await download.path();
+    const { readFile } = await import('node:fs/promises');
+    const text = await readFile(path, 'utf8');
+    const file: unknown = JSON.parse(text);
+    expect(file).toEqual({
+      format: 'vorn-movies-backup',
+      version: 1,
+      exportedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      profile: PROFILE,
+      bookmarks: { movies: MOVIES, tvShows: showIds },
+      events: EVENTS,
+    });
+
+    const fresh = await freshInstall(browser, info);
+    const restored = await openSettings(fresh);
+    await expect(restored.locator('.profile-name')).toHaveText('Put a nickname ');
+    await expect(restored.locator('ion-item', { hasText: 'Bookmarks' })).toContainText('No Bookmarks');
+    const alert = await importText(fresh, text, download.suggestedFilename());
+    await expect(alert).toContainText('Import complete');
+    await expect(alert).toContainText('Added 5 bookmarks and 2 events. Restored the profile.');
+    await fresh.screenshot({ path: info.outputPath('imported.png') });
+    await closeAlert(fresh);
+
+    await expect(restored.locator('.profile-name')).toHaveText('Ana Lind');
+    await expect(restored.locator('.profile-quote')).toHaveText(PROFILE.quote);
+    await expect(restored.getByRole('img', { name: 'Avatar' })).toHaveAttribute('data-seed', PROFILE.avatar);
+    await expect(restored.locator('ion-item', { hasText: 'Bookmarks' })).toContainText('5 items');
+    const stored = await storedData(fresh);
+    expect(stored).toEqual({ ...PROFILE, watchlist: MOVIES, watchlistTV: showIds, events: EVENTS });
+
+    const again = await importText(fresh, text);
+    await expect(again).toContainText('Nothing to add: everything in this file is already stored.');
+    await closeAlert(fresh);
+    expect(await storedData(fresh)).toEqual(stored);
+
+    await restored.getByRole('button', { name: /Bookmarks/ }).click();
+    const bookmarks = fresh.locator('.watchlist-page');
+    await expect.poll(() => bookmarks.locator('.bookmark-title').allTextContents()).toEqual(MOVIE_TITLES);
+    await bookmarks.locator('ion-segment-button', { hasText: 'TV Shows' }).click();
+    await expect
+      .poll(() =>
+        bookmarks.getByRole('list', { name: 'TV Shows' }).locator('.bookmark-title').allTextContents(),
+      )
+      .toEqual(shows.map((s) => s.name));
+    await bookmarks.getByRole('button', { name: 'Back' }).first().click();
+    await expect(fresh.locator('.watchlist-page')).toHaveCount(0);
+
+    await fresh.locator('ion-tab-button', { hasText: 'Events' }).click();
+    await expect
+      .poll(() => fresh.locator('.event-card .event-card-title').allTextContents())
+      .toEqual(EVENTS.map((e) => e.title));
+    await fresh.context().close();
+  });
+
+  const good = {
+    format: 'vorn-movies-backup',
+    version: 1,
+    exportedAt: '2030-01-01T00:00:00.000Z',
+    profile: PROFILE,
+    bookmarks: { movies: MOVIES, tvShows: [] },
+    events: EVENTS,
+  };
+  const cases: [string, string, string][] = [
+    ['a file that is not JSON', '{"format": "vorn-movies-backup", "vers', 'It is not a JSON file.'],
+    ['another kind of file', JSON.stringify(EVENTS), 'This file is not a Vorn Movies backup.'],
+    [
+      'a newer format',
+      JSON.stringify({ ...good, version: 7 }),
+      'newer version of the app (format version 7)',
+    ],
+    [
+      'a bookmark that is not an id',
+      JSON.stringify({ ...good, bookmarks: { movies: ['550', 'abc'], tvShows: [] } }),
+      '"bookmarks.movies[1]" "abc" is not a title id.',
+    ],
+    [
+      'a damaged event',
+      JSON.stringify({ ...good, events: [EVENTS[0], { ...EVENTS[1], date: 'tomorrow' }] }),
+      '"events[1]" Invalid date format',
+    ],
+  ];
+  for (const [label, text, message] of cases) {
+    test(`${label} is refused with a clear message and changes nothing`, async ({ page, prefs }, info) => {
+      await prefs.seed({ watchlist: ['13'] });
+      await openApp(page);
+      await openSettings(page);
+      const before = await storedData(page);
+      const alert = await importText(page, text);
+      await expect(alert).toContainText('Import failed');
+      await expect(alert).toContainText(message);
+      if (label === 'a bookmark that is not an id')
+        await page.screenshot({ path: info.outputPath('refused.png') });
+      await closeAlert(page);
+      expect(await storedData(page)).toEqual(before);
+      await expect(page.locator('.profile-name')).toHaveText('Put a nickname ');
+    });
+  }
+});
