@@ -37,6 +37,16 @@ const EVENTS = [
   },
 ];
 
+/** A backup as an export writes it. */
+const good = {
+  format: 'vorn-movies-backup',
+  version: 1,
+  exportedAt: '2030-01-01T00:00:00.000Z',
+  profile: PROFILE,
+  bookmarks: { movies: MOVIES, tvShows: [] },
+  events: EVENTS,
+};
+
 async function openSettings(page: Page) {
   await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
   const profile = page.locator('.profile-page');
@@ -167,14 +177,61 @@ test.describe('export and import', () => {
     await fresh.context().close();
   });
 
-  const good = {
-    format: 'vorn-movies-backup',
-    version: 1,
-    exportedAt: '2030-01-01T00:00:00.000Z',
-    profile: PROFILE,
-    bookmarks: { movies: MOVIES, tvShows: [] },
-    events: EVENTS,
-  };
+  test('an install with its own data keeps it: its profile stays and a clashing event is kept under a new subject', async ({
+    page,
+    prefs,
+    eventsFile,
+  }) => {
+    const mine = { firstName: 'Bo', lastName: '', avatar: 'mine', quote: 'My own status' };
+    const myEvent = { ...EVENTS[0], place: 'Park' };
+    await prefs.seed({ ...mine, watchlist: ['13'], watchlistTV: [] });
+    await openApp(page);
+    await eventsFile.write([myEvent]);
+    await openSettings(page);
+    const file = { ...good, bookmarks: { movies: MOVIES, tvShows: [] } };
+    const alert = await importText(page, JSON.stringify(file));
+    await expect(alert).toContainText(
+      'Added 2 bookmarks and 2 events. 1 event has a subject you already use, so it was added with a number ' +
+        'after the subject. Your profile was kept; the one in the file was not used.',
+    );
+    await closeAlert(page);
+    await expect(page.locator('.profile-name')).toHaveText('Bo ');
+    expect(await storedData(page)).toEqual({
+      ...mine,
+      watchlist: ['13', '680', '550'],
+      watchlistTV: [],
+      events: [myEvent, { ...EVENTS[0], title: 'Movie night (2)' }, EVENTS[1]],
+    });
+    await page.locator('ion-tab-button', { hasText: 'Events' }).click();
+    await expect
+      .poll(() => page.locator('.event-card .event-card-title').allTextContents())
+      .toEqual(['Movie night', 'Movie night (2)', 'Gump again']);
+  });
+
+  test('when the storage refuses the bookmarks, the import says so and counts only what was stored', async ({
+    page,
+  }, info) => {
+    await openApp(page);
+    await openSettings(page);
+    // A full web store: the preference writes fail, the events file (another store) still takes its write.
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const alert = await importText(page, JSON.stringify({ ...good, profile: PROFILE }));
+    await expect(alert).toContainText('Import failed');
+    await expect(alert).toContainText(
+      "The phone's storage refused to save the backup. Stored so far: Added 2 events. Importing the file again adds the rest.",
+    );
+    await page.screenshot({ path: info.outputPath('storage-full.png') });
+    await closeAlert(page);
+    const stored = await storedData(page);
+    expect(stored).toMatchObject({ firstName: 'Put a nickname', watchlist: [], events: EVENTS });
+    await expect(page.locator('.profile-name')).toHaveText('Put a nickname ');
+    await expect(page.locator('ion-item', { hasText: 'Bookmarks' })).toContainText('No Bookmarks');
+  });
+
   const cases: [string, string, string][] = [
     ['a file that is not JSON', '{"format": "vorn-movies-backup", "vers', 'It is not a JSON file.'],
     ['another kind of file', JSON.stringify(EVENTS), 'This file is not a Vorn Movies backup.'],

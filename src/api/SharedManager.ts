@@ -271,63 +271,10 @@ export class SharedManager {
     return false;
   }
 
-  // Backup export and import: whole-list reads and writes that say whether they reached storage.
-
-  /** The profile a first start stores. */
+  /** The profile a first start stores; an import takes the file's profile only over this one. */
   static defaultUser(): User {
     const value = (key: string) => PROFILE_DEFAULTS.find(([k]) => k === key)?.[1] ?? '';
     return new User(value('firstName'), value('lastName'), value('avatar'), value('quote'));
-  }
-
-  /** The ids stored under `key`, every one, in bookmark order (titles the catalogue lacks included). */
-  getMediaIds(key: BookmarkKey): string[] {
-    return this.store().getStringList(key) ?? [];
-  }
-
-  /** The stored events in file order; rejects when the file cannot be read, so nothing is merged over it. */
-  async readEventsForBackup(): Promise<Event[]> {
-    await this.getPathEvent();
-    return this.decodeEvents(await this.documents.readText(EVENTS_FILE));
-  }
-
-  /** Writes the four profile texts; true once all reached storage. */
-  async storeUserDetails(user: User): Promise<boolean> {
-    const prefs = this.store();
-    const written = await Promise.all([
-      prefs.setString('avatar', user.avatar),
-      prefs.setString('firstName', user.firstName),
-      prefs.setString('lastName', user.lastName),
-      prefs.setString('quote', user.quote),
-    ]);
-    return written.every(Boolean);
-  }
-
-  /** Appends the ids not yet in the list under `key`, in order; true once the list reached storage. */
-  async appendMedia(key: BookmarkKey, ids: readonly string[]): Promise<boolean> {
-    const prefs = this.store();
-    const list = prefs.getStringList(key) ?? [];
-    const added = ids.filter((id, i) => !list.includes(id) && ids.indexOf(id) === i);
-    if (added.length === 0) return true;
-    return prefs.setStringList(key, [...list, ...added]);
-  }
-
-  /**
-   * Adds events whose subjects are not stored yet, in one rewrite of the file sorted by date; true once
-   * it is written. The file keeps its content when it cannot be read or written.
-   */
-  async appendEvents(events: readonly Event[]): Promise<boolean> {
-    if (events.length === 0) return true;
-    try {
-      const stored = await this.readEventsForBackup();
-      const all = [...stored, ...events].sort((a, b) => a.date.getTime() - b.date.getTime());
-      const content =
-        all.length === 1 ? JSON.stringify(all[0]?.toJson()) : JSON.stringify(all.map((e) => e.toJson()));
-      await this.documents.replaceText(EVENTS_FILE, content);
-      return true;
-    } catch (error) {
-      debugLog(errorText(error));
-      return false;
-    }
   }
 
   private store(): PreferenceStore {

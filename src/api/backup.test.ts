@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Event } from '../models/Event';
 import { User } from '../models/User';
+import { SharedManager } from './SharedManager';
 import {
   BACKUP_FORMAT,
   backupFileName,
   backupText,
   buildBackup,
+  exportLeftOut,
   importOutcome,
   importSummary,
   mergeBackup,
@@ -310,6 +312,27 @@ describe('the import summary', () => {
     ],
   ])('summary %#', (given, text) => {
     expect(importSummary(given)).toBe(text);
+  });
+});
+
+describe('the first-start profile', () => {
+  it('is what a fresh install stores, so an import over it restores the profile', () => {
+    expect(SharedManager.defaultUser()).toEqual(DEFAULTS);
+  });
+});
+
+describe('the note after an export that left entries out', () => {
+  it.each([
+    [
+      1,
+      '1 entry of your events file could not be read as events and is not in the backup; it stays stored on this phone.',
+    ],
+    [
+      3,
+      '3 entries of your events file could not be read as events and are not in the backup; they stay stored on this phone.',
+    ],
+  ])('%i', (n, message) => {
+    expect(exportLeftOut(n)).toEqual({ header: 'Backup saved', message });
   });
 });
 

@@ -300,6 +300,15 @@ export const BACKUP_TEXTS = {
   unreadableFile: 'This file could not be read.',
 } as const;
 
+/** The note after an export that had to leave entries of the events file out (they stay stored). */
+export function exportLeftOut(unreadable: number): { header: string; message: string } {
+  const entries = unreadable === 1 ? '1 entry' : `${unreadable} entries`;
+  return {
+    header: 'Backup saved',
+    message: `${entries} of your events file could not be read as events and ${unreadable === 1 ? 'is' : 'are'} not in the backup; ${unreadable === 1 ? 'it stays' : 'they stay'} stored on this phone.`,
+  };
+}
+
 /** The alert after an import: what was added, or, when a write failed, only what was stored. */
 export function importOutcome(plan: MergePlan, written: Written): { header: string; message: string } {
   if (written.movies && written.tvShows && written.events && written.profile) {

@@ -5,6 +5,7 @@ import {
   BACKUP_MAX_BYTES,
   BACKUP_TEXTS,
   backupFileName,
+  exportLeftOut,
   backupText,
   importOutcome,
   mergeBackup,
@@ -13,21 +14,38 @@ import {
 } from '../../api/backup';
 import { SharedManager } from '../../api/SharedManager';
 import type { AlertMessage } from '../../components/MessageAlert';
+import type { Event } from '../../models/Event';
 import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../lib/errors';
 import { shareFile } from '../../platform/share';
 
-async function readStored(manager: SharedManager): Promise<StoredData | undefined> {
+/** What the stores hold, and how many entries of the events file are not events (they stay there). */
+async function readStored(
+  manager: SharedManager,
+): Promise<{ data: StoredData; unreadable: number } | undefined> {
   try {
-    return {
+    const { events, unreadable } = await manager.readEvents();
+    const data = {
       profile: manager.getUserAvatar(),
-      movies: manager.getMediaIds('watchlist'),
-      tvShows: manager.getMediaIds('watchlistTV'),
-      events: await manager.readEventsForBackup(),
+      movies: manager.getBookmarks('watchlist'),
+      tvShows: manager.getBookmarks('watchlistTV'),
+      events,
     };
+    return { data, unreadable };
   } catch (error) {
     debugLog(errorText(error));
     return undefined;
+  }
+}
+
+/** True once the events are stored; the file keeps its content when they are not. */
+async function storeEvents(manager: SharedManager, events: readonly Event[]): Promise<boolean> {
+  try {
+    await manager.storeEvents(events);
+    return true;
+  } catch (error) {
+    debugLog(errorText(error));
+    return false;
   }
 }
 
@@ -66,10 +84,9 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
         const stored = await readStored(manager);
         if (!stored) return { header: BACKUP_TEXTS.exportFailed, message: BACKUP_TEXTS.exportUnreadable };
         const now = new Date();
-        const saved = await shareFile(backupFileName(now), backupText(stored, now), 'application/json');
-        return saved
-          ? undefined
-          : { header: BACKUP_TEXTS.exportFailed, message: BACKUP_TEXTS.exportNotSaved };
+        const saved = await shareFile(backupFileName(now), backupText(stored.data, now), 'application/json');
+        if (!saved) return { header: BACKUP_TEXTS.exportFailed, message: BACKUP_TEXTS.exportNotSaved };
+        return stored.unreadable > 0 ? exportLeftOut(stored.unreadable) : undefined;
       }),
     [exclusive, manager],
   );
@@ -90,15 +107,26 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
         if (!reading.ok) return failed(reading.message);
         const stored = await readStored(manager);
         if (!stored) return failed(BACKUP_TEXTS.eventsUnreadable);
-        const plan = mergeBackup(stored, reading.backup, SharedManager.defaultUser());
+        const plan = mergeBackup(stored.data, reading.backup, SharedManager.defaultUser());
+        const { profile } = plan;
+        // Counted from what the stores report added, so the summary never claims more than was stored.
+        const movies = await manager.addBookmarks('watchlist', plan.movies);
+        const tvShows = await manager.addBookmarks('watchlistTV', plan.tvShows);
         const written = {
-          movies: await manager.appendMedia('watchlist', plan.movies),
-          tvShows: await manager.appendMedia('watchlistTV', plan.tvShows),
-          events: await manager.appendEvents(plan.events),
-          profile: plan.profile ? await manager.storeUserDetails(plan.profile) : true,
+          movies: movies.stored,
+          tvShows: tvShows.stored,
+          events: await storeEvents(manager, plan.events),
+          profile: profile
+            ? await manager.saveUserDetails(
+                profile.avatar,
+                profile.firstName,
+                profile.lastName,
+                profile.quote,
+              )
+            : true,
         };
         imported();
-        return importOutcome(plan, written);
+        return importOutcome({ ...plan, movies: movies.added, tvShows: tvShows.added }, written);
       }),
     [exclusive, imported, manager],
   );
