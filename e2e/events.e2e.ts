@@ -1,4 +1,4 @@
-import { expect, test, openApp, topPageOf, type Locator, type Page } from './support';
+import { expect, test, lowContrastTexts, openApp, topPageOf, type Locator, type Page } from './support';
 
 /** A stored event as the events file holds it. */
 interface StoredEvent {
@@ -147,7 +147,8 @@ interface Plan {
 // This year: the date wheel opens on it, so its year column need not turn.
 const YEAR = new Date().getFullYear();
 
-async function planEvent(page: Page, plan: Plan): Promise<void> {
+/** Opens the editor and fills it in as `plan` says, without saving. */
+async function fillEvent(page: Page, plan: Plan): Promise<Locator> {
   const editor = await openNewEvent(page);
   await editor.getByPlaceholder('Event Subject...').fill(plan.subject);
   for (const guest of plan.guests ?? []) {
@@ -158,6 +159,11 @@ async function planEvent(page: Page, plan: Plan): Promise<void> {
   await pickDate(page, editor, YEAR, 'May', plan.day);
   await pickTime(page, editor, 8, '05', 'PM');
   await editor.getByPlaceholder('Add Place...').fill(plan.place ?? '');
+  return editor;
+}
+
+async function planEvent(page: Page, plan: Plan): Promise<void> {
+  const editor = await fillEvent(page, plan);
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByRole('button', { name: 'New event' })).toBeVisible();
 }
@@ -562,5 +568,59 @@ test.describe('existing event not in the catalogues', () => {
     const card = topPage().getByTestId('title-card');
     await expect(card.locator('.new-event-title-name')).toHaveText('Lost Show');
     await expect(card.locator('.new-event-title-release')).toHaveText('2001-02-03');
+  });
+});
+
+test.describe('an events file with an entry that is not an event', () => {
+  const kept = () => storedEvent({ title: 'Kept', place: 'Home', at: new Date(YEAR + 1, 0, 2, 9, 5) });
+  const broken = () => ({ ...kept(), title: 'Broken', date: '2031-02-30 10:00:00.000' });
+
+  test('the valid event shows with a note, and a new save is written around the entry', async ({
+    page,
+    eventsFile,
+  }, info) => {
+    await openEventsTab(page, () => eventsFile.write([kept(), broken()]));
+    await expect(cardTitles(page)).toHaveText(['Kept']);
+    const note = page.getByText('1 event could not be read');
+    await expect(note).toBeVisible();
+    expect((await lowContrastTexts(page)).filter((t) => t.text.includes('could not be read'))).toEqual([]);
+    await page.screenshot({ path: info.outputPath('events-unreadable.png') });
+    test.skip(info.project.name === 'dark', 'the save is behaviour, not colour');
+
+    await planEvent(page, { subject: 'Third', day: 3 });
+    await expect(cardTitles(page)).toHaveText(['Third', 'Kept']);
+    await expect(note).toBeVisible();
+    // The readable events in date order around the entry, which keeps its place and its content.
+    const file: unknown = JSON.parse((await eventsFile.read()) ?? '');
+    expect(file).toEqual([
+      // The wheels are turned by keyboard; only the month is what ordering needs here.
+      expect.objectContaining({ title: 'Third', date: expect.stringMatching(`^${YEAR}-05-`) }),
+      broken(),
+      kept(),
+    ]);
+  });
+
+  test('a save that storage refuses keeps the editor open with what was entered and says so', async ({
+    page,
+    eventsFile,
+  }, info) => {
+    await openEventsTab(page, () => eventsFile.write([kept(), broken()]));
+    const before = await eventsFile.read();
+    const editor = await fillEvent(page, { subject: 'Lost?', day: 3, place: 'Park', guests: ['Ann'] });
+    await eventsFile.fillUp();
+    await editor.getByRole('button', { name: 'Save', exact: true }).click();
+    const alert = editor.getByRole('alert');
+    await expect(alert).toHaveText('Saving failed: the event was not stored. Try again.');
+    await expect(editor.getByPlaceholder('Event Subject...')).toHaveValue('Lost?');
+    await expect(editor.getByPlaceholder('Add Place...')).toHaveValue('Park');
+    await expect(editor.locator('.new-event-chip-name')).toHaveText(['Ann']);
+    await expect(editor.getByTestId('title-card')).toBeVisible();
+    expect((await lowContrastTexts(page)).filter((t) => t.text.startsWith('Saving failed'))).toEqual([]);
+    await page.screenshot({ path: info.outputPath('editor-save-failed.png') });
+    // Tried again, still full: still open, the file as it was.
+    await editor.getByRole('button', { name: 'Done' }).click();
+    await expect(alert).toBeVisible();
+    await expect(editor.getByPlaceholder('Event Subject...')).toBeVisible();
+    expect(await eventsFile.read()).toBe(before);
   });
 });

@@ -9,6 +9,7 @@ export * from './titles';
 export * from './lists';
 export * from './trailer';
 export * from './axe';
+export { lowContrastTexts } from './measuredContrast';
 export * from './givenColours';
 export type {
   APIRequestContext,

@@ -85,6 +85,23 @@ export class EventsFile {
   }
 
   /**
+   * Storage is full from now on, in this page and after a reload: every write to the web filesystem's
+   * IndexedDB fails as a full quota makes it fail.
+   */
+  async fillUp(): Promise<void> {
+    const full = () => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if (this.name === 'FileStorage')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    };
+    await this.page.addInitScript(full);
+    await this.page.evaluate(full);
+  }
+
+  /**
    * Writes `content` as JSON through the app's own storage. The events tab reads the file when first
    * built, so this runs before that tab is selected, and after start-up has created the empty file.
    */

@@ -12,7 +12,15 @@ import { identityKeys } from '../../components/virtualListLogic';
 import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
 import type { Event, Movie, TvShow } from '../../models';
 import { imageSrc } from '../../platform/network';
-import { cardColor, EVENT_TEXTS, eventRowHeight, guestsText, remainingText, timeText } from './eventLogic';
+import {
+  cardColor,
+  EVENT_TEXTS,
+  eventRowHeight,
+  guestsText,
+  remainingText,
+  timeText,
+  unreadableText,
+} from './eventLogic';
 import { useNav } from '../../navigation/navigation';
 import { NewEvent } from './NewEvent';
 import './EventPage.css';
@@ -29,11 +37,15 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
   const nav = useNav();
   const [sharedManager] = useState(() => new SharedManager());
   const [events, setEvents] = useState<Event[]>([]);
+  const [unreadable, setUnreadable] = useState(0);
   const mounted = useMounted();
 
   const getEvents = useCallback(() => {
-    sharedManager.readDataFromEventJson((_status, list) => {
-      if (mounted.current) setEvents(list);
+    sharedManager.readDataFromEventJson((_status, list, unreadableCount) => {
+      if (mounted.current) {
+        setEvents(list);
+        setUnreadable(unreadableCount);
+      }
       debugLog('Evenet length:' + list.length);
     });
   }, [sharedManager, mounted]);
@@ -73,6 +85,7 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
           </IonToolbar>
         </IonHeader>
         <div className="event-page-list">
+          {unreadable > 0 && <p className="event-page-note">{unreadableText(unreadable)}</p>}
           <VirtualList
             label={EVENT_TEXTS.screenTitle}
             items={events}

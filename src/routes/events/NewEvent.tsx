@@ -121,6 +121,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
   useSharedManager();
   const [eventStore] = useState(() => new SharedManager());
   const saving = useRef(false);
+  const [saveFailed, setSaveFailed] = useState(false);
   const wheelCount = useRef(0);
   const mounted = useMounted();
 
@@ -161,7 +162,13 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
     const fields = eventDraft({ subject, names, place, pickedTitle, pickedDate, pickedTime });
     if (!fields || saving.current) return;
     saving.current = true;
-    void eventStore.writeDataToEventJson(new Event(fields), () => page?.close(EVENT_TEXTS.refresh));
+    setSaveFailed(false);
+    void eventStore.writeDataToEventJson(new Event(fields), (stored) => {
+      saving.current = false;
+      // Not stored: the screen stays with everything entered, so the user can try again.
+      if (stored) page?.close(EVENT_TEXTS.refresh);
+      else if (mounted.current) setSaveFailed(true);
+    });
   };
 
   const dateText = dateRowText(existing ? event.date : pickedDate);
@@ -247,6 +254,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
           <Field {...FIELDS.place} value={place} onChange={setPlace}>
             <IonIcon icon={location} aria-hidden="true" className="new-event-place-pin" />
           </Field>
+          {saveFailed && <SaveFailedMessage text={EVENT_TEXTS.saveFailed} />}
           {!existing && (
             <button type="button" className="new-event-save new-event-later" onClick={save}>
               {EVENT_TEXTS.save}
@@ -271,6 +279,15 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
         </div>
       </BottomSheet>
     </IonPage>
+  );
+}
+
+/** Says that the save did not reach storage; announced as it appears. */
+function SaveFailedMessage({ text }: { text: string }) {
+  return (
+    <p className="new-event-failed new-event-later" role="alert">
+      {text}
+    </p>
   );
 }
 

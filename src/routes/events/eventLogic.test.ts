@@ -15,6 +15,7 @@ import {
   timeRowText,
   timeText,
   titleCardInfo,
+  unreadableText,
 } from './eventLogic';
 
 const MIN = 60_000;
@@ -195,5 +196,15 @@ describe('eventRowHeight', () => {
     ['smaller text: still a fifth', 844, 12, 168.8],
   ])('%s', (_what, screenHeight, rem, height) => {
     expect(eventRowHeight(screenHeight, rem)).toBeCloseTo(height, 5);
+  });
+});
+
+describe('unreadableText', () => {
+  it.each([
+    [0, ''],
+    [1, '1 event could not be read'],
+    [3, '3 events could not be read'],
+  ])('%i unreadable entries: %j', (count, text) => {
+    expect(unreadableText(count)).toBe(text);
   });
 });

@@ -25,7 +25,14 @@ export const EVENT_TEXTS = {
   searchPlaceholder: 'Search anything to share...',
   moviesFor: 'Movies for ',
   tvShowsFor: 'TV Shows for ',
+  saveFailed: 'Saving failed: the event was not stored. Try again.',
 } as const;
+
+/** The events tab's note on file entries it cannot show; "" when there are none. */
+export function unreadableText(count: number): string {
+  if (count <= 0) return '';
+  return count === 1 ? '1 event could not be read' : `${count} events could not be read`;
+}
 
 /** Hour and minute as plain decimals: 19:05 gives "19:5". */
 export function timeText(date: Date): string {
