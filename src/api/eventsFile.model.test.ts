@@ -183,5 +183,6 @@ describe('events file against a plain model', () => {
     }
     vi.restoreAllMocks();
     expect(failed.slice(0, 5), `${failed.length} of ${SEQUENCES} sequences failed`).toEqual([]);
-  });
+    // A thousand sequences take a second alone and several on a loaded machine.
+  }, 60_000);
 });
