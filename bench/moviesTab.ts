@@ -2,7 +2,8 @@
 // 2,000 shows, side by side in one run, in Chromium at 390 x 844 with a 4x slower CPU. Figures (medians):
 // the "All" chip from tap to paint, a search keystroke to the typed character and to the results,
 // scroll frames over a fast fling, the slide into the tab shell, the heap after GC, the TV tab with the
-// movies tab hidden behind it, and how the catalogues' reading at start holds up taps.
+// movies tab hidden behind it, and how the catalogues' reading at start holds up taps (long tasks split
+// between the reading, by the slices the app marks, and other start-up work in the same window).
 // BENCH_APP_ROOT=<a checkout> measures that checkout's app instead (for before/after figures).
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,8 +95,14 @@ const SIGNATURE = `
 interface Start {
   page: Page;
   cdp: CDPSession;
-  /** Longest long task while the catalogues were read, 0 when none; undefined when unseen. */
+  /** Whether the app marks its reading's slices; without them the whole window counts as reading. */
+  marked: boolean;
+  /** Longest long task holding a slice of the reading, 0 when none; undefined when unseen. */
   readTaskMs?: number;
+  /** Longest long task of other work in the window, 0 when none. */
+  otherTaskMs?: number;
+  /** Longest slice the app marked. */
+  sliceMs?: number;
   /** Longest delay of a press during reading, and how many presses fell in it. */
   tapDelayMs?: number;
   taps: number;
@@ -153,9 +160,21 @@ async function openSplash(browser: Browser, base: string, catalogue: Catalogue):
     // Read once the start-up logs the first movie's name.
     const to = Number(Reflect.get(window, 'benchReadAt') ?? w.benchSlideShownAt);
     const tasks = w.benchTasks.filter((t) => t.start >= from && t.start < to);
-    const taps = w.benchTaps.filter((t) => t.at >= from && t.at < to);
+    // The app's own marks of its reading's slices: a long task holding one is the reading's.
+    const slices = performance
+      .getEntriesByName('catalogue reading', 'measure')
+      .map((m) => ({ start: m.startTime, end: m.startTime + m.duration }));
+    const marked = slices.length > 0;
+    const reads = (t: { start: number; duration: number }) =>
+      !marked || slices.some((s) => t.start < s.end && t.start + t.duration > s.start);
+    const first = marked ? Math.min(...slices.map((s) => s.start)) : from;
+    const last = marked ? Math.max(...slices.map((s) => s.end)) : to;
+    const taps = w.benchTaps.filter((t) => t.at >= first && t.at < last);
     return {
-      taskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+      marked,
+      taskMs: Math.max(0, ...tasks.filter(reads).map((t) => t.duration)),
+      otherMs: marked ? Math.max(0, ...tasks.filter((t) => !reads(t)).map((t) => t.duration)) : undefined,
+      sliceMs: marked ? Math.max(...slices.map((s) => s.end - s.start)) : undefined,
       tapMs: taps.length ? Math.max(...taps.map((t) => t.delay)) : undefined,
       taps: taps.length,
     };
@@ -180,7 +199,10 @@ async function openSplash(browser: Browser, base: string, catalogue: Catalogue):
   return {
     page,
     cdp,
+    marked: reading?.marked ?? false,
     readTaskMs: reading?.taskMs,
+    otherTaskMs: reading?.otherMs,
+    sliceMs: reading?.sliceMs,
     tapDelayMs: reading?.tapMs,
     taps: reading?.taps ?? 0,
     slideMs,
@@ -361,7 +383,10 @@ interface Summary {
   allHeap?: number;
   tvOpen?: number;
   tvP95?: number;
+  marked: boolean;
   readTaskMs?: number;
+  otherTaskMs?: number;
+  sliceMs?: number;
   tapMs?: number;
   taps: number;
   parseMs?: number;
@@ -384,7 +409,10 @@ function summarise(runs: Run[]): Summary {
     allHeap: medianOr(finite(runs.map((r) => r.allHeap))),
     tvOpen: medianOr(finite(runs.map((r) => r.tv?.firstDrawMs))),
     tvP95: medianOr(finite(runs.map((r) => r.tv?.p95FrameMs))),
+    marked: starts.every((s) => s.marked),
     readTaskMs: medianOr(finite(starts.map((s) => s.readTaskMs))),
+    otherTaskMs: medianOr(finite(starts.map((s) => s.otherTaskMs))),
+    sliceMs: medianOr(finite(starts.map((s) => s.sliceMs))),
     tapMs: medianOr(finite(starts.map((s) => s.tapDelayMs))),
     taps: starts.reduce((sum, s) => sum + s.taps, 0),
     parseMs: medianOr(finite(runs.map((r) => r.parseMs))),
@@ -429,9 +457,13 @@ export async function run(): Promise<BenchResult> {
             `to the results ${ms(s.resultsMs)}; scroll frames p50 ${ms(s.p50)} / p95 ${ms(s.p95)}; ` +
             `slide to the movies tab ${ms(s.slideMs)}; heap after GC at the shell ${mb(s.shellHeap)}, after "All" ` +
             `${s.allHeap === undefined ? 'not measured' : mb(s.allHeap)}; TV tab open ${ms(s.tvOpen)}, scroll p95 ${ms(s.tvP95)}`,
-          `${catalogue.label}: reading at start: longest long task ${ms(s.readTaskMs)}` +
-            `${s.readTaskMs === 0 ? ' (none over 50 ms)' : ''}; longest press delay ${ms(s.tapMs)} ` +
-            `(${s.taps} presses during reading)` +
+          `${catalogue.label}: reading at start` +
+            (s.marked
+              ? `: longest long task of the reading ${ms(s.readTaskMs)}` +
+                `${s.readTaskMs === 0 ? ' (none over 50 ms)' : ''}, of other start-up work in the window ` +
+                `${ms(s.otherTaskMs)}; longest marked slice ${ms(s.sliceMs)}`
+              : ` (the app marks no slices: the window counts as reading): longest long task ${ms(s.readTaskMs)}`) +
+            `; longest press delay ${ms(s.tapMs)} (${s.taps} presses during reading)` +
             (s.parseMs === undefined ? '' : `; JSON.parse of movies.json alone in the page ${ms(s.parseMs)}`),
         );
       }

@@ -4,13 +4,12 @@ import { Constants } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../lib/errors';
 import { MaxAdManager } from '../../ads/MaxAdManager';
-import { readAssetText } from '../../platform/assets';
 import { SlideToConfirm } from '../../components/SlideToConfirm';
 import { useMounted } from '../../components/hooks';
 import { useBrightness } from '../../theme/useAppearance';
 import { useNav } from '../../navigation/navigation';
 import { NavBarCupertino } from './NavBarCupertino';
-import { loadCatalogues, type Catalogues } from './splashLogic';
+import { loadCatalogues, readCatalogueText, type Catalogues } from './splashLogic';
 import { startAppOpenAd } from './appOpen';
 import './SplashScreen.css';
 
@@ -32,7 +31,7 @@ export function SplashScreen() {
     const manager = new MaxAdManager();
     managerRef.current = manager;
     manager.loadInterstitialAd();
-    loadCatalogues(readAssetText).then(
+    loadCatalogues(readCatalogueText).then(
       (loaded) => {
         if (mounted.current) setCatalogues(loaded);
       },

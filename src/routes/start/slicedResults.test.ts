@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Movie, TvShow } from '../../models';
 import { generateMovieCatalogue, generateTvCatalogue } from '../../../tools/generateCatalogue';
+import { READING_SLICE, decodeInSlices } from './slicedResults';
 import { readResults, readResultsSliced } from './splashLogic';
 
 const asset = (name: string) => readFileSync(join(__dirname, '../../../public/assets', name), 'utf8');
@@ -124,5 +125,58 @@ describe('reading a catalogue in slices', () => {
     const plain = await outcome(() => readResults(text, readMovie));
     const sliced = await outcome(() => readResultsSliced(text, readMovie, { budgetMs: 0 }));
     expect(sliced).toEqual(plain);
+  });
+});
+
+/** A body handing out `bytes` in chunks of `size`. */
+function body(bytes: Uint8Array, size: number): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (at >= bytes.length) controller.close();
+      else controller.enqueue(bytes.slice(at, (at += size)));
+    },
+  });
+}
+
+describe('decoding a catalogue body in slices', () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const shipped = readFileSync(join(__dirname, '../../../public/assets', 'movies.json'));
+  it.each([
+    ['the shipped movies in network-sized chunks', new Uint8Array(shipped), 65_536],
+    ['the shipped movies in odd chunks', new Uint8Array(shipped), 1_000_003],
+    ['characters cut across chunks', utf8('{"title":"Amélie – 千と千尋 🎬"}'.repeat(50)), 3],
+    ['a byte order mark', utf8('\uFEFF{"results":[]}'), 2],
+    ['invalid bytes', new Uint8Array([0x7b, 0xff, 0xc3, 0x22, 0xe2, 0x82, 0x7d]), 1],
+    ['a cut character at the end', new Uint8Array([0x41, 0xe2, 0x82]), 2],
+    ['nothing', new Uint8Array(0), 1],
+  ])('gives %s as Response.text() does', async (_name, bytes, size) => {
+    const counter = countingYield();
+    const text = await decodeInSlices(body(bytes, size), { yieldToBrowser: counter.pause, budgetMs: 0 });
+    expect(text).toBe(await new Response(bytes).text());
+    if (bytes.length > 20_000) expect(counter.yields).toBeGreaterThan(1);
+  });
+
+  it('gives an empty text for no body', async () => {
+    expect(await decodeInSlices(null)).toBe('');
+  });
+});
+
+describe('marking the slices of a reading', () => {
+  it('leaves one measure a slice, in order and apart, between the yields', async () => {
+    performance.clearMeasures(READING_SLICE);
+    const counter = countingYield();
+    const text = generateMovieCatalogue(300);
+    const bytes = new TextEncoder().encode(text);
+    const options = { yieldToBrowser: counter.pause, budgetMs: 0 };
+    await readResultsSliced(await decodeInSlices(body(bytes, 4096), options), readMovie, options);
+    const slices = performance.getEntriesByName(READING_SLICE, 'measure');
+    performance.clearMeasures(READING_SLICE);
+    // Each yield ends a slice; so does each wait for the body and the end of each step.
+    expect(slices.length).toBeGreaterThan(counter.yields);
+    for (const [i, slice] of slices.entries()) {
+      const next = slices[i + 1];
+      if (next) expect(next.startTime).toBeGreaterThanOrEqual(slice.startTime + slice.duration);
+    }
   });
 });

@@ -11,9 +11,16 @@ export interface SliceOptions {
   yieldToBrowser?: YieldToBrowser;
   /** Work done between two yields, in ms. */
   budgetMs?: number;
+  /** Shared by the steps of one reading, so that steps run back to back stay within one budget. */
+  slicer?: Slicer;
 }
 
 const BUDGET_MS = 8;
+/** Bytes decoded at a time: 64 KB of non-Latin text took 8 ms at a 4x slower CPU. */
+const DECODE_PIECE = 16 * 1024;
+
+/** The name of the user-timing measure each slice of reading leaves (the benchmarks attribute long tasks by it). */
+export const READING_SLICE = 'catalogue reading';
 
 /** The platform's own yield where it has one, else a message round trip (no timer clamping). */
 export const yieldToBrowser: YieldToBrowser = () => {
@@ -34,6 +41,78 @@ export const yieldToBrowser: YieldToBrowser = () => {
     channel.port2.postMessage(null);
   });
 };
+
+/**
+ * Times work against the budget since its last yield and yields once it is spent. Waits for something
+ * else (a network read) are left out of the marked slices by stop() before and start() after them;
+ * they still count against the budget, so the slice yields early rather than late.
+ */
+export class Slicer {
+  private readonly pause: YieldToBrowser;
+  private readonly budget: number;
+  private sliceStart = performance.now();
+  private workStart: number | undefined;
+
+  constructor(options: SliceOptions = {}) {
+    this.pause = options.yieldToBrowser ?? yieldToBrowser;
+    this.budget = options.budgetMs ?? BUDGET_MS;
+  }
+
+  start(): void {
+    this.workStart ??= performance.now();
+  }
+
+  stop(): void {
+    if (this.workStart === undefined) return;
+    const start = this.workStart;
+    this.workStart = undefined;
+    try {
+      performance.measure(READING_SLICE, { start, end: performance.now() });
+    } catch {
+      // Only the benchmarks read the marks; an engine without measure options still reads.
+    }
+  }
+
+  async maybeYield(): Promise<void> {
+    if (performance.now() - this.sliceStart < this.budget) return;
+    const working = this.workStart !== undefined;
+    this.stop();
+    await this.pause();
+    this.sliceStart = performance.now();
+    if (working) this.start();
+  }
+}
+
+const slicerOf = (options: SliceOptions) => options.slicer ?? new Slicer(options);
+
+/** A body's text as Response.text() gives it (UTF-8, a leading BOM dropped), decoded a piece at a time. */
+export async function decodeInSlices(
+  body: ReadableStream<Uint8Array> | null,
+  options: SliceOptions = {},
+): Promise<string> {
+  if (!body) return '';
+  const slicer = slicerOf(options);
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const reader = body.getReader();
+  slicer.start();
+  try {
+    for (;;) {
+      slicer.stop();
+      const { done, value } = await reader.read();
+      slicer.start();
+      if (done) break;
+      for (let at = 0; at < value.length; at += DECODE_PIECE) {
+        parts.push(decoder.decode(value.subarray(at, at + DECODE_PIECE), { stream: true }));
+        await slicer.maybeYield();
+      }
+    }
+    parts.push(decoder.decode());
+    return parts.join('');
+  } finally {
+    slicer.stop();
+  }
+}
 
 const SPACE = 0x20;
 const TAB = 0x09;
@@ -124,15 +203,21 @@ export async function readResultsInSlices<T>(
   whole: (text: string) => T[],
   options: SliceOptions = {},
 ): Promise<T[]> {
-  const pause = options.yieldToBrowser ?? yieldToBrowser;
-  const budget = options.budgetMs ?? BUDGET_MS;
-  let sliceStart = performance.now();
-  const maybeYield = async () => {
-    if (performance.now() - sliceStart < budget) return;
-    await pause();
-    sliceStart = performance.now();
-  };
+  const slicer = slicerOf(options);
+  slicer.start();
+  try {
+    return await readPlain(text, reader, whole, slicer);
+  } finally {
+    slicer.stop();
+  }
+}
 
+async function readPlain<T>(
+  text: string,
+  reader: (map: unknown) => T,
+  whole: (text: string) => T[],
+  slicer: Slicer,
+): Promise<T[]> {
   const out: T[] = [];
   // A reader's fault is thrown only once the whole text is known to be JSON, as the one-go reader does.
   let fault: { error: unknown } | undefined;
@@ -163,7 +248,7 @@ export async function readResultsInSlices<T>(
               }
             }
             i = skipSpace(text, end);
-            await maybeYield();
+            await slicer.maybeYield();
             const c = text.charCodeAt(i);
             if (c === CLOSE_BRACKET) {
               i++;

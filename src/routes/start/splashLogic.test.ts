@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Movie, TvShow } from '../../models';
-import { getMovieGenre, getTvGenre, loadCatalogues } from './splashLogic';
+import { generateMovieCatalogue, generateTvCatalogue } from '../../../tools/generateCatalogue';
+import { getMovieGenre, getTvGenre, loadCatalogues, readResults } from './splashLogic';
 
 const action = { id: 28, name: 'Action' };
 const adventure = { id: 12, name: 'Adventure' };
@@ -77,6 +78,44 @@ describe('loadCatalogues', () => {
     ['a TV text that is not an object', files({ results: [movieJson(1, 'A', [action])] }, [1, 2])],
   ])('fails on %s', async (_name, read) => {
     await expect(loadCatalogues(read)).rejects.toThrow();
+  });
+
+  it('derives, a slice at a time, the genres and log lines the one-go derivations give', async () => {
+    const texts = { 'movies.json': generateMovieCatalogue(600), 'tv_shows.json': generateTvCatalogue(300) };
+    let yields = 0;
+    const c = await loadCatalogues((name) => Promise.resolve(texts[name]), {
+      budgetMs: 0,
+      yieldToBrowser: () => {
+        yields++;
+        return Promise.resolve();
+      },
+    });
+    const sliced = lines.splice(0);
+    const movies = readResults(texts['movies.json'], (m) => Movie.fromJson(m));
+    const shows = readResults(texts['tv_shows.json'], (m) => TvShow.fromJson(m));
+    expect(c.genresMovies).toEqual(getMovieGenre(movies));
+    expect(c.genresTV).toEqual(getTvGenre(shows));
+    expect(sliced).toEqual([...lines, 'Name: ' + (movies[0]?.title ?? '')]);
+    // A yield after every title of each reading and of each derivation.
+    expect(yields).toBe(2 * (600 + 300));
+  });
+
+  it.each([
+    [
+      'a movie without genres',
+      [movieJson(1, 'A', [action]), movieJson(7, 'B')],
+      { results: [] },
+      'movies.json: movie 7 has no genres',
+    ],
+    ['that and a broken TV file', [movieJson(7, 'B')], [1], 'tv_shows.json: not a JSON object'],
+    [
+      'a movie without genres or an id',
+      [{ title: 'A' }],
+      { results: [] },
+      'movies.json: movie 0 has no genres',
+    ],
+  ])('reports %s as %j', async (_name, movies, tv, message) => {
+    await expect(loadCatalogues(files({ results: movies }, tv), { budgetMs: 0 })).rejects.toThrow(message);
   });
 
   it('fails, naming the file, when a file cannot be read', async () => {

@@ -1,7 +1,8 @@
 import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../lib/errors';
 import { Movie, TvShow, type Genre } from '../../models';
-import { readResultsInSlices, type SliceOptions } from './slicedResults';
+import { openAsset } from '../../platform/assets';
+import { Slicer, decodeInSlices, readResultsInSlices, type SliceOptions } from './slicedResults';
 
 export interface Catalogues {
   movies: Movie[];
@@ -31,38 +32,73 @@ export function readResults<T>(text: string, reader: (map: unknown) => T): T[] {
 }
 
 /** Each genre id once, as the first record met with it, in order of first appearance. */
-function distinctGenres(lists: Iterable<readonly Genre[]>, onAppend?: (genre: Genre) => void): Genre[] {
-  const found: Genre[] = [];
+class GenreList {
+  readonly found: Genre[] = [];
   // A set of the ids: tens of thousands of titles stay one pass.
-  const ids = new Set<number | undefined>();
-  for (const genres of lists) {
+  private readonly ids = new Set<number | undefined>();
+
+  constructor(private readonly onAppend?: (genre: Genre) => void) {}
+
+  add(genres: readonly Genre[]): void {
     for (const genre of genres) {
-      if (!ids.has(genre.id)) {
-        ids.add(genre.id);
-        found.push(genre);
-        onAppend?.(genre);
+      if (!this.ids.has(genre.id)) {
+        this.ids.add(genre.id);
+        this.found.push(genre);
+        this.onAppend?.(genre);
       }
     }
   }
-  return found;
 }
+
+function movieGenres(movie: Movie, index: number): readonly Genre[] {
+  if (movie.genres === undefined) throw new Error(`movie ${movie.id ?? index} has no genres`);
+  return movie.genres;
+}
+
+const tvGenres = (show: TvShow): readonly Genre[] => show.genres ?? [];
+const logGenre = (genre: Genre) => debugLog('Genres: ' + (genre.name ?? ''));
 
 /** Movie genres; a movie without a genre list makes the derivation fail. */
 export function getMovieGenre(movies: readonly Movie[]): Genre[] {
-  return distinctGenres(
-    movies.map((movie, index) => {
-      if (movie.genres === undefined) throw new Error(`movie ${movie.id ?? index} has no genres`);
-      return movie.genres;
-    }),
-  );
+  const lists = movies.map(movieGenres);
+  const list = new GenreList();
+  for (const genres of lists) list.add(genres);
+  return list.found;
 }
 
 /** TV genres; a show without genres is skipped. */
 export function getTvGenre(tvShows: readonly TvShow[]): Genre[] {
-  return distinctGenres(
-    tvShows.map((show) => show.genres ?? []),
-    (genre) => debugLog('Genres: ' + (genre.name ?? '')),
-  );
+  const list = new GenreList(logGenre);
+  for (const show of tvShows) list.add(tvGenres(show));
+  return list.found;
+}
+
+/** As getMovieGenre and getTvGenre, a slice at a time: the same lists, failures and log lines. */
+async function genresInSlices<T>(
+  titles: readonly T[],
+  genresOf: (title: T, index: number) => readonly Genre[],
+  slicer: Slicer,
+  onAppend?: (genre: Genre) => void,
+): Promise<Genre[]> {
+  const list = new GenreList(onAppend);
+  slicer.start();
+  try {
+    for (const [index, title] of titles.entries()) {
+      list.add(genresOf(title, index));
+      await slicer.maybeYield();
+    }
+  } finally {
+    slicer.stop();
+  }
+  return list.found;
+}
+
+/** A shipped catalogue's text as readAssetText gives it, decoded a slice at a time. */
+export async function readCatalogueText(
+  name: 'movies.json' | 'tv_shows.json',
+  options?: SliceOptions,
+): Promise<string> {
+  return decodeInSlices((await openAsset(name)).body, options);
 }
 
 /** As readResults, a slice at a time with the browser's turns between (a large catalogue holds no tap). */
@@ -79,23 +115,25 @@ export function readResultsSliced<T>(
  * any fault, a fault of the movies before one of TV.
  */
 export async function loadCatalogues(
-  readText: (name: 'movies.json' | 'tv_shows.json') => Promise<string>,
-  options?: SliceOptions,
+  readText: (name: 'movies.json' | 'tv_shows.json', options?: SliceOptions) => Promise<string>,
+  options: SliceOptions = {},
 ): Promise<Catalogues> {
-  const movieRead = forFile('movies.json', () => readText('movies.json'));
-  const tvRead = forFile('tv_shows.json', () => readText('tv_shows.json'));
+  // One slicer for every step, so that two steps in one task share one budget.
+  const sliced = { ...options, slicer: options.slicer ?? new Slicer(options) };
+  const movieRead = forFile('movies.json', () => readText('movies.json', sliced));
+  const tvRead = forFile('tv_shows.json', () => readText('tv_shows.json', sliced));
   // Reported below, once the movies have been read: not an unhandled rejection meanwhile.
   tvRead.catch(() => {});
   const movieText = await movieRead;
   const tvText = await tvRead;
   const movies = await forFile('movies.json', () =>
-    readResultsSliced(movieText, (m) => Movie.fromJson(m), options),
+    readResultsSliced(movieText, (m) => Movie.fromJson(m), sliced),
   );
   const tvShows = await forFile('tv_shows.json', () =>
-    readResultsSliced(tvText, (m) => TvShow.fromJson(m), options),
+    readResultsSliced(tvText, (m) => TvShow.fromJson(m), sliced),
   );
-  const genresMovies = await forFile('movies.json', () => getMovieGenre(movies));
-  const genresTV = getTvGenre(tvShows);
+  const genresMovies = await forFile('movies.json', () => genresInSlices(movies, movieGenres, sliced.slicer));
+  const genresTV = await genresInSlices(tvShows, tvGenres, sliced.slicer, logGenre);
   const first = movies[0];
   if (!first) throw new Error('movies.json: the catalogue is empty');
   if (!first.title) throw new Error('movies.json: the first movie has no title');
