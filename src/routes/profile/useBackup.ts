@@ -57,7 +57,7 @@ export interface Backups {
   closeAlert(): void;
 }
 
-/** `ready` settles once the manager's store is ready; `imported` runs after an import stored something. */
+/** `ready` settles once the manager's store is ready; `imported` runs once an import's writes are done. */
 export function useBackup(manager: SharedManager, ready: Promise<void>, imported: () => void): Backups {
   const [alert, setAlert] = useState<AlertMessage | undefined>(undefined);
   // One export or import at a time: a second tap while one runs would merge against stale values.
