@@ -265,7 +265,7 @@ test.describe('events tab', () => {
     await expect(card('Past').locator('.event-card-time')).toHaveText(
       `${past.getHours()}:${past.getMinutes()}`,
     );
-    await expect(card('Past').locator('.event-card-remaining')).toHaveText('3 Day74 h');
+    await expect(card('Past').locator('.event-card-remaining')).toHaveText('Ended');
     await expect(card('Past').locator('.event-card-place')).toHaveText('Home');
     await expect(card('Past').locator('.event-card-guests')).toHaveText('Ann');
     await expect(card('Soon').locator('.event-card-remaining')).toHaveText('0 Day5 h');

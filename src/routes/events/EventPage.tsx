@@ -14,10 +14,10 @@ import type { Event, Movie, TvShow } from '../../models';
 import { imageSrc } from '../../platform/network';
 import {
   cardColor,
+  countdownText,
   EVENT_TEXTS,
   eventRowHeight,
   guestsText,
-  remainingText,
   timeText,
   unreadableText,
 } from './eventLogic';
@@ -95,7 +95,7 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
               <EventCard
                 posterUrl={imageSrc(event.posterPath)}
                 timeText={timeText(event.date)}
-                remainingText={remainingText(event.date, now)}
+                remainingText={countdownText(event.date, now)}
                 title={event.title}
                 place={event.place}
                 guestsText={guestsText(event.contacts)}

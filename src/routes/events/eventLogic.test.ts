@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addGuest,
   cardColor,
+  countdownText,
   dateRowText,
   eventDraft,
   eventRowHeight,
@@ -44,6 +45,19 @@ describe('card texts', () => {
     ['at this very moment', 0, '0 Day0 h'],
   ])('remainingText %s', (_label, offset, text) => {
     expect(remainingText(new Date(now.getTime() + offset), now)).toBe(text);
+  });
+
+  it.each([
+    ['in 3 days 5 hours', 3 * DAY + 5 * HOUR, '3 Day'],
+    ['in a minute', MIN, '0 Day0 h'],
+    ['at this very moment', 0, '0 Day0 h'],
+    ['a millisecond ago', -1, 'Ended'],
+    ['a minute ago', -MIN, 'Ended'],
+    ['2 hours ago', -2 * HOUR, 'Ended'],
+    ['3 days 2 hours ago', -(3 * DAY + 2 * HOUR), 'Ended'],
+    ['400 days ago', -400 * DAY, 'Ended'],
+  ])('countdownText %s', (_label, offset, text) => {
+    expect(countdownText(new Date(now.getTime() + offset), now)).toBe(text);
   });
 
   it.each([

@@ -26,6 +26,7 @@ export const EVENT_TEXTS = {
   moviesFor: 'Movies for ',
   tvShowsFor: 'TV Shows for ',
   saveFailed: 'Saving failed: the event was not stored. Try again.',
+  ended: 'Ended',
 } as const;
 
 /** The events tab's note on file entries it cannot show; "" when there are none. */
@@ -49,6 +50,14 @@ export function remainingText(date: Date, now: Date): string {
   const hours = Math.trunc(diff / HOUR_MS);
   const dayPart = `${Math.abs(days)} Day`;
   return days < 1 ? `${dayPart}${Math.abs(hours)} h` : dayPart;
+}
+
+/**
+ * The card's countdown: `remainingText` while the event is ahead (or at this very moment), "Ended"
+ * once its start has passed, rather than a count of time gone by.
+ */
+export function countdownText(date: Date, now: Date): string {
+  return date.getTime() < now.getTime() ? EVENT_TEXTS.ended : remainingText(date, now);
 }
 
 /** "" for no guests, the first name alone for one, the first name and " & more" for several. */
