@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Constants, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
+import { useLoadingMark } from '../../components/LoadingMark';
 import { NetImage } from '../../components/NetImage';
 import { useConfirmation, useSharedManager } from '../../components/hooks';
 import { usePage, usePageArrived } from '../../navigation/navigation';
@@ -83,19 +84,19 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   const confirmation = useConfirmation();
 
   const [isClicked, setIsClicked] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
+  const loading = useLoadingMark();
   const [galleryOpen, setGalleryOpen] = useState(false);
   const person = usePersonSheet({
     client: tmdb,
     ads: ads.chainAds,
     castSection: config.castSection,
     crewSection: config.crewSection,
-    setLoading: setIsLoading,
+    setLoading: loading.setLoading,
   });
 
   const services: DetailsServices = {
     maxAdManager: ads.maxAdManager,
-    opening: { adManager: ads.chainAds, client: tmdb, nav: ads.chainNav, setLoading: setIsLoading },
+    opening: { adManager: ads.chainAds, client: tmdb, nav: ads.chainNav, setLoading: loading.setLoading },
   };
 
   const toggleBookmark = () => {
@@ -224,7 +225,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
         </div>
       </IonContent>
 
-      {Constants.getLoading(null, isLoading)}
+      {loading.mark}
       {confirmation.isShown && Constants.showSnackBar(null)}
 
       {/* Popups open from the sections; a tap during the slide opens its popup once it has ended. */}

@@ -1,12 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
-import { Constants, bgGradient } from '../../api/Constants';
+import { bgGradient } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { TmDbMovies } from '../../api/tmdb';
 import type { Genre, Movie } from '../../models';
 import { SearchTabFrame } from '../../components/LargeTitleFrame';
 import { useTabSearch } from '../../components/SearchField';
+import { useLoadingMark } from '../../components/LoadingMark';
 import { MoviePlaceholder } from '../../components/MoviePlaceholder';
 import { NetImage } from '../../components/NetImage';
 import { genreLine } from '../../components/stars';
@@ -129,7 +130,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   // The field and the chips paint first; the list is cut from the catalogue in the render that follows.
   const shownQuery = useDeferredValue(query);
   const filterList = useMemo(() => listFor(movieCatalogue, shownQuery), [movieCatalogue, shownQuery]);
-  const [isLoading, setIsLoading] = useState(false);
+  const loading = useLoadingMark();
   const [, setSpeechReady] = useState(false);
   const [client] = useState(() => new TmDbMovies());
   const search = useTabSearch((value) => getSearch(value));
@@ -169,7 +170,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
     } else {
       setQuery({ genre: chip.label });
     }
-    setIsLoading(false);
+    loading.setLoading(false);
   };
 
   const open: OpenMovie = (movie, index, fromSuggested) => {
@@ -183,7 +184,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
       adManager: maxAdManager,
       client,
       withDetails: !fromSuggested,
-      setLoading: setIsLoading,
+      setLoading: loading.setLoading,
       nav,
     }).then(async (opened) => showOpening(await page, opened));
   };
@@ -253,7 +254,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
         </div>
         <div className="discover-tail" />
       </SearchTabFrame>
-      {Constants.getLoading(null, isLoading)}
+      {loading.mark}
     </IonPage>
   );
 }

@@ -6,6 +6,7 @@ import { Constants, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
 import type { TvShow } from '../../models';
 import { IconButton } from '../../components/IconButton';
+import { useLoadingMark } from '../../components/LoadingMark';
 import { SearchTabFrame } from '../../components/LargeTitleFrame';
 import { useTabSearch } from '../../components/SearchField';
 import { NetImage } from '../../components/NetImage';
@@ -83,7 +84,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
     () => (deferredSearch ? searchShows(tvCatalogue, deferredSearch.text) : []),
     [deferredSearch, tvCatalogue],
   );
-  const [isLoading, setIsLoading] = useState(false);
+  const loading = useLoadingMark();
   const [client] = useState(() => new TmDbMovies());
   const search = useTabSearch((value) => getSearch(value));
   const isSearching = search.isSearching;
@@ -109,7 +110,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
       adManager: maxAdManager,
       client,
       withDetails,
-      setLoading: setIsLoading,
+      setLoading: loading.setLoading,
       nav,
     }).then(async (opened) => showOpening(await page, opened));
   };
@@ -259,7 +260,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
           />
         )}
       </SearchTabFrame>
-      {Constants.getLoading(null, isLoading)}
+      {loading.mark}
     </IonPage>
   );
 }
