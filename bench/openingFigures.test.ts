@@ -1,22 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { countDetached, openingFigures } from './openingFigures';
+import { countDetached, openingFigures, snapshotFigures } from './openingFigures';
 
 describe('opening figures', () => {
   it('takes the request times off the whole and sums the gaps between them, in start order', () => {
-    const figures = openingFigures({ totalMs: 900, slideMs: 540 }, [
+    const figures = openingFigures({ arrivedMs: 800, totalMs: 900, slideMs: 540 }, [
       { url: 'credits', start: 10.1, end: 10.15 },
       { url: 'details', start: 10.0, end: 10.05 },
       { url: 'images', start: 10.2, end: 10.3 },
     ]);
     expect(figures.count).toBe(3);
     expect(figures.requestMs).toBeCloseTo(200);
+    expect(figures.arrivedOverheadMs).toBeCloseTo(600);
     expect(figures.overheadMs).toBeCloseTo(700);
     expect(figures.gapsMs).toBeCloseTo(100);
     expect(figures.outsideMs).toBeCloseTo(600);
   });
 
   it('without requests the whole opening is overhead', () => {
-    expect(openingFigures({ totalMs: 600, slideMs: 540 }, [])).toMatchObject({ overheadMs: 600, gapsMs: 0 });
+    expect(openingFigures({ arrivedMs: 560, totalMs: 600, slideMs: 540 }, [])).toMatchObject({
+      arrivedOverheadMs: 560,
+      overheadMs: 600,
+      gapsMs: 0,
+    });
   });
 });
 
@@ -36,5 +41,15 @@ describe('detached elements in a heap snapshot', () => {
 
   it('reads nothing from what is not a snapshot', () => {
     expect(countDetached({ nodes: 'x' })).toBe(0);
+    expect(snapshotFigures(null)).toEqual({ detached: 0, bytes: 0, codeBytes: 0 });
+  });
+
+  it('sums the self sizes, and apart those of compiled code', () => {
+    const figures = snapshotFigures({
+      snapshot: { meta: { node_fields: ['type', 'name', 'self_size'], node_types: [['object', 'code']] } },
+      nodes: [0, 0, 100, 1, 2, 40, 1, 2, 2, 0, 1, 8],
+      strings: ['<div>', 'Detached HTMLDivElement', 'InstructionStream'],
+    });
+    expect(figures).toEqual({ detached: 1, bytes: 150, codeBytes: 42 });
   });
 });
