@@ -132,6 +132,8 @@ export function NavRoot({ root }: { root: PageRender }) {
   const [layers] = useState(appLayers);
   /** The pages on the stack or on their way onto it, bottom first. */
   const pages = useRef<PageEntry[]>([]);
+  // The navigator's last render still holds a page gone since, until it renders again: once more, then.
+  const [, setGone] = useState(0);
 
   const makePage = useCallback(
     (
@@ -153,6 +155,7 @@ export function NavRoot({ root }: { root: PageRender }) {
         onArrive: null,
         settle: (value) => {
           pages.current = pages.current.filter((p) => p !== entry);
+          setGone((n) => n + 1);
           settle(value);
         },
       };
