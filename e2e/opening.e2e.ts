@@ -87,7 +87,7 @@ test.describe('opening a title', () => {
   const closings: { how: string; close: (page: Page) => Promise<void> }[] = [
     {
       how: 'its back button',
-      close: (page) => moviePage(page).getByRole('button', { name: 'Back' }).click(),
+      close: (page) => moviePage(page).getByRole('button', { name: 'Back', exact: true }).click(),
     },
     { how: "the browser's Back", close: (page) => page.goBack().then(() => undefined) },
     { how: 'the back swipe', close: (page) => swipeFromEdge(page) },
