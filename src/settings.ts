@@ -25,7 +25,7 @@ export interface Settings {
   tmdbApiBase: string;
   /** TMDB image host; `/t/p/original` and the record's path are appended. */
   tmdbImageBase: string;
-  /** TMDB web site, for the terms-of-use page. */
+  /** TMDB web site: the terms-of-use page, and the titles' pages that shares link to. */
   tmdbWebBase: string;
   /** The maker's configuration endpoint; `/apps/get` is appended. The stand-in in demo mode or when unset. */
   configHost: string;

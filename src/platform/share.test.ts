@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const sheet = vi.hoisted(() => ({
   canShare: vi.fn<() => Promise<{ value: boolean }>>(),
-  share: vi.fn<(options: { text: string }) => Promise<object>>(),
+  share: vi.fn<(options: { text: string; url?: string }) => Promise<object>>(),
 }));
 const clipboard = vi.hoisted(() => ({ copyText: vi.fn<(text: string) => Promise<boolean>>() }));
 
@@ -23,6 +23,33 @@ describe('shareText', () => {
     await expect(shareText('Check out this movie: Heat')).resolves.toEqual({ shared: true, copied: false });
     expect(sheet.share).toHaveBeenCalledWith({ text: 'Check out this movie: Heat' });
     expect(clipboard.copyText).not.toHaveBeenCalled();
+  });
+
+  it('hands a link to the sheet in its own field, the text unchanged', async () => {
+    sheet.canShare.mockResolvedValue({ value: true });
+    sheet.share.mockResolvedValue({});
+    await expect(
+      shareText("Let's watch together:\n Dark", 'https://www.themoviedb.org/tv/70523'),
+    ).resolves.toEqual({ shared: true, copied: false });
+    expect(sheet.share.mock.calls).toEqual([
+      [{ text: "Let's watch together:\n Dark", url: 'https://www.themoviedb.org/tv/70523' }],
+    ]);
+  });
+
+  it('gives the sheet no link field when there is no link', async () => {
+    sheet.canShare.mockResolvedValue({ value: true });
+    sheet.share.mockResolvedValue({});
+    await shareText('Check out this Quote:\nBe yourself', undefined);
+    expect(sheet.share.mock.calls).toEqual([[{ text: 'Check out this Quote:\nBe yourself' }]]);
+    expect(sheet.share.mock.calls[0]?.[0]).not.toHaveProperty('url');
+  });
+
+  it('without a share sheet copies the text alone, never the link', async () => {
+    sheet.canShare.mockResolvedValue({ value: false });
+    await expect(
+      shareText('Check out this movie: Heat', 'https://www.themoviedb.org/movie/949'),
+    ).resolves.toEqual({ shared: false, copied: true });
+    expect(clipboard.copyText.mock.calls).toEqual([['Check out this movie: Heat']]);
   });
 
   it('reports not shared when the sheet is dismissed', async () => {

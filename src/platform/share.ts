@@ -11,10 +11,11 @@ export interface ShareResult {
 }
 
 /**
- * Opens the system share sheet with a text. Where the browser has no share sheet the text is
- * copied to the clipboard instead, and the result says "not shared".
+ * Opens the system share sheet with a text and, when given, a link in the sheet's own link field.
+ * Where the browser has no share sheet the text alone is copied to the clipboard instead (the
+ * clipboard has no link field, and the text stays as written), and the result says "not shared".
  */
-export async function shareText(text: string): Promise<ShareResult> {
+export async function shareText(text: string, url?: string): Promise<ShareResult> {
   let available: boolean;
   try {
     available = (await Share.canShare()).value;
@@ -25,7 +26,7 @@ export async function shareText(text: string): Promise<ShareResult> {
     return { shared: false, copied: await copyText(text) };
   }
   try {
-    await Share.share({ text });
+    await Share.share(url === undefined ? { text } : { text, url });
     return { shared: true, copied: false };
   } catch (error) {
     // Dismissing the sheet rejects too; both mean "not shared".

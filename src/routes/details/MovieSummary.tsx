@@ -1,6 +1,7 @@
 import { Constants } from '../../api/Constants';
 import { MovieHolder } from '../../components/MovieHolder';
 import { shareText } from '../../platform/share';
+import { settings } from '../../settings';
 import { DetailsScaffold } from './DetailsScaffold';
 import {
   movieInfoLine,
@@ -10,6 +11,7 @@ import {
   similarMovieSettings,
   similarTag,
   titleFields,
+  titleWebPage,
 } from './detailsLogic';
 import { openMovie, showOpening, type MovieSummaryProps } from './openTitle';
 
@@ -36,7 +38,10 @@ export function MovieSummary(props: MovieSummaryProps) {
         posterRow: moviePosterRow(posters),
         seeAll: movieSeeAll(posters),
         onShare: (services, showCopied) => {
-          void shareText(movieShareText(movie.title)).then((result) => {
+          void shareText(
+            movieShareText(movie.title),
+            titleWebPage('movie', movie.id, settings.tmdbWebBase),
+          ).then((result) => {
             if (result.shared) Constants.displayInterBySection(services.maxAdManager, 'ShareMovie');
             else if (result.copied) showCopied();
           });

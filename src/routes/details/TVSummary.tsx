@@ -1,11 +1,13 @@
 import { TvHolder } from '../../components/TvHolder';
 import { shareText } from '../../platform/share';
+import { settings } from '../../settings';
 import { DetailsScaffold } from './DetailsScaffold';
 import {
   similarTag,
   similarTvSettings,
   titleFields,
   titleText,
+  titleWebPage,
   tvInfoLine,
   tvSeeAll,
   tvShareText,
@@ -38,9 +40,11 @@ export function TVSummary(props: TVSummaryProps) {
         popupBlur: 80,
         // The sheet's outcome is not waited for: nothing follows a share here.
         onShare: (_services, showCopied) => {
-          void shareText(tvShareText(tvShow.name)).then((result) => {
-            if (result.copied) showCopied();
-          });
+          void shareText(tvShareText(tvShow.name), titleWebPage('tv', tvShow.id, settings.tmdbWebBase)).then(
+            (result) => {
+              if (result.copied) showCopied();
+            },
+          );
         },
         similar: similar.map((title, i) => ({
           label: titleText(title.name),

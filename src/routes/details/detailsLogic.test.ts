@@ -18,6 +18,7 @@ import {
   storylineToggleText,
   titleFields,
   titleText,
+  titleWebPage,
   tvInfoLine,
   tvSeeAll,
   tvShareText,
@@ -75,6 +76,22 @@ describe('page texts and rules', () => {
   it('builds the share texts', () => {
     expect(movieShareText('Heat')).toBe('Check out this movie: Heat');
     expect(tvShareText('Dark')).toBe("Let's watch together:\n Dark");
+  });
+
+  const WEB = 'https://www.themoviedb.org';
+  it.each([
+    ['a movie', 'movie', 550, WEB, 'https://www.themoviedb.org/movie/550'],
+    ['a show', 'tv', 1399, WEB, 'https://www.themoviedb.org/tv/1399'],
+    ['a web site given with a slash', 'movie', 13, WEB + '/', 'https://www.themoviedb.org/movie/13'],
+    ['another web site', 'tv', 7, 'https://web.keyed.test', 'https://web.keyed.test/tv/7'],
+    ['a record without id', 'movie', undefined, WEB, undefined],
+    ['id 0', 'tv', 0, WEB, undefined],
+    ['a negative id', 'movie', -550, WEB, undefined],
+    ['a fraction', 'movie', 5.5, WEB, undefined],
+    ['an id past the safe integers', 'tv', 2 ** 53, WEB, undefined],
+    ['not a number', 'movie', Number.NaN, WEB, undefined],
+  ] as const)('the shared link of %s', (_label, kind, id, web, page) => {
+    expect(titleWebPage(kind, id, web)).toBe(page);
   });
 
   it('labels the storyline toggle', () => {

@@ -85,6 +85,19 @@ export function tvShareText(name: string | undefined): string {
   return "Let's watch together:\n " + (name ?? '');
 }
 
+/**
+ * The title's page on the TMDB web site, handed to the share sheet as its link. Only a positive safe
+ * integer id makes a page; any other id gives no link rather than a wrong one.
+ */
+export function titleWebPage(
+  kind: 'movie' | 'tv',
+  id: number | undefined,
+  webBase: string,
+): string | undefined {
+  if (id === undefined || !Number.isSafeInteger(id) || id < 1) return undefined;
+  return webBase.replace(/\/+$/, '') + '/' + kind + '/' + String(id);
+}
+
 export function storylineToggleText(isCollapsed: boolean): string {
   return TEXTS.showPrefix + (isCollapsed ? TEXTS.more : TEXTS.less);
 }
