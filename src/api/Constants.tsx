@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { debugLog } from '../lib/debugLog';
 import type { Brightness } from '../theme/useAppearance';
@@ -11,15 +11,18 @@ export interface InterstitialShower {
 }
 
 export const LOADING_TEXT = 'Loading...';
+export const SAVE_FAILED_TEXT = 'Saving failed';
+/** Long enough to read the failure message. */
+export const SAVE_FAILED_MS = 3000;
 
 function getBgColor(screenInfo: { brightness: Brightness }): [string, string] {
   return screenInfo.brightness === 'light' ? ['#673DFA', '#94A5F8'] : ['#110A29', '#5A6496'];
 }
 
 /** The centred panel shared by the loading mark and the confirmation. */
-function panel(content: ReactNode, label: string): ReactNode {
+function panel(content: ReactNode, label: string, role: 'status' | 'alert' = 'status'): ReactNode {
   return (
-    <div className="app-panel-layer" role="status" aria-label={label}>
+    <div className="app-panel-layer" role={role} aria-label={label}>
       <div className="app-panel">{content}</div>
     </div>
   );
@@ -40,12 +43,24 @@ function showSnackBar(_context: unknown): ReactNode {
   return panel(<IonIcon icon={checkmark} className="app-panel-check" aria-hidden="true" />, 'Done');
 }
 
+/** A change the user made did not reach storage (storage full, say): shown instead of the check mark. */
+function showSaveFailed(_context: unknown): ReactNode {
+  return panel(
+    <>
+      <IonIcon icon={alertCircleOutline} className="app-panel-alert" aria-hidden="true" />
+      <span className="app-panel-text">{SAVE_FAILED_TEXT}</span>
+    </>,
+    SAVE_FAILED_TEXT,
+    'alert',
+  );
+}
+
 function displayInterBySection(manager: InterstitialShower, section: string): void {
   debugLog('Section is: ' + section);
   void manager.showInterstitialAd();
 }
 
-export const Constants = { getBgColor, getLoading, showSnackBar, displayInterBySection };
+export const Constants = { getBgColor, getLoading, showSnackBar, showSaveFailed, displayInterBySection };
 
 /**
  * CSS background of a screen: the vertical gradient of the two background colours, which the

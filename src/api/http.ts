@@ -5,7 +5,14 @@ export class TimeoutError extends Error {}
 
 export interface TextAnswer {
   status: number;
+  /** The reason phrase; empty over HTTP/2, which has none. */
+  statusText: string;
   text: string;
+}
+
+/** "404 Not Found", or "404" when the answer carries no reason phrase. */
+export function statusLine(answer: Pick<TextAnswer, 'status' | 'statusText'>): string {
+  return `${answer.status} ${answer.statusText}`.trim();
 }
 
 /**
@@ -23,7 +30,7 @@ export async function getText(client: typeof fetch, url: string, timeoutMs: numb
   try {
     const response = await client(url, { method: 'GET', signal: controller.signal });
     const text = await response.text();
-    return { status: response.status, text };
+    return { status: response.status, statusText: response.statusText, text };
   } catch (error) {
     if (timedOut) throw new TimeoutError(`Request timed out after ${timeoutMs} ms`);
     throw error;

@@ -291,6 +291,13 @@ describe('TmDbMovies failures', () => {
       [-1, undefined, undefined],
     ],
     [
+      'status 404 with an empty body: its status line, never the "" of success',
+      fault('/3/movie/550', { kind: 'status', status: 404, body: '' }),
+      (t) => call((cb) => t.getMovieDetails(cb, '550')),
+      '404 Not Found',
+      [undefined],
+    ],
+    [
       'malformed body',
       fault('/3/movie/550/videos', { kind: 'malformed' }),
       (t) => call((cb) => t.getMovieVideos(cb, '550')),
@@ -362,6 +369,20 @@ describe('TmDbMovies failures', () => {
     if (typeof error === 'string') expect(text).toBe(error);
     else expect(text).toMatch(error);
     expect(others).toEqual(rest);
+  });
+
+  it.each([
+    ['a reason phrase', 404, 'Not Found', '404 Not Found'],
+    ['no reason phrase, as over HTTP/2', 503, '', '503'],
+  ])('an empty non-200 body with %s reads as the status line', async (_case, status, statusText, error) => {
+    const tmdb = new TmDbMovies({
+      apiBase: 'http://tmdb.invalid',
+      apiKey: 'demo',
+      timeoutMs: 5000,
+      fetch: () => Promise.resolve(new Response('', { status, statusText })),
+    });
+    const [text, details] = await call<[string, Movie?]>((cb) => tmdb.getMovieDetails(cb, '550'));
+    expect([text, details]).toEqual([error, undefined]);
   });
 
   it('reports a refused connection as its transport error', async () => {

@@ -21,7 +21,7 @@ import { settings } from '../settings';
 import { debugLog } from '../lib/debugLog';
 import { errorTextWithCause } from '../lib/errors';
 import { appFetch } from '../platform/network';
-import { getText } from './http';
+import { getText, statusLine } from './http';
 
 export interface TmDbMoviesOptions {
   /** Address the /3/... paths are appended to, e.g. https://api.themoviedb.org */
@@ -313,10 +313,13 @@ export class TmDbMovies {
     return url;
   }
 
-  /** GET with the time limit covering the whole answer; a non-200 answer's body text is what the callback receives. */
+  /**
+   * GET with the time limit covering the whole answer; a non-200 answer's body text is what the callback
+   * receives, its status line when the body is empty (an empty text would read as success).
+   */
   private async get(url: URL): Promise<string> {
     const answer = await getText(this.client, url.href, this.timeoutMs);
-    if (answer.status !== 200) throw new Error(answer.text);
+    if (answer.status !== 200) throw new Error(answer.text !== '' ? answer.text : statusLine(answer));
     return answer.text;
   }
 

@@ -2,7 +2,7 @@ import { IonLabel, IonPage } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { MaxAdManager } from '../../ads/MaxAdManager';
-import { Constants, bgGradient } from '../../api/Constants';
+import { Constants, SAVE_FAILED_MS, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
 import { Media, type Genre, type Movie, type TvShow } from '../../models';
 import { IconButton } from '../../components/IconButton';
@@ -83,6 +83,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
   const [selectedSegment, setSelectedSegment] = useState<Media>(Media.movies);
   const [isLoading, setIsLoading] = useState(false);
   const done = useConfirmation();
+  const saveFailed = useConfirmation(SAVE_FAILED_MS);
   const mounted = useMounted();
 
   // The ad is asked for before the store is made ready.
@@ -105,6 +106,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
         addMedia: (idText, key, callback) => manager.addMedia(idText, key, callback),
         loadMedia,
         confirmation: done,
+        failure: saveFailed,
         setBookmarks: (next) => {
           if (mounted.current) setBookmarks(next);
         },
@@ -192,6 +194,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
       </LargeTitleFrame>
       {Constants.getLoading(null, isLoading)}
       {done.isShown && Constants.showSnackBar(null)}
+      {saveFailed.isShown && Constants.showSaveFailed(null)}
     </IonPage>
   );
 }

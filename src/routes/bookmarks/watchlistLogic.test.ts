@@ -41,12 +41,12 @@ describe('removeBookmark', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function harness(stored: Bookmarks) {
+  function harness(stored: Bookmarks, written = true) {
     const events: string[] = [];
     const deps = {
-      addMedia: vi.fn((idText: string, key: string, cb: () => void) => {
+      addMedia: vi.fn((idText: string, key: string, cb: (stored: boolean) => void) => {
         events.push(`add ${key} ${idText}`);
-        setTimeout(cb, 10);
+        setTimeout(() => cb(written), 10);
       }),
       loadMedia: vi.fn((cb: (s: string, m: Movie[], t: TvShow[]) => void) => {
         events.push('load');
@@ -54,6 +54,7 @@ describe('removeBookmark', () => {
       }),
       // The screen's own panel timing, so the wait is the one the screen uses.
       confirmation: confirmationTimer((flag) => events.push(`done ${flag}`)),
+      failure: { flash: () => events.push('failed') },
       setBookmarks: (b: Bookmarks) => events.push(`lists ${b.movies.length}/${b.tvShows.length}`),
     };
     return { deps, events };
@@ -70,6 +71,13 @@ describe('removeBookmark', () => {
     expect(events.at(-1)).toBe('done false');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(events.filter((e) => e.startsWith('done'))).toEqual(['done true', 'done false']);
+  });
+
+  it('a removal that was not stored says so, shows no confirmation and shows the stored lists', async () => {
+    const { deps, events } = harness({ movies: [movie(550)], tvShows: [] }, false);
+    removeBookmark(deps, movie(550), Media.movies);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(events).toEqual(['add watchlist 550', 'failed', 'load', 'lists 1/0']);
   });
 
   it('uses the movie key in the movie segment', () => {

@@ -48,22 +48,25 @@ export interface Bookmarks {
 
 /** The parts of the screen a removal drives. */
 export interface RemovalDeps {
-  addMedia(idText: string, key: BookmarkKey, callback: () => void): unknown;
+  addMedia(idText: string, key: BookmarkKey, callback: (stored: boolean) => void): unknown;
   loadMedia(callback: (status: string, movies: Movie[], tvShows: TvShow[]) => void): unknown;
   confirmation: Pick<Confirmation, 'show' | 'hideLater'>;
+  /** The message that saving failed. */
+  failure: Pick<Confirmation, 'flash'>;
   setBookmarks(bookmarks: Bookmarks): void;
 }
 
 /**
- * Toggles the bookmark, shows the confirmation, reads both lists again, and hides the
- * confirmation 1.5 s after they are read.
+ * Toggles the bookmark, shows the confirmation (or, when the change was not stored, that saving
+ * failed), reads both lists again, and hides the confirmation 1.5 s after they are read.
  */
 export function removeBookmark(deps: RemovalDeps, title: Movie | TvShow, segment: Media): void {
-  deps.addMedia(idText(title), bookmarkKey(segment), () => {
-    deps.confirmation.show();
+  deps.addMedia(idText(title), bookmarkKey(segment), (stored) => {
+    if (stored) deps.confirmation.show();
+    else deps.failure.flash();
     deps.loadMedia((_status, movies, tvShows) => {
       deps.setBookmarks({ movies, tvShows });
-      deps.confirmation.hideLater();
+      if (stored) deps.confirmation.hideLater();
     });
   });
 }

@@ -10,7 +10,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Constants, bgGradient } from '../../api/Constants';
+import { Constants, SAVE_FAILED_MS, bgGradient } from '../../api/Constants';
+import type { SharedManager } from '../../api/SharedManager';
 import { TmDbMovies } from '../../api/tmdb';
 import { useLoadingMark } from '../../components/LoadingMark';
 import { NetImage } from '../../components/NetImage';
@@ -77,13 +78,17 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   const page = usePage();
   const [bg0] = Constants.getBgColor({ brightness });
 
+  const [isClicked, setIsClicked] = useState(false);
+  // The heart shows what is stored: filled when the title is bookmarked, from the moment the store is read.
+  const showStored = (manager: SharedManager) =>
+    setIsClicked(manager.isBookmarked(config.idText, config.bookmarkKey));
   // The store is asked for before the ads, as the page always did.
-  const store = useSharedManager(config.pageClass);
+  const store = useSharedManager(config.pageClass, showStored);
   const ads = useDetailsAds(videos, config.loadInterstitial);
   const [tmdb] = useState(() => new TmDbMovies());
   const confirmation = useConfirmation();
+  const saveFailed = useConfirmation(SAVE_FAILED_MS);
 
-  const [isClicked, setIsClicked] = useState(false);
   const loading = useLoadingMark();
   const [galleryOpen, setGalleryOpen] = useState(false);
   const person = usePersonSheet({
@@ -101,8 +106,12 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
 
   const toggleBookmark = () => {
     void store.ready.then(() =>
-      store.manager.addMedia(config.idText, config.bookmarkKey, () => {
-        setIsClicked((c) => !c);
+      store.manager.addMedia(config.idText, config.bookmarkKey, (stored) => {
+        showStored(store.manager);
+        if (!stored) {
+          saveFailed.flash();
+          return;
+        }
         confirmation.flash();
         if (config.bookmarkSection) Constants.displayInterBySection(ads.maxAdManager, config.bookmarkSection);
       }),
@@ -227,6 +236,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
 
       {loading.mark}
       {confirmation.isShown && Constants.showSnackBar(null)}
+      {saveFailed.isShown && Constants.showSaveFailed(null)}
 
       {/* Popups open from the sections; a tap during the slide opens its popup once it has ended. */}
       {arrived && (

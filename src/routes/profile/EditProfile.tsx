@@ -3,7 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../lib/debugLog';
 import { IconButton } from '../../components/IconButton';
 import { Avatar } from '../../components/Avatar';
-import { useQuotes, useSharedManager } from '../../components/hooks';
+import { useConfirmation, useMounted, useQuotes, useSharedManager } from '../../components/hooks';
+import { Constants, SAVE_FAILED_MS } from '../../api/Constants';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { ListWheel, type WheelOption } from '../../components/WheelPicker';
 import {
@@ -47,6 +48,8 @@ export function EditProfile({ close }: EditProfileProps) {
   const [selectedQuote, setSelectedQuote] = useState(0);
   const [wheelOpen, setWheelOpen] = useState(false);
   const profileArrived = useRef(false);
+  const saveFailed = useConfirmation(SAVE_FAILED_MS);
+  const mounted = useMounted();
 
   // In this order: the quotes are asked for, the start seed is logged, then the store is made ready.
   const quotes = useQuotes((list) => {
@@ -71,9 +74,12 @@ export function EditProfile({ close }: EditProfileProps) {
     setShuffledAvatar(seed);
   };
 
+  // A save that did not reach storage keeps the editor open with what the user typed.
   const save = () => {
-    manager.setUserDetails(shuffledAvatar, firstName, lastName, quoteText);
-    close(EDITOR_CLOSED);
+    void manager.saveUserDetails(shuffledAvatar, firstName, lastName, quoteText).then((stored) => {
+      if (stored) close(EDITOR_CLOSED);
+      else if (mounted.current) saveFailed.flash();
+    });
   };
 
   const options = useMemo<WheelOption<number>[]>(
@@ -122,6 +128,7 @@ export function EditProfile({ close }: EditProfileProps) {
           Save
         </button>
       </div>
+      {saveFailed.isShown && Constants.showSaveFailed(null)}
       <BottomSheet
         isOpen={wheelOpen}
         onDismiss={() => setWheelOpen(false)}

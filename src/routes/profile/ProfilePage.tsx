@@ -21,6 +21,7 @@ import { QuotesPage } from '../quotes/QuotesPage';
 import { ReadMePage } from '../info/ReadMePage';
 import { WatchlistPage } from '../bookmarks/WatchlistPage';
 import { useNav } from '../../navigation/navigation';
+import { useTabShownAgain } from '../../navigation/tabShown';
 import {
   octagonExclamationIcon,
   quoteBubbleIcon,
@@ -84,11 +85,14 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const editorResult = useRef<string | undefined>(undefined);
   const mounted = useMounted();
 
-  // The profile and the counts are read once, when the screen opens.
-  const { manager, ready } = useSharedManager('ProfilePage', (ready) => {
-    setUser(ready.getUserAvatar());
+  // The profile is read when the screen opens; the counts then and whenever the screen shows again,
+  // since bookmarks change on other screens.
+  const { manager, ready } = useSharedManager('ProfilePage', (store) => {
+    setUser(store.getUserAvatar());
     void getMedias();
   });
+  const recount = () => void ready.then(getMedias);
+  useTabShownAgain(recount);
   const quotesCount = useQuotes().length;
 
   const getMedias = async () => {
@@ -133,7 +137,7 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
     '--profile-entry-bg': entryBg,
   } as CSSProperties;
 
-  const opening = (screen: () => ReactNode) => () => void nav.push(screen);
+  const opening = (screen: () => ReactNode) => () => void nav.push(screen).then(recount);
   const groups: Entry[][] = [
     [
       {

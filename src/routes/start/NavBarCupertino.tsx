@@ -12,6 +12,7 @@ import { lazyScreen } from '../../navigation/lazyScreen';
 import { preloadInIdle } from '../../navigation/preload';
 import { tabKeyTarget } from './tabKeys';
 import './NavBarCupertino.css';
+import { TabShownProvider } from '../../navigation/tabShown';
 
 export interface NavBarCupertinoProps {
   movies: Movie[];
@@ -121,7 +122,9 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
       >
         {TABS.map((t) => (
           <IonTab key={t.id} tab={t.id}>
-            {built.has(t.id) ? screens[t.id] : null}
+            <TabShownProvider value={selected === t.id}>
+              {built.has(t.id) ? screens[t.id] : null}
+            </TabShownProvider>
           </IonTab>
         ))}
         <nav slot="bottom" aria-label="Tabs" ref={tabBarKeys.navRef} onKeyDown={tabBarKeys.onKeyDown}>
