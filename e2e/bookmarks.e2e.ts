@@ -3,13 +3,14 @@ import {
   expect,
   test,
   cardsTitled,
+  fillableStorage,
   openApp,
   type Locator,
   type Page,
   type StoredPreferences,
 } from './support';
 
-type Stored = { watchlist: string[]; watchlistTV: string[] };
+type Stored = { watchlist: unknown[]; watchlistTV: unknown[] };
 
 /** Opens the bookmarks screen with the lists stored before the app first loads. */
 async function openBookmarks(page: Page, prefs: StoredPreferences, stored: Stored): Promise<Locator> {
@@ -123,10 +124,10 @@ test('a bookmark removed on a details page stays listed on return, and its butto
   await expect(details.getByRole('heading', { level: 1, name: 'Breaking Bad' })).toBeVisible();
   expect(lines).toContain('Section is: watchlistTv');
   const heart = details.getByRole('button', { name: 'Bookmark' });
-  // The details page never reads the stored list: its heart starts outlined and the tap removes.
-  await expect(heart).toHaveAttribute('aria-pressed', 'false');
-  await heart.click();
+  // The heart shows the stored bookmark: filled on opening, outlined once the tap has removed it.
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(() => prefs.get('watchlistTV')).toEqual([]);
 
   await details.getByRole('button', { name: 'Back' }).click();
@@ -138,6 +139,36 @@ test('a bookmark removed on a details page stays listed on return, and its butto
   await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
   await expect.poll(() => prefs.get('watchlistTV')).toEqual(['1396']);
   await expect.poll(() => cardNames(screen)).toEqual(['Breaking Bad']);
+});
+
+test('a list with an entry the app cannot read shows the rest, and a removal keeps that entry in place', async ({
+  page,
+  prefs,
+}) => {
+  const screen = await openBookmarks(page, prefs, {
+    watchlist: [13, '550', { id: 680 }, '13'],
+    watchlistTV: [],
+  });
+  await expect.poll(() => cardNames(screen)).toEqual(['Fight Club', 'Forrest Gump']);
+  await screen.getByRole('button', { name: 'Remove Fight Club' }).click();
+  await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
+  await expect.poll(() => cardNames(screen)).toEqual(['Forrest Gump']);
+  expect(await prefs.get('watchlist')).toEqual([13, { id: 680 }, '13']);
+});
+
+test('with storage full a removal says saving failed, shows no check mark and the card stays', async ({
+  page,
+  prefs,
+}) => {
+  const storage = await fillableStorage(page);
+  const screen = await openBookmarks(page, prefs, { watchlist: ['550', '13'], watchlistTV: [] });
+  await expect.poll(() => cardNames(screen)).toEqual(['Fight Club', 'Forrest Gump']);
+  await storage.fill();
+  await screen.getByRole('button', { name: 'Remove Fight Club' }).click();
+  await expect(page.getByRole('alert', { name: 'Saving failed' })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Done' })).toHaveCount(0);
+  await expect.poll(() => cardNames(screen)).toEqual(['Fight Club', 'Forrest Gump']);
+  expect(await prefs.get('watchlist')).toEqual(['550', '13']);
 });
 
 /** WCAG contrast ratio of two computed "rgb(r, g, b)" colours. */

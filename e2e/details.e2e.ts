@@ -5,6 +5,7 @@ import {
   demoTrailer,
   expect,
   expectTrailerPlaying,
+  fillableStorage,
   MOVIE_CARD_TITLE,
   moviePage,
   openMovieNamed,
@@ -526,5 +527,64 @@ test.describe('TV details', () => {
     await expect(back.getByRole('heading', { level: 1, name: full.title })).toBeVisible();
     await expect(back.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
     await expect(section(back, 'Storyline').getByRole('button', { name: /SHOW LESS/ })).toBeVisible();
+  });
+});
+
+test.describe('the bookmark heart shows what is stored', () => {
+  const kinds = [
+    { kind: 'movie', key: 'watchlist', open: openMovieNamed },
+    { kind: 'tv', key: 'watchlistTV', open: openShowNamed },
+  ] as const;
+
+  for (const { kind, key, open } of kinds) {
+    test(`a bookmarked ${kind} opens with a filled heart; each tap shows what it stored`, async ({
+      page,
+      prefs,
+    }) => {
+      const full = await caseOf('everything present', kind);
+      const id = String(full.id);
+      // Another title around it, and an entry the app cannot read: both stay where they are.
+      await prefs.seed({ [key]: ['2', id, 13] });
+      // No interstitial after a TV bookmark: it would cover the heart.
+      const details = await open(page, full.title, withNoAds());
+      const heart = details.getByRole('button', { name: 'Bookmark' });
+      const done = page.getByRole('status', { name: 'Done' });
+
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await heart.click();
+      await expect(done).toBeVisible();
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      expect(await prefs.get(key)).toEqual(['2', 13]);
+
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      expect(await prefs.get(key)).toEqual(['2', 13, id]);
+    });
+  }
+
+  test('with storage full the heart stays as stored, no check mark, and saving failed is said', async ({
+    page,
+    prefs,
+  }, info) => {
+    const storage = await fillableStorage(page);
+    const full = await caseOf('everything present', 'movie');
+    const details = await openMovieNamed(page, full.title);
+    const heart = details.getByRole('button', { name: 'Bookmark' });
+    const before = await prefs.get('watchlist');
+    await storage.fill();
+
+    await heart.click();
+    const failed = page.getByRole('alert', { name: 'Saving failed' });
+    await expect(failed).toBeVisible();
+    await expect(failed).toHaveText('Saving failed');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('status', { name: 'Done' })).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('heart-save-failed.png') });
+    expect(await prefs.get('watchlist')).toEqual(before);
+    await expect(failed).toBeHidden();
+
+    // A new start: the bookmark that was not stored is not there.
+    const again = await openMovieNamed(page, full.title);
+    await expect(again.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'false');
   });
 });

@@ -1,4 +1,15 @@
-import { expect, test, catalogueMovies, openApp, shippedQuotes, type Locator, type Page } from './support';
+import {
+  expect,
+  test,
+  catalogueMovies,
+  fillableStorage,
+  openApp,
+  searchAndOpenMovie,
+  shippedQuotes,
+  withNoAds,
+  type Locator,
+  type Page,
+} from './support';
 
 /** Waits until the n-th bottom popup has risen to its height (a tap lands only then). */
 async function sheetRisen(page: Page, n: number, top: number) {
@@ -75,6 +86,34 @@ test.describe('profile screen', () => {
     await expect(profile.locator('ion-item', { hasText: 'Bookmarks' })).toContainText('1 items');
     await profile.getByRole('button', { name: /Bookmarks/ }).click();
     await expect(page.locator('ion-title', { hasText: 'Bookmarks' }).first()).toBeVisible();
+  });
+
+  test('the bookmarks count is read again whenever the settings tab shows again', async ({ page, prefs }) => {
+    await prefs.seed({ watchlist: ['550', '13'], watchlistTV: [] });
+    await openApp(page, { steering: withNoAds() });
+    await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
+    const profile = page.locator('.profile-page');
+    const count = profile.locator('ion-item', { hasText: 'Bookmarks' });
+    await expect(count).toContainText('2 items');
+
+    // Back from the bookmarks screen after a removal there.
+    await profile.getByRole('button', { name: /Bookmarks/ }).click();
+    const screen = page.locator('.watchlist-page');
+    await screen.getByRole('button', { name: 'Remove Fight Club' }).click();
+    await expect.poll(() => prefs.get('watchlist')).toEqual(['13']);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(count).toContainText('1 items');
+
+    // Back on the tab after a details page bookmarked a movie.
+    await page.locator('ion-tab-button', { hasText: 'Hot Movies' }).click();
+    const details = await searchAndOpenMovie(page, 'Fight Club');
+    await details.getByRole('button', { name: 'Bookmark' }).click();
+    await expect.poll(() => prefs.get('watchlist')).toEqual(['13', '550']);
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(details).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
+    await expect(count).toContainText('2 items');
   });
 
   test('"Who We Are" and "Rate us" both open the about screen', async ({ page }, info) => {
@@ -197,6 +236,28 @@ test.describe('profile editor', () => {
     expect(await prefs.get('firstName')).toBe('');
     expect(await prefs.get('lastName')).toBe('Lovelace');
     await expect.poll(() => logs).toContain('result is: Closed');
+  });
+
+  test('with storage full Save says saving failed and keeps the editor open with what was typed', async ({
+    page,
+    prefs,
+  }, info) => {
+    const storage = await fillableStorage(page);
+    const profile = await openSettings(page);
+    const editor = await openEditor(page);
+    await storage.fill();
+    await editor.getByLabel('First Name').fill('Ada');
+    await editor.getByLabel('Last Name (Optional)').fill('Lovelace');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('alert', { name: 'Saving failed' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('editor-save-failed.png') });
+    await expect(editor.getByLabel('First Name')).toHaveValue('Ada');
+    await expect(editor.getByLabel('Last Name (Optional)')).toHaveValue('Lovelace');
+    expect(await prefs.get('firstName')).toBe('Put a nickname');
+    expect(await prefs.get('lastName')).toBe('');
+
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(profile.locator('.profile-name')).toHaveText('Put a nickname ');
   });
 
   test('a typed quote is saved as typed and shown on one cut line', async ({ page, prefs }) => {

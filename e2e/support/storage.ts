@@ -53,6 +53,25 @@ export class StoredPreferences {
   }
 }
 
+/**
+ * Lets a test fill the app's storage: from `fill` on, every write of a preference throws the browser's
+ * QuotaExceededError, as a full localStorage does. Call before the app loads.
+ */
+export async function fillableStorage(page: Page): Promise<{ fill(): Promise<void> }> {
+  await page.addInitScript((prefix) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (sessionStorage.getItem('e2e-storage-full') && key.startsWith(prefix)) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  }, PREFIX);
+  return {
+    fill: () => page.evaluate(() => sessionStorage.setItem('e2e-storage-full', '1')),
+  };
+}
+
 function asTexts(values: Record<string, unknown>): Record<string, string> {
   return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
 }
