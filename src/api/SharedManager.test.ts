@@ -256,6 +256,22 @@ describe('bookmark lists holding entries another program wrote', () => {
   });
 });
 
+describe('isBookmarked, what the heart shows', () => {
+  it.each<[string, BookmarkKey, Record<string, string>, boolean]>([
+    ['a stored movie', 'watchlist', { watchlist: '["13","550"]' }, true],
+    ['a movie stored only among the TV shows', 'watchlist', { watchlistTV: '["550"]' }, false],
+    ['a stored TV show', 'watchlistTV', { watchlistTV: '["550"]' }, true],
+    ['an id stored as a number by another program', 'watchlist', { watchlist: '[550]' }, false],
+    ['an id beside entries the app cannot read', 'watchlist', { watchlist: '[{"x":1},"550",null]' }, true],
+  ])('%s: %s', async (_case, key, stored, expected) => {
+    for (const [k, v] of Object.entries(stored)) disk.data.set(k, v);
+    const manager = await ready();
+    expect(manager.isBookmarked('550', key)).toBe(expected);
+    await toggle(manager, '550', key);
+    expect(manager.isBookmarked('550', key)).toBe(!expected);
+  });
+});
+
 describe('addBookmarks', () => {
   it.each([
     [
