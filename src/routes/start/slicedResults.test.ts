@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Movie, TvShow } from '../../models';
 import { generateMovieCatalogue, generateTvCatalogue } from '../../../tools/generateCatalogue';
-import { READING_SLICE, decodeInSlices } from './slicedResults';
+import { READING_SLICE, decodeInSlices, decodePiecesInSlices } from './slicedResults';
 import { readResults, readResultsSliced } from './splashLogic';
 
 const asset = (name: string) => readFileSync(join(__dirname, '../../../public/assets', name), 'utf8');
@@ -33,6 +33,37 @@ function countingYield() {
   return counter;
 }
 
+/** Ways to hand `text` over in pieces: cut at each place, every character apart, empty pieces between. */
+function cutsOf(text: string): [string, string[]][] {
+  const ways: [string, string[]][] = [
+    ['every character apart', text.split('')],
+    ['empty pieces between', text.split('').flatMap((c) => ['', c, ''])],
+    ['one piece, none for an empty text', text === '' ? [] : [text]],
+  ];
+  for (let at = 0; at <= text.length; at++) ways.push([`cut at ${at}`, [text.slice(0, at), text.slice(at)]]);
+  for (let at = 1; at + 1 < text.length; at++) {
+    ways.push([
+      `cut at ${at} and ${at + 1}`,
+      [text.slice(0, at), text.slice(at, at + 1), text.slice(at + 1)],
+    ]);
+  }
+  return ways;
+}
+
+/** `pieces`, counting how often they are joined (the one-go reader's way in). */
+function watchedJoins(pieces: string[]) {
+  let joins = 0;
+  pieces.join = (separator?: string) => {
+    joins++;
+    return Array.prototype.join.call(pieces, separator);
+  };
+  return { pieces, joins: () => joins };
+}
+
+/** `text` in pieces of `size` characters. */
+const piecesOf = (text: string, size: number) =>
+  Array.from({ length: Math.ceil(text.length / size) }, (_, i) => text.slice(i * size, (i + 1) * size));
+
 describe('reading a catalogue in slices', () => {
   it.each([
     ['the shipped movies', asset('movies.json'), readMovie],
@@ -49,6 +80,36 @@ describe('reading a catalogue in slices', () => {
     expect(sliced.length).toBeGreaterThan(100);
     // Every element is a slice of its own at a budget of nothing.
     expect(counter.yields).toBe(sliced.length);
+  });
+
+  const tricky = JSON.stringify({
+    page: 1,
+    results: Array.from({ length: 40 }, (_, i) => ({
+      id: i,
+      title: `a \\"quote\\" ${'\\'.repeat(i % 4)} [{]} é 🎬 ${i}`,
+      overview: '\\u0041 "}]\\',
+      genres: [{ id: 28, name: 'Action' }],
+    })),
+    total: [1, { a: ']' }],
+  });
+  it.each([
+    ['the shipped movies in decoding-sized pieces', asset('movies.json'), [16_384, 4_097]],
+    ['titles with escapes and brackets in small pieces', tricky, Array.from({ length: 40 }, (_, i) => i + 1)],
+  ] as const)('reads %s as the one-go reader does', async (_name, text, sizes) => {
+    const plain = readResults(text, readMovie);
+    for (const size of sizes) {
+      const { pieces, joins } = watchedJoins(piecesOf(text, size));
+      const read = await readResultsSliced(pieces, readMovie, { budgetMs: 60_000 });
+      expect(read, `pieces of ${size}`).toEqual(plain);
+      expect(joins(), `pieces of ${size}`).toBe(0);
+    }
+  });
+
+  it('reads a plain catalogue without ever joining its pieces', async () => {
+    const text = generateMovieCatalogue(300);
+    const { pieces, joins } = watchedJoins(piecesOf(text, 1000));
+    expect(await readResultsSliced(pieces, readMovie)).toEqual(readResults(text, readMovie));
+    expect(joins()).toBe(0);
   });
 
   it('yields between elements, not inside one, and reads each in order', async () => {
@@ -121,10 +182,19 @@ describe('reading a catalogue in slices', () => {
     ['numbers of every form', '{"results":[{"id":1e2,"vote_average":-0.5E+1,"vote_count":0}]}'],
     ['a number too large', '{"results":[{"id":1e400}]}'],
     ['a leading zero', '{"results":[{"id":01}]}'],
-  ])('gives for %s what the one-go reader gives', async (_name, text) => {
+  ])('gives for %s what the one-go reader gives, whole and in pieces cut anywhere', async (_name, text) => {
     const plain = await outcome(() => readResults(text, readMovie));
     const sliced = await outcome(() => readResultsSliced(text, readMovie, { budgetMs: 0 }));
     expect(sliced).toEqual(plain);
+    const whole = watchedJoins([text]);
+    await outcome(() => readResultsSliced(whole.pieces, readMovie, { budgetMs: 0 }));
+    for (const [cut, cutPieces] of cutsOf(text)) {
+      const { pieces, joins } = watchedJoins(cutPieces);
+      const read = await outcome(() => readResultsSliced(pieces, readMovie, { budgetMs: 60_000 }));
+      expect(read, cut).toEqual(plain);
+      // The scanner tells a plain catalogue from the rest wherever the cuts fall.
+      expect(joins(), cut).toBe(whole.joins());
+    }
   });
 });
 
@@ -155,6 +225,9 @@ describe('decoding a catalogue body in slices', () => {
     const text = await decodeInSlices(body(bytes, size), { yieldToBrowser: counter.pause, budgetMs: 0 });
     expect(text).toBe(await new Response(bytes).text());
     if (bytes.length > 20_000) expect(counter.yields).toBeGreaterThan(1);
+    const pieces = await decodePiecesInSlices(body(bytes, size), { budgetMs: 0 });
+    expect(pieces.join('')).toBe(text);
+    if (bytes.length > 20_000) expect(pieces.length).toBeGreaterThan(1);
   });
 
   it('gives an empty text for no body', async () => {
@@ -169,7 +242,7 @@ describe('marking the slices of a reading', () => {
     const text = generateMovieCatalogue(300);
     const bytes = new TextEncoder().encode(text);
     const options = { yieldToBrowser: counter.pause, budgetMs: 0 };
-    await readResultsSliced(await decodeInSlices(body(bytes, 4096), options), readMovie, options);
+    await readResultsSliced(await decodePiecesInSlices(body(bytes, 4096), options), readMovie, options);
     const slices = performance.getEntriesByName(READING_SLICE, 'measure');
     performance.clearMeasures(READING_SLICE);
     // Each yield ends a slice; so does each wait for the body and the end of each step.

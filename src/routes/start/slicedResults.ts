@@ -1,8 +1,9 @@
 // Reads the "results" of a catalogue text a slice at a time, yielding to the browser between slices, so
-// that a catalogue of tens of thousands of titles never holds a tap for longer than a slice. The text is
-// cut at the list's elements and each element goes through JSON.parse on its own: the same values as one
-// JSON.parse of the whole text. Whenever the text is not a plain `{..., "results": [...], ...}` the
-// whole-text reader decides, so a broken file fails exactly as it does there.
+// that a catalogue of tens of thousands of titles never holds a tap for longer than a slice. The text
+// stays in the pieces it was decoded in: a scanner walks them, cuts the list at its elements and hands
+// each element to JSON.parse on its own, giving the same values as one JSON.parse of the whole text.
+// Whenever the text is not a plain `{..., "results": [...], ...}` the whole-text reader decides, so a
+// broken file fails exactly as it does there; only then are the pieces joined.
 
 /** Gives the browser a turn: input, rendering, other tasks. */
 export type YieldToBrowser = () => Promise<void>;
@@ -85,15 +86,21 @@ export class Slicer {
 
 const slicerOf = (options: SliceOptions) => options.slicer ?? new Slicer(options);
 
-/** A body's text as Response.text() gives it (UTF-8, a leading BOM dropped), decoded a piece at a time. */
-export async function decodeInSlices(
+/** A catalogue's text: whole, or in the pieces it was decoded in, in order. */
+export type CatalogueText = string | readonly string[];
+
+/**
+ * A body's text as Response.text() gives it (UTF-8, a leading BOM dropped), decoded a piece at a time
+ * and left in those pieces: joining 11 M characters at once was the one long step left.
+ */
+export async function decodePiecesInSlices(
   body: ReadableStream<Uint8Array> | null,
   options: SliceOptions = {},
-): Promise<string> {
-  if (!body) return '';
+): Promise<string[]> {
+  if (!body) return [];
   const slicer = slicerOf(options);
   const decoder = new TextDecoder();
-  const parts: string[] = [];
+  const pieces: string[] = [];
   const reader = body.getReader();
   slicer.start();
   try {
@@ -103,15 +110,23 @@ export async function decodeInSlices(
       slicer.start();
       if (done) break;
       for (let at = 0; at < value.length; at += DECODE_PIECE) {
-        parts.push(decoder.decode(value.subarray(at, at + DECODE_PIECE), { stream: true }));
+        pieces.push(decoder.decode(value.subarray(at, at + DECODE_PIECE), { stream: true }));
         await slicer.maybeYield();
       }
     }
-    parts.push(decoder.decode());
-    return parts.join('');
+    pieces.push(decoder.decode());
+    return pieces;
   } finally {
     slicer.stop();
   }
+}
+
+/** As decodePiecesInSlices, the pieces joined into one text. */
+export async function decodeInSlices(
+  body: ReadableStream<Uint8Array> | null,
+  options: SliceOptions = {},
+): Promise<string> {
+  return (await decodePiecesInSlices(body, options)).join('');
 }
 
 const SPACE = 0x20;
@@ -119,7 +134,6 @@ const TAB = 0x09;
 const LF = 0x0a;
 const CR = 0x0d;
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 const OPEN_BRACE = 0x7b;
@@ -130,67 +144,243 @@ const CLOSE_BRACKET = 0x5d;
 /** Not a plain catalogue shape, or not JSON: the whole-text reader gives the answer. */
 class NotPlain extends Error {}
 
-function skipSpace(text: string, i: number): number {
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c !== SPACE && c !== LF && c !== CR && c !== TAB) return i;
-    i++;
-  }
-}
+const isSpace = (c: number) => c === SPACE || c === LF || c === CR || c === TAB;
 
-/** Index after the string opening at `i`. */
-function stringEnd(text: string, i: number): number {
-  let from = i + 1;
-  for (;;) {
-    const quote = text.indexOf('"', from);
-    if (quote < 0) throw new NotPlain();
-    let slashes = 0;
-    while (text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
-    if (slashes % 2 === 0) return quote + 1;
-    from = quote + 1;
-  }
-}
+// Where the scanner is in the outer object, between the values it captures.
+const BEFORE_OBJECT = 0;
+const FIRST_KEY = 1;
+const NEXT_KEY = 2;
+const AFTER_KEY = 3;
+const BEFORE_LIST = 4;
+const FIRST_ELEMENT = 5;
+const NEXT_ELEMENT = 6;
+const AFTER_ELEMENT = 7;
+const BEFORE_VALUE = 8;
+const AFTER_VALUE = 9;
+const AFTER_OBJECT = 10;
 
-/** Index after the JSON value starting at `i`; only its extent, JSON.parse checks the rest. */
-function valueEnd(text: string, i: number): number {
-  const first = text.charCodeAt(i);
-  if (first === QUOTE) return stringEnd(text, i);
-  if (first !== OPEN_BRACE && first !== OPEN_BRACKET) {
-    let j = i;
-    for (;;) {
-      const c = text.charCodeAt(j);
-      if (Number.isNaN(c) || c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET) break;
-      if (c === SPACE || c === LF || c === CR || c === TAB) break;
-      j++;
-    }
-    if (j === i) throw new NotPlain();
-    return j;
-  }
-  let depth = 0;
-  const length = text.length;
-  for (let j = i; j < length; j++) {
-    const c = text.charCodeAt(j);
-    if (c === QUOTE) j = stringEnd(text, j) - 1;
-    else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
-    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-      depth--;
-      if (depth === 0) return j + 1;
-    }
-  }
-  throw new NotPlain();
-}
+// What a captured value is.
+const NONE = 0;
+const KEY = 1;
+const ELEMENT = 2;
+const OTHER = 3;
 
-function parsed(text: string, start: number, end: number): unknown {
+function parsed(text: string): unknown {
   try {
-    return JSON.parse(text.slice(start, end));
+    return JSON.parse(text);
   } catch {
     throw new NotPlain();
   }
 }
 
-function expectAt(text: string, i: number, code: number): number {
-  if (text.charCodeAt(i) !== code) throw new NotPlain();
-  return skipSpace(text, i + 1);
+/**
+ * Walks a plain catalogue piece by piece. Values (keys, the list's elements, other keys' values) are
+ * only delimited here, with JSON.parse checking each; a value cut across pieces is carried over.
+ */
+class PlainScanner<T> {
+  readonly out: T[] = [];
+  // A reader's fault is thrown only once the whole text is known to be JSON, as the one-go reader does.
+  fault: { error: unknown } | undefined;
+  private state = BEFORE_OBJECT;
+  private seenResults = false;
+  private key: unknown;
+  private capture = NONE;
+  private captureStart = 0;
+  /** The part of the captured value in earlier pieces. */
+  private carry = '';
+  private depth = 0;
+  private inString = false;
+  /** A backslash ended the last piece: the next one opens with the escaped character. */
+  private escaped = false;
+  private scalar = false;
+  // The next quote and backslash at or after a position of the current piece (its length for none).
+  private quoteAt = -1;
+  private slashAt = -1;
+
+  constructor(private readonly reader: (map: unknown) => T) {}
+
+  /**
+   * Scans `piece` from `at`; returns the index after an element of the list once one is read (call
+   * again from there), or -1 once the piece is used up.
+   */
+  scan(piece: string, at: number): number {
+    if (at === 0) {
+      this.quoteAt = -1;
+      this.slashAt = -1;
+    }
+    const n = piece.length;
+    let j = at;
+    for (;;) {
+      // A value begun on the piece's last character is carried over too.
+      if (this.capture !== NONE) {
+        const end = this.valueEnd(piece, j);
+        if (end < 0) {
+          this.carry += piece.slice(this.captureStart);
+          this.captureStart = 0;
+          return -1;
+        }
+        const text = this.carry + piece.slice(this.captureStart, end);
+        this.carry = '';
+        const kind = this.capture;
+        this.capture = NONE;
+        j = end;
+        if (kind === KEY) {
+          this.key = parsed(text);
+          this.state = AFTER_KEY;
+        } else if (kind === OTHER) {
+          parsed(text);
+          this.state = AFTER_VALUE;
+        } else {
+          const value = parsed(text);
+          if (!this.fault) {
+            try {
+              this.out.push(this.reader(value));
+            } catch (error) {
+              this.fault = { error };
+            }
+          }
+          this.state = AFTER_ELEMENT;
+          return j;
+        }
+        continue;
+      }
+      if (j >= n) return -1;
+      const c = piece.charCodeAt(j);
+      if (isSpace(c)) {
+        j++;
+        continue;
+      }
+      switch (this.state) {
+        case BEFORE_OBJECT:
+          if (c !== OPEN_BRACE) throw new NotPlain();
+          this.state = FIRST_KEY;
+          j++;
+          break;
+        case FIRST_KEY:
+        case NEXT_KEY:
+          if (c !== QUOTE) throw new NotPlain();
+          j = this.begin(KEY, piece, j);
+          break;
+        case AFTER_KEY:
+          if (c !== COLON) throw new NotPlain();
+          if (this.key === 'results') {
+            // A repeated key: the last one counts in JSON.parse; left to the one-go reader.
+            if (this.seenResults) throw new NotPlain();
+            this.seenResults = true;
+            this.state = BEFORE_LIST;
+          } else this.state = BEFORE_VALUE;
+          j++;
+          break;
+        case BEFORE_LIST:
+          if (c !== OPEN_BRACKET) throw new NotPlain();
+          this.state = FIRST_ELEMENT;
+          j++;
+          break;
+        case FIRST_ELEMENT:
+          if (c === CLOSE_BRACKET) {
+            this.state = AFTER_VALUE;
+            j++;
+          } else j = this.begin(ELEMENT, piece, j);
+          break;
+        case NEXT_ELEMENT:
+          j = this.begin(ELEMENT, piece, j);
+          break;
+        case AFTER_ELEMENT:
+          if (c === COMMA) this.state = NEXT_ELEMENT;
+          else if (c === CLOSE_BRACKET) this.state = AFTER_VALUE;
+          else throw new NotPlain();
+          j++;
+          break;
+        case BEFORE_VALUE:
+          j = this.begin(OTHER, piece, j);
+          break;
+        case AFTER_VALUE:
+          if (c === COMMA) this.state = NEXT_KEY;
+          else if (c === CLOSE_BRACE) this.state = AFTER_OBJECT;
+          else throw new NotPlain();
+          j++;
+          break;
+        default:
+          throw new NotPlain();
+      }
+    }
+  }
+
+  /** After the last piece: throws unless the text was a whole plain catalogue. */
+  finish(): void {
+    if (this.state !== AFTER_OBJECT || !this.seenResults) throw new NotPlain();
+  }
+
+  /** Starts capturing the value opening at `j`; returns the index after its first character. */
+  private begin(kind: number, piece: string, j: number): number {
+    const c = piece.charCodeAt(j);
+    this.depth = 0;
+    this.inString = false;
+    this.scalar = false;
+    if (c === QUOTE) this.inString = true;
+    else if (c === OPEN_BRACE || c === OPEN_BRACKET) this.depth = 1;
+    else if (c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET) throw new NotPlain();
+    else this.scalar = true;
+    this.capture = kind;
+    this.captureStart = j;
+    return j + 1;
+  }
+
+  /** The index after the captured value, scanning from `j`; -1 when it goes on past this piece. */
+  private valueEnd(piece: string, j: number): number {
+    const n = piece.length;
+    if (this.scalar) {
+      for (; j < n; j++) {
+        const c = piece.charCodeAt(j);
+        if (c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || isSpace(c)) return j;
+      }
+      return -1;
+    }
+    for (;;) {
+      if (this.inString) {
+        if (this.escaped) {
+          if (j >= n) return -1;
+          this.escaped = false;
+          j++;
+        }
+        for (;;) {
+          if (this.quoteAt < j) {
+            const q = piece.indexOf('"', j);
+            this.quoteAt = q < 0 ? n : q;
+          }
+          if (this.slashAt < j) {
+            const b = piece.indexOf('\\', j);
+            this.slashAt = b < 0 ? n : b;
+          }
+          if (this.slashAt < this.quoteAt) {
+            j = this.slashAt + 2;
+            if (j > n) {
+              this.escaped = true;
+              return -1;
+            }
+            continue;
+          }
+          if (this.quoteAt >= n) return -1;
+          j = this.quoteAt + 1;
+          break;
+        }
+        this.inString = false;
+        if (this.depth === 0) return j;
+      }
+      for (; j < n; j++) {
+        const c = piece.charCodeAt(j);
+        if (c === QUOTE) break;
+        if (c === OPEN_BRACE || c === OPEN_BRACKET) this.depth++;
+        else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+          this.depth--;
+          if (this.depth === 0) return j + 1;
+        }
+      }
+      if (j >= n) return -1;
+      this.inString = true;
+      j++;
+    }
+  }
 }
 
 /**
@@ -198,7 +388,7 @@ function expectAt(text: string, i: number, code: number): number {
  * for the same text. `whole` is the one-go reader this one stands in for.
  */
 export async function readResultsInSlices<T>(
-  text: string,
+  text: CatalogueText,
   reader: (map: unknown) => T,
   whole: (text: string) => T[],
   options: SliceOptions = {},
@@ -206,74 +396,33 @@ export async function readResultsInSlices<T>(
   const slicer = slicerOf(options);
   slicer.start();
   try {
-    return await readPlain(text, reader, whole, slicer);
+    return await readPlain(typeof text === 'string' ? [text] : text, reader, whole, slicer);
   } finally {
     slicer.stop();
   }
 }
 
 async function readPlain<T>(
-  text: string,
+  pieces: readonly string[],
   reader: (map: unknown) => T,
   whole: (text: string) => T[],
   slicer: Slicer,
 ): Promise<T[]> {
-  const out: T[] = [];
-  // A reader's fault is thrown only once the whole text is known to be JSON, as the one-go reader does.
-  let fault: { error: unknown } | undefined;
-  let seenResults = false;
+  const scanner = new PlainScanner(reader);
   try {
-    let i = expectAt(text, skipSpace(text, 0), OPEN_BRACE);
-    if (text.charCodeAt(i) === CLOSE_BRACE) throw new NotPlain();
-    for (;;) {
-      if (text.charCodeAt(i) !== QUOTE) throw new NotPlain();
-      const keyEnd = stringEnd(text, i);
-      const key = parsed(text, i, keyEnd);
-      i = expectAt(text, skipSpace(text, keyEnd), COLON);
-      if (key === 'results') {
-        // A repeated key: the last one counts in JSON.parse; left to the one-go reader.
-        if (seenResults) throw new NotPlain();
-        seenResults = true;
-        i = expectAt(text, i, OPEN_BRACKET);
-        if (text.charCodeAt(i) === CLOSE_BRACKET) i++;
-        else
-          for (;;) {
-            const end = valueEnd(text, i);
-            const value = parsed(text, i, end);
-            if (!fault) {
-              try {
-                out.push(reader(value));
-              } catch (error) {
-                fault = { error };
-              }
-            }
-            i = skipSpace(text, end);
-            await slicer.maybeYield();
-            const c = text.charCodeAt(i);
-            if (c === CLOSE_BRACKET) {
-              i++;
-              break;
-            }
-            i = expectAt(text, i, COMMA);
-          }
-      } else {
-        const end = valueEnd(text, i);
-        parsed(text, i, end);
-        i = end;
-      }
-      i = skipSpace(text, i);
-      const c = text.charCodeAt(i);
-      if (c === CLOSE_BRACE) {
-        i++;
-        break;
-      }
-      i = expectAt(text, i, COMMA);
+    for (const [index, piece] of pieces.entries()) {
+      // Pieces without an element (a long other value) still give the browser its turns.
+      if (index > 0) await slicer.maybeYield();
+      let at = 0;
+      while ((at = scanner.scan(piece, at)) >= 0) await slicer.maybeYield();
     }
-    if (skipSpace(text, i) !== text.length || !seenResults) throw new NotPlain();
+    scanner.finish();
   } catch (error) {
-    if (error instanceof NotPlain) return whole(text);
+    // The one-go reader's answer needs the whole text. Only a file the start rejects gets here, or a
+    // valid but odd one (the list given twice).
+    if (error instanceof NotPlain) return whole(pieces.join(''));
     throw error;
   }
-  if (fault) throw fault.error;
-  return out;
+  if (scanner.fault) throw scanner.fault.error;
+  return scanner.out;
 }

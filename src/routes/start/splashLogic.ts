@@ -2,7 +2,13 @@ import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../lib/errors';
 import { Movie, TvShow, type Genre } from '../../models';
 import { openAsset } from '../../platform/assets';
-import { Slicer, decodeInSlices, readResultsInSlices, type SliceOptions } from './slicedResults';
+import {
+  Slicer,
+  decodePiecesInSlices,
+  readResultsInSlices,
+  type CatalogueText,
+  type SliceOptions,
+} from './slicedResults';
 
 export interface Catalogues {
   movies: Movie[];
@@ -93,17 +99,17 @@ async function genresInSlices<T>(
   return list.found;
 }
 
-/** A shipped catalogue's text as readAssetText gives it, decoded a slice at a time. */
+/** A shipped catalogue's text as readAssetText gives it, decoded a slice at a time and kept in its pieces. */
 export async function readCatalogueText(
   name: 'movies.json' | 'tv_shows.json',
   options?: SliceOptions,
-): Promise<string> {
-  return decodeInSlices((await openAsset(name)).body, options);
+): Promise<CatalogueText> {
+  return decodePiecesInSlices((await openAsset(name)).body, options);
 }
 
 /** As readResults, a slice at a time with the browser's turns between (a large catalogue holds no tap). */
 export function readResultsSliced<T>(
-  text: string,
+  text: CatalogueText,
   reader: (map: unknown) => T,
   options?: SliceOptions,
 ): Promise<T[]> {
@@ -115,7 +121,7 @@ export function readResultsSliced<T>(
  * any fault, a fault of the movies before one of TV.
  */
 export async function loadCatalogues(
-  readText: (name: 'movies.json' | 'tv_shows.json', options?: SliceOptions) => Promise<string>,
+  readText: (name: 'movies.json' | 'tv_shows.json', options?: SliceOptions) => Promise<CatalogueText>,
   options: SliceOptions = {},
 ): Promise<Catalogues> {
   // One slicer for every step, so that two steps in one task share one budget.
