@@ -108,7 +108,7 @@ export async function tmdbAnswer(
   const kind = route[1] as Kind;
   const what = route[3];
   const title = world.title(kind, Number(route[2]));
-  if (!title || (kind === 'tv' && what === 'watch/providers')) return json(404, TMDB_ERRORS.notFound);
+  if (!title) return json(404, TMDB_ERRORS.notFound);
   switch (what) {
     case undefined:
       return json(200, kind === 'movie' ? movieDetails(title) : tvDetails(title));

@@ -36,8 +36,8 @@ const TITLE_CASES: { what: string; kinds: Kind[]; test: (t: Title) => boolean }[
   { what: '20 posters and 20 backdrops', kinds: ['movie', 'tv'], test: (t) => imageCounts(t).posters === 20 },
   { what: 'no posters, two backdrops', kinds: ['movie', 'tv'], test: (t) => imageCounts(t).posters === 0 },
   { what: 'posters but no backdrops', kinds: ['movie', 'tv'], test: (t) => imageCounts(t).backdrops === 0 },
-  { what: 'no US entry in watch providers', kinds: ['movie'], test: (t) => usOffer(t) === 'none' },
-  { what: 'US entry without "flatrate"', kinds: ['movie'], test: (t) => usOffer(t) === 'rentOnly' },
+  { what: 'no US entry in watch providers', kinds: ['movie', 'tv'], test: (t) => usOffer(t) === 'none' },
+  { what: 'US entry without "flatrate"', kinds: ['movie', 'tv'], test: (t) => usOffer(t) === 'rentOnly' },
   { what: 'one season', kinds: ['tv'], test: (t) => seasons(t).length === 1 },
   {
     what: 'details answer with an empty overview (opened as a similar movie)',

@@ -118,6 +118,29 @@ describe('title answers, read by the app client', () => {
     }
   });
 
+  it('answers the offers of movies and shows alike: CA and GB always, the US entry by the last digit', async () => {
+    for (const { kind, t } of titles()) {
+      const id = String(t.id);
+      const [error, answerId, offers] =
+        kind === 'movie'
+          ? await call(tmdb.getMovieWatchProvider, id).then(([e, i, , o]) => [e, i, o] as const)
+          : await call(tmdb.getTvWatchProviders, id);
+      const label = `${kind} ${id}`;
+      expect(kind === 'movie' || error === '', label).toBe(true);
+      if (kind === 'tv') expect(answerId, label).toBe(t.id);
+      const regions = offers?.regions;
+      expect([regions?.has('CA'), regions?.has('GB')], label).toEqual([true, true]);
+      const us = regions?.get('US');
+      const some = (list: readonly unknown[] | undefined) => (list?.length ?? 0) > 0;
+      const link = `https://www.themoviedb.org/${kind}/${t.id}/watch?locale=US`;
+      if (BY_DIGIT[t.id % 10]?.us !== false) {
+        expect([us?.link, some(us?.flatrate), some(us?.rent)], label).toEqual([link, true, true]);
+      } else if (Math.floor(t.id / 10) % 2 === 1) {
+        expect([us?.flatrate, some(us?.rent), some(us?.buy)], label).toEqual([undefined, true, true]);
+      } else expect(us, label).toBeUndefined();
+    }
+  });
+
   it('keeps TMDB types the readers insist on', async () => {
     const t = catalogue.movies[0]!;
     const credits = JSON.parse((await get(`/standin/tmdb/3/movie/${t.id}/credits?api_key=demo`)).text);

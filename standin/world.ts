@@ -247,7 +247,7 @@ function offers(r: ReturnType<typeof rng>, min: number, max: number): Json[] {
   }));
 }
 
-/** How a movie is offered in the US: a flat-rate list, only rent and buy, or not at all. */
+/** How a title is offered in the US: a flat-rate list, only rent and buy, or not at all. */
 export function usOffer(title: Title): 'flatrate' | 'rentOnly' | 'none' {
   if (variant(title.id) !== 'notInUs') return 'flatrate';
   return Math.floor(title.id / 10) % 2 === 1 ? 'rentOnly' : 'none';
@@ -255,7 +255,7 @@ export function usOffer(title: Title): 'flatrate' | 'rentOnly' | 'none' {
 
 export function watchProviders(title: Title, webBase: string): Json {
   const r = rng('providers:' + key(title));
-  const link = (country: string): string => `${webBase}/movie/${title.id}/watch?locale=${country}`;
+  const link = (country: string): string => `${webBase}/${title.kind}/${title.id}/watch?locale=${country}`;
   const results: Json = {
     CA: { link: link('CA'), flatrate: offers(r, 1, 2) },
     GB: { link: link('GB'), flatrate: offers(r, 1, 3), rent: offers(r, 1, 2) },

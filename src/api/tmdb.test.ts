@@ -13,6 +13,7 @@ import {
   Person,
   TmdbImageAssets,
   TvShow,
+  WatchOffers,
   WatchProvider,
 } from '../models';
 import { TmDbMovies } from './tmdb';
@@ -83,6 +84,9 @@ function call<A extends unknown[]>(start: (cb: (...args: A) => void) => void): P
     });
   });
 }
+
+const movieOffers = (tmdb: TmDbMovies, id: string) =>
+  call<[string, number?, WatchProvider[]?, WatchOffers?]>((cb) => tmdb.getMovieWatchProvider(cb, id));
 
 const fault = (path: string, extra: Omit<Steering['faults'][number], 'path'>): Steering => ({
   faults: [{ path, ...extra }],
@@ -163,6 +167,41 @@ describe('TmDbMovies against the stand-in', () => {
     expect(providers?.every((p) => p instanceof WatchProvider)).toBe(true);
   });
 
+  const movieRegions = (id: string) => (t: TmDbMovies) =>
+    movieOffers(t, id).then(([, answerId, , offers]) => [answerId, offers] as const);
+  const showRegions = (id: string) => (t: TmDbMovies) =>
+    call<[string, number?, WatchOffers?]>((cb) => t.getTvWatchProviders(cb, id)).then(
+      ([, answerId, offers]) => [answerId, offers] as const,
+    );
+
+  it.each([
+    ['movie offered in the US', movieRegions('550'), 550, ['flatrate', 'rent', 'buy']],
+    ['movie offered in the US for rent only', movieRegions('559'), -1, ['rent', 'buy']],
+    ['movie not offered in the US', movieRegions('569'), -1, []],
+    ['show', showRegions('1400'), 1400, ['flatrate', 'rent', 'buy']],
+  ] as const)('hands over every region of a %s', async (_name, run, id, usLists) => {
+    const { tmdb } = client();
+    const [answerId, offers] = await run(tmdb);
+    expect(answerId).toBe(id);
+    expect([...(offers?.regions.keys() ?? [])].sort()).toEqual(
+      usLists.length > 0 ? ['CA', 'GB', 'US'] : ['CA', 'GB'],
+    );
+    const us = offers?.regions.get('US');
+    const present = (['flatrate', 'rent', 'buy'] as const).filter((list) => us?.[list] !== undefined);
+    expect(present).toEqual(usLists);
+    for (const provider of [us?.flatrate, us?.rent, us?.buy].flat()) {
+      if (provider)
+        expect(provider).toMatchObject({ providerId: expect.any(Number), providerName: expect.any(String) });
+    }
+    if (us) expect(us.link).toMatch(/^https:\/\/.+locale=US$/);
+  });
+
+  it('hands over the same US flat-rate list in both forms', async () => {
+    const { tmdb } = client();
+    const [, , providers, offers] = await movieOffers(tmdb, '550');
+    expect(providers).toEqual(offers?.regions.get('US')?.flatrate);
+  });
+
   it('finds a person from the credits, then reads their page', async () => {
     const { tmdb } = client();
     const [, , cast] = await call<[string, number?, Cast[]?]>((cb) => tmdb.getCredits(cb, '550'));
@@ -203,6 +242,7 @@ describe('TmDbMovies against the stand-in', () => {
       [(d) => tmdb.getTvReview(d, '1400'), '/3/tv/1400/reviews', ['language', 'page', 'api_key']],
       [(d) => tmdb.getSearchedPerson(d, 'ann'), '/3/search/person', ['api_key', 'query', 'page', 'language']],
       [(d) => tmdb.getPersonDetails(d, '1'), '/3/person/1', ['api_key', 'language']],
+      [(d) => tmdb.getTvWatchProviders(d, '1400'), '/3/tv/1400/watch/providers', ['api_key']],
     ];
     for (const [start] of ops) await call((cb) => start(() => cb()));
     expect(asked.map((u) => u.pathname)).toEqual(ops.map(([, path]) => '/standin/tmdb' + path));
@@ -244,6 +284,18 @@ describe('TmDbMovies against the stand-in', () => {
     expect(answerId).toBe(-1);
     expect(asked).toEqual([]);
   });
+
+  it.each(['', '1400a', '14.0', '-1', '..', '1400/../1'])(
+    'asks for no show offers with the id %j',
+    async (id) => {
+      const { tmdb, asked } = client();
+      const [error, answerId, offers] = await call<[string, number?, WatchOffers?]>((cb) =>
+        tmdb.getTvWatchProviders(cb, id),
+      );
+      expect([error, answerId, offers]).toEqual([`Invalid identifier: ${JSON.stringify(id)}`, -1, undefined]);
+      expect(asked).toEqual([]);
+    },
+  );
 
   it('calls back once, even when the callback throws', async () => {
     const { tmdb } = client();
@@ -333,13 +385,69 @@ describe('TmDbMovies failures', () => {
       undefined,
       (t) => call((cb) => t.getMovieWatchProvider(cb, '559')),
       '"flatrate": expected a list, got missing',
-      [-1, undefined],
+      [-1, undefined, expect.any(WatchOffers)],
     ],
     [
       'not offered in the US',
       undefined,
       (t) => call((cb) => t.getMovieWatchProvider(cb, '569')),
       '"US": expected an object, got missing',
+      [-1, undefined, expect.any(WatchOffers)],
+    ],
+    ...(
+      [
+        [
+          'a provider without provider_id',
+          '{"GB":{"flatrate":[{"provider_name":"X","display_priority":1}]}}',
+          '"results.GB.flatrate[0].provider_id": expected an integer, got missing',
+        ],
+        ['a region entry that is null', '{"US":null}', '"results.US": expected an object, got null'],
+        [
+          'a rent list that is no list',
+          '{"CA":{"rent":{}}}',
+          '"results.CA.rent": expected a list, got an object',
+        ],
+        [
+          'a results key that is no region code',
+          '{"usa":{}}',
+          '"results.usa": expected a two-letter region code',
+        ],
+      ] as const
+    ).flatMap(
+      ([what, results, error]): [
+        string,
+        Steering,
+        (t: TmDbMovies) => Promise<unknown[]>,
+        string,
+        unknown[],
+      ][] => [
+        [
+          `movie offers with ${what}`,
+          fault('/3/movie/550/watch/providers', {
+            kind: 'malformed',
+            body: `{"id":550,"results":${results}}`,
+          }),
+          (t) => movieOffers(t, '550'),
+          error,
+          [-1, undefined],
+        ],
+        [
+          `show offers with ${what}`,
+          fault('/3/tv/1400/watch/providers', {
+            kind: 'malformed',
+            body: `{"id":1400,"results":${results}}`,
+          }),
+          (t) => call((cb) => t.getTvWatchProviders(cb, '1400')),
+          error,
+          [-1, undefined],
+        ],
+      ],
+    ),
+    [
+      'show offers answered 500',
+      fault('/3/tv/1400/watch/providers', { kind: 'status', status: 500, body: '{"status_code":11}' }),
+      (t) => call((cb) => t.getTvWatchProviders(cb, '1400')),
+      '{"status_code":11}',
       [-1, undefined],
     ],
     [

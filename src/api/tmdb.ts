@@ -7,10 +7,12 @@ import {
   Person,
   TmdbImageAssets,
   TvShow,
+  WatchOffers,
   WatchProvider,
 } from '../models';
 import {
   asObject,
+  JsonReadError,
   requiredObject,
   requiredObjectList,
   typedInt,
@@ -33,6 +35,7 @@ export interface TmDbMoviesOptions {
 }
 
 type Query = ReadonlyArray<readonly [string, string]>;
+type Outcome<R> = { ok: true; result: R } | { ok: false; error: string };
 
 type CreditsCallback = (error: string, id?: number, cast?: Cast[], crew?: Crew[]) => void;
 type AssetsCallback = (
@@ -50,6 +53,18 @@ const readImage = (map: JsonObject): TmdbImageAssets => TmdbImageAssets.fromJson
 const readVideo = (map: JsonObject): MovieVideo => MovieVideo.fromJson(map);
 const readReview = (map: JsonObject): Author => Author.fromJson(map);
 const readPerson = (map: JsonObject): Person => Person.fromJson(map);
+
+/** The "results" map, each region's entry read with "results.<code>" in front of a broken key. */
+function readOffers(results: JsonObject): WatchOffers {
+  try {
+    return WatchOffers.fromJson(results);
+  } catch (error) {
+    if (error instanceof JsonReadError) throw new JsonReadError(`results.${error.path}`, error.problem);
+    throw error;
+  }
+}
+
+const WHOLE_NUMBER = /^\d{1,15}$/;
 
 // Encoding leaves "." and ".." as they are, and the URL parser would walk out of the path with them.
 const DOT_SEGMENT = /^\.{1,2}$/;
@@ -102,8 +117,12 @@ export class TmDbMovies {
     this.videos('tv', callback, id);
   }
 
+  /**
+   * The US flat-rate offers as before (an error and no list when the answer has none), and every
+   * region's offers (`offers`) whenever the answer could be read, also when it has no US flat-rate list.
+   */
   getMovieWatchProvider(
-    callback: (error: string, id?: number, providers?: WatchProvider[]) => void,
+    callback: (error: string, id?: number, providers?: WatchProvider[], offers?: WatchOffers) => void,
     id: string,
   ): void {
     this.run(
@@ -113,15 +132,46 @@ export class TmDbMovies {
       (json) => {
         const answer = asObject(json);
         const results = requiredObject(answer['results'], 'results');
-        const us = requiredObject(results['US'], 'US');
-        const link = typedText(us['link'], 'link');
-        const providers = requiredObjectList(us['flatrate'], 'flatrate', (map) =>
-          WatchProvider.fromJson(map, link),
-        );
-        return { id: typedInt(answer['id'], 'id'), providers };
+        const offers = readOffers(results);
+        let us: { providers: WatchProvider[] } | { error: string };
+        try {
+          const entry = requiredObject(results['US'], 'US');
+          const link = typedText(entry['link'], 'link');
+          us = {
+            providers: requiredObjectList(entry['flatrate'], 'flatrate', (map) =>
+              WatchProvider.fromJson(map, link),
+            ),
+          };
+        } catch (error) {
+          us = { error: errorTextWithCause(error) };
+        }
+        return { id: typedInt(answer['id'], 'id'), us, offers };
       },
-      (r) => callback('', r.id, r.providers),
+      (r) => {
+        if ('providers' in r.us) callback('', r.id, r.us.providers, r.offers);
+        else callback(r.us.error, -1, undefined, r.offers);
+      },
       (error) => callback(error, -1, undefined),
+    );
+  }
+
+  /** Every region's offers of a show; the id must be a whole number, as TMDB's ids are. */
+  getTvWatchProviders(
+    callback: (error: string, id?: number, offers?: WatchOffers) => void,
+    id: string,
+  ): void {
+    this.run(
+      ['tv', id, 'watch', 'providers'],
+      [],
+      true,
+      (json) => {
+        const answer = asObject(json);
+        const offers = readOffers(requiredObject(answer['results'], 'results'));
+        return { id: typedInt(answer['id'], 'id'), offers };
+      },
+      (r) => callback('', r.id, r.offers),
+      (error) => callback(error, -1, undefined),
+      WHOLE_NUMBER.test(id) ? undefined : `Invalid identifier: ${JSON.stringify(id)}`,
     );
   }
 
@@ -258,7 +308,8 @@ export class TmDbMovies {
 
   /**
    * Sends one request and reads its answer, then calls exactly one of `ok` and `failed`, once.
-   * `keyFirst` puts api_key before the other parameters, otherwise after them.
+   * `keyFirst` puts api_key before the other parameters, otherwise after them; `refused` fails the
+   * call with that text without asking.
    */
   private run<R>(
     segments: readonly string[],
@@ -267,8 +318,13 @@ export class TmDbMovies {
     read: (json: unknown) => R,
     ok: (result: R) => void,
     failed: (error: string) => void,
+    refused?: string,
   ): void {
-    void this.fetchAndRead(segments, params, keyFirst, read).then((outcome) => {
+    const answer: Promise<Outcome<R>> =
+      refused === undefined
+        ? this.fetchAndRead(segments, params, keyFirst, read)
+        : Promise.resolve({ ok: false, error: refused });
+    void answer.then((outcome) => {
       // A throwing callback must neither reach the caller nor lead to a second call.
       try {
         if (outcome.ok) ok(outcome.result);
@@ -284,7 +340,7 @@ export class TmDbMovies {
     params: Query,
     keyFirst: boolean,
     read: (json: unknown) => R,
-  ): Promise<{ ok: true; result: R } | { ok: false; error: string }> {
+  ): Promise<Outcome<R>> {
     try {
       const url = this.address(segments, params, keyFirst);
       debugLog('TMDB request: ' + this.withoutKey(url));

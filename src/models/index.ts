@@ -1,6 +1,14 @@
 export { Genre, Media, mediaText, Movie, Season, SpokenLanguage, TvShow } from './titles';
 export { Cast, Crew, Person } from './people';
-export { Author, AuthorDetails, MovieVideo, TmdbImageAssets, WatchProvider } from './media';
+export {
+  Author,
+  AuthorDetails,
+  MovieVideo,
+  RegionOffers,
+  TmdbImageAssets,
+  WatchOffers,
+  WatchProvider,
+} from './media';
 export { JsonReadError } from './json';
 export { User } from './User';
 export { Event, formatDateTime, parseDateTime } from './Event';

@@ -1,6 +1,8 @@
 import {
   asObject,
   intFromText,
+  JsonReadError,
+  objectList,
   requiredNumberFromText,
   requiredRecord,
   type JsonObject,
@@ -50,16 +52,69 @@ export class MovieVideo {
   }
 }
 
-/** One streaming offer; read and checked only. */
+/** One streaming offer of a region's list. */
 export class WatchProvider {
-  // The offer list's web link is handed in but not kept.
+  providerId = 0;
+  providerName?: string;
+  logoPath?: string;
+  displayPriority = 0;
+
+  // The offer list's web link belongs to the region's offers, not to one provider.
   static fromJson(map: unknown, _link?: string): WatchProvider {
     const json = asObject(map);
-    intFromText(json['provider_id'], 'provider_id');
-    typedText(json['provider_name'], 'provider_name');
-    typedText(json['logo_path'], 'logo_path');
-    intFromText(json['display_priority'], 'display_priority');
-    return new WatchProvider();
+    const provider = new WatchProvider();
+    provider.providerId = intFromText(json['provider_id'], 'provider_id');
+    provider.providerName = typedText(json['provider_name'], 'provider_name');
+    provider.logoPath = typedText(json['logo_path'], 'logo_path');
+    provider.displayPriority = intFromText(json['display_priority'], 'display_priority');
+    return provider;
+  }
+}
+
+/** The offers of one region: each list as the answer gives it (absent when the answer has none). */
+export class RegionOffers {
+  /** TMDB's page of these offers. */
+  link?: string;
+  flatrate?: WatchProvider[];
+  rent?: WatchProvider[];
+  buy?: WatchProvider[];
+
+  static fromJson(map: unknown): RegionOffers {
+    const json = asObject(map);
+    const offers = new RegionOffers();
+    offers.link = typedText(json['link'], 'link');
+    const read = (entry: JsonObject) => WatchProvider.fromJson(entry, offers.link);
+    offers.flatrate = objectList(json['flatrate'], 'flatrate', read);
+    offers.rent = objectList(json['rent'], 'rent', read);
+    offers.buy = objectList(json['buy'], 'buy', read);
+    // Checked like the others though not shown: a broken list is a broken answer.
+    objectList(json['ads'], 'ads', read);
+    objectList(json['free'], 'free', read);
+    return offers;
+  }
+}
+
+const REGION_CODE = /^[A-Z]{2}$/;
+
+/** Every region's offers of a title, by two-letter region code (the "results" of a providers answer). */
+export class WatchOffers {
+  readonly regions: ReadonlyMap<string, RegionOffers>;
+
+  constructor(regions: ReadonlyMap<string, RegionOffers> = new Map()) {
+    this.regions = regions;
+  }
+
+  static fromJson(map: unknown): WatchOffers {
+    const json = asObject(map);
+    const regions = new Map<string, RegionOffers>();
+    for (const [code, entry] of Object.entries(json)) {
+      if (!REGION_CODE.test(code)) throw new JsonReadError(code, 'expected a two-letter region code');
+      regions.set(
+        code,
+        requiredRecord(entry, code, (m) => RegionOffers.fromJson(m)),
+      );
+    }
+    return new WatchOffers(regions);
   }
 }
 

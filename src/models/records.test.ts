@@ -11,7 +11,9 @@ import {
   MovieVideo,
   Person,
   TmdbImageAssets,
+  RegionOffers,
   TvShow,
+  WatchOffers,
   WatchProvider,
 } from '.';
 
@@ -120,9 +122,49 @@ describe('credit, image, video, review and provider records', () => {
     ['image without vote_average', () => TmdbImageAssets.fromJson({ file_path: '/p.jpg' })],
     ['provider without provider_id', () => WatchProvider.fromJson({ display_priority: 1 }, '')],
     ['provider without display_priority', () => WatchProvider.fromJson({ provider_id: 8 }, '')],
+    [
+      'provider with a fractional display_priority',
+      () => WatchProvider.fromJson({ provider_id: 8, display_priority: 1.5 }),
+    ],
+    [
+      'provider name as a number',
+      () => WatchProvider.fromJson({ provider_id: 8, display_priority: 1, provider_name: 7 }),
+    ],
+    ['region offers with a numeric link', () => RegionOffers.fromJson({ link: 5 })],
+    ['region offers whose buy list holds text', () => RegionOffers.fromJson({ buy: ['Cinevault'] })],
+    [
+      'region offers with a broken "ads" entry',
+      () => RegionOffers.fromJson({ ads: [{ provider_name: 'A' }] }),
+    ],
+    ['offers keyed by a lower-case region', () => WatchOffers.fromJson({ us: {} })],
+    ['offers whose region entry is a list', () => WatchOffers.fromJson({ US: [] })],
     ['known-for TV entry without popularity', () => Person.fromJson({ known_for: [{ vote_average: 7 }] })],
   ])('%s fails the reading', (_name, read) => {
     expect(read).toThrow(JsonReadError);
+  });
+
+  it('reads a provider and keeps its id, name, logo and priority; ids and priorities may be text', () => {
+    const json = { provider_id: '8', provider_name: 'Cinevault', logo_path: '/c.png', display_priority: 3 };
+    expect(WatchProvider.fromJson(json, 'https://x.test/')).toEqual(
+      Object.assign(new WatchProvider(), {
+        providerId: 8,
+        providerName: 'Cinevault',
+        logoPath: '/c.png',
+        displayPriority: 3,
+      }),
+    );
+  });
+
+  it('reads a region without lists as one with none, and keeps each list it has', () => {
+    const provider = { provider_id: 1, display_priority: 1 };
+    expect(RegionOffers.fromJson({ link: 'https://x.test/' })).toMatchObject({
+      link: 'https://x.test/',
+      flatrate: undefined,
+      rent: undefined,
+      buy: undefined,
+    });
+    const offers = RegionOffers.fromJson({ rent: [provider], buy: [provider, provider], flatrate: null });
+    expect([offers.flatrate, offers.rent?.length, offers.buy?.length]).toEqual([undefined, 1, 2]);
   });
 
   it('reads a video size given as a number or as text', () => {
@@ -198,5 +240,11 @@ describe('real TMDB answers', () => {
       }
     }
     expect(read).toBeGreaterThan(10);
+    const offers = WatchOffers.fromJson(results);
+    expect(offers.regions.size).toBe(Object.keys(results ?? {}).length);
+    expect(offers.regions.get('AR')?.rent?.map((p) => p.providerName)).toEqual([
+      'Apple TV Store',
+      'Amazon Video',
+    ]);
   });
 });
