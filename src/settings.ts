@@ -111,8 +111,11 @@ export function readSettings(env: Env, origin: string): Settings {
 
 export const settings: Settings = readSettings(buildEnv(), ownOrigin());
 
+/** The TMDB image sizes the app asks for: full size, and the small one of logos. */
+export type ImageSize = 'original' | 'w92';
+
 /** Full image address for a TMDB image path; an absent or empty path gives "". */
-export function imageUrl(path: string | null | undefined): string {
+export function imageUrl(path: string | null | undefined, size: ImageSize = 'original'): string {
   if (path === undefined || path === null || path === '') return '';
-  return settings.tmdbImageBase + '/t/p/original' + (path.startsWith('/') ? path : '/' + path);
+  return settings.tmdbImageBase + '/t/p/' + size + (path.startsWith('/') ? path : '/' + path);
 }

@@ -1,9 +1,12 @@
 import { useState, type CSSProperties } from 'react';
 import { imageSrc } from '../platform/network';
+import type { ImageSize } from '../settings';
 
 export interface NetImageProps {
   /** The record's TMDB image path; absent or empty gives an empty box of the same size. */
   path?: string;
+  /** The TMDB size asked for; full size unless given. */
+  size?: ImageSize;
   width: number | string;
   height: number | string;
   radius?: number | string;
@@ -21,6 +24,7 @@ export interface NetImageProps {
  */
 export function NetImage({
   path,
+  size,
   width,
   height,
   radius,
@@ -29,7 +33,7 @@ export function NetImage({
   className,
   style,
 }: NetImageProps) {
-  const src = imageSrc(path);
+  const src = imageSrc(path, size);
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = {
     width,

@@ -2,7 +2,7 @@
 // on the page's origin; anywhere else (a static host, the phone shell) the page answers them itself.
 import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/errors';
-import { imageUrl, settings } from '../settings';
+import { imageUrl, settings, type ImageSize } from '../settings';
 import type { DemoBackend } from './demoBackend';
 
 /** Answered `{"standin":true}` by every stand-in server; a static host gives 404 or its index page. */
@@ -133,6 +133,6 @@ export function prepareNetwork(): Promise<Route> {
 export const appFetch: typeof fetch = (input, init) => network.fetch(input, init);
 
 /** What an <img> shows for a TMDB image path; "" for an absent or empty one. */
-export function imageSrc(path: string | null | undefined): string {
-  return network.image(imageUrl(path));
+export function imageSrc(path: string | null | undefined, size?: ImageSize): string {
+  return network.image(imageUrl(path, size));
 }

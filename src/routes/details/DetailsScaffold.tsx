@@ -29,7 +29,9 @@ import { ReviewsSection } from './sections/ReviewsSection';
 import { SimilarSection } from './sections/SimilarSection';
 import { StorylineSection } from './sections/StorylineSection';
 import { VideosSection } from './sections/VideosSection';
+import { WatchSection } from './sections/WatchSection';
 import { useDetailsAds } from './useDetailsAds';
+import { useWatchOffers } from './useWatchOffers';
 import './details.css';
 
 /**
@@ -122,6 +124,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
 
   const arrived = usePageArrived();
   const column = useRef<HTMLDivElement>(null);
+  const watch = useWatchOffers(config.watch, arrived, tmdb);
   const sections: ReactNode[] = [
     <StorylineSection key="storyline" overview={config.overview} />,
     <CastSection key="cast" cards={creditCards(cast, crew)} onOpen={person.open} />,
@@ -138,6 +141,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
       backdropPath={backdrops[0]?.filePath}
       onPlay={ads.playVideo}
     />,
+    <WatchSection key="watch" view={watch.view} region={watch.region} answered={watch.answered} />,
     <SimilarSection key="similar" similar={config.similar} services={services} />,
     <ReviewsSection key="reviews" reviews={reviews} />,
   ];

@@ -37,6 +37,7 @@ export function MovieSummary(props: MovieSummaryProps) {
         columnStart: 0.52,
         posterRow: moviePosterRow(posters),
         seeAll: movieSeeAll(posters),
+        watch: { given: props.watchOffers },
         onShare: (services, showCopied) => {
           void shareText(
             movieShareText(movie.title),

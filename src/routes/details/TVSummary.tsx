@@ -12,6 +12,7 @@ import {
   tvSeeAll,
   tvShareText,
 } from './detailsLogic';
+import { idText } from '../../models/ids';
 import { openTvShow, showOpening, type TVSummaryProps } from './openTitle';
 
 export type { TVSummaryProps };
@@ -37,6 +38,7 @@ export function TVSummary(props: TVSummaryProps) {
         columnStart: 0.55,
         posterRow: posters,
         seeAll: tvSeeAll(posters, backdrops),
+        watch: { tvId: idText(tvShow) },
         popupBlur: 80,
         // The sheet's outcome is not waited for: nothing follows a share here.
         onShare: (_services, showCopied) => {

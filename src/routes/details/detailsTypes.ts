@@ -4,6 +4,7 @@ import type { BookmarkKey } from '../../api/SharedManager';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import type { TmdbImageAssets } from '../../models';
 import type { MovieSummaryProps, OpenRequest } from './openTitle';
+import type { WatchSource } from './useWatchOffers';
 
 /** Everything in which the movie and the TV page differ. */
 export interface DetailsConfig {
@@ -33,6 +34,8 @@ export interface DetailsConfig {
   /** Runs the share; `showCopied` shows the confirmation when the text went to the clipboard. */
   onShare(services: DetailsServices, showCopied: () => void): void;
   similar: SimilarCard[];
+  /** Where the "Where to watch" section's offers come from. */
+  watch: WatchSource;
 }
 
 /**

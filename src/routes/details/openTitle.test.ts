@@ -21,7 +21,7 @@ const answers: Record<Method, unknown[]> = {
   getCredits: [1, ['cast1'], ['crew1']],
   getMovieAssets: [1, ['poster1'], ['backdrop1']],
   getMovieVideos: [1, ['video1']],
-  getMovieWatchProvider: [1, ['provider1']],
+  getMovieWatchProvider: [1, ['provider1'], 'offers1'],
   getMovieReview: [1, ['review1']],
   getTvDetails: [tv(901, 'Detailed show', ['Drama'])],
   getTvCredits: [1, ['tvCast'], ['tvCrew']],
@@ -227,6 +227,7 @@ describe('the hand-over', () => {
       transitionTag: 'poster3',
       similar: [expect.objectContaining({ id: 1 })],
       genres: catalogueGenres,
+      watchOffers: 'offers1',
     });
     expect(props?.['genres']).toBe(catalogueGenres);
     expect(Object.keys(props ?? {})).toEqual([
@@ -240,6 +241,7 @@ describe('the hand-over', () => {
       'transitionTag',
       'similar',
       'genres',
+      'watchOffers',
     ]);
   });
 
@@ -282,12 +284,13 @@ describe('the hand-over', () => {
     expect(log.at(-1)).toBe('push');
   });
 
-  it('a failed providers or details request changes nothing in the hand-over', async () => {
+  it('a failed providers or details request changes nothing in the hand-over but the offers', async () => {
     const log: string[] = [];
     const h = harness(log);
     openMovie(movieRequest(recordingClient(log, ['getMovieWatchProvider', 'getMovieDetails']), h));
     await settle();
     expect(h.opened[0]?.props).toMatchObject({ movie: tapped, posters: ['poster1'], reviews: ['review1'] });
+    expect(h.opened[0]?.props).toHaveProperty('watchOffers', undefined);
   });
 
   it.each([

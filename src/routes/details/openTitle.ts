@@ -9,6 +9,7 @@ import type {
   MovieVideo,
   TmdbImageAssets,
   TvShow,
+  WatchOffers,
   WatchProvider,
 } from '../../models';
 import { idText } from '../../models/ids';
@@ -24,7 +25,7 @@ type DetailsOperation<T> = Operation<[title?: T]>;
 type CreditsOperation = Operation<[id?: number, cast?: Cast[], crew?: Crew[]]>;
 type AssetsOperation = Operation<[id?: number, posters?: TmdbImageAssets[], backdrops?: TmdbImageAssets[]]>;
 type VideosOperation = Operation<[id?: number, videos?: MovieVideo[]]>;
-type ProvidersOperation = Operation<[id?: number, providers?: WatchProvider[]]>;
+type ProvidersOperation = Operation<[id?: number, providers?: WatchProvider[], offers?: WatchOffers]>;
 type ReviewsOperation = Operation<[id?: number, reviews?: Author[]]>;
 
 /** The TMDB operations an opening uses (TmDbMovies has them all). */
@@ -72,6 +73,8 @@ export interface MovieSummaryProps {
   transitionTag: string;
   similar: Movie[];
   genres: Genre[];
+  /** Every region's offers from the providers step; undefined when that request failed. */
+  watchOffers: WatchOffers | undefined;
 }
 
 /** What the TV page is handed, in this order. */
@@ -125,7 +128,7 @@ function ask<R extends unknown[]>(operation: Operation<R>, id: string): Promise<
   });
 }
 
-/** The requests of one kind of title, in the order they are made; `providers` is fetched and dropped. */
+/** The requests of one kind of title, in the order they are made; `providers` is for movies only. */
 interface Sequence<T> {
   details: DetailsOperation<T>;
   credits: CreditsOperation;
@@ -140,6 +143,7 @@ interface Gathered<T> {
   detailed?: T;
   lists: Pick<MovieSummaryProps & TVSummaryProps, 'cast' | 'crew' | 'posters' | 'backdrops' | 'reviews'>;
   videos: MovieVideo[];
+  offers: WatchOffers | undefined;
   similar: T[];
 }
 
@@ -159,7 +163,7 @@ async function gather<T extends Movie | TvShow>(
   const [, cast, crew] = await ask(steps.credits, id);
   const [, posters, backdrops] = await ask(steps.assets, id);
   const [, videos] = await ask(steps.videos, id);
-  if (steps.providers) await ask(steps.providers, id);
+  const [, , offers] = steps.providers ? await ask(steps.providers, id) : [];
   const [, reviews] = await ask(steps.reviews, id);
   const similar = gatherSimilar(request.candidates, request.title);
   request.setLoading(false);
@@ -174,6 +178,7 @@ async function gather<T extends Movie | TvShow>(
       reviews: reviews ?? [],
     },
     videos: videos ?? [],
+    offers,
     similar,
   };
 }
@@ -202,6 +207,7 @@ export async function openMovie(request: OpenRequest<Movie>): Promise<Opening<Mo
     transitionTag: request.transitionTag,
     similar: got.similar,
     genres: request.genres ?? [],
+    watchOffers: got.offers,
   });
 }
 
