@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, lowContrastTexts, openApp, topPageOf, type Locator, type Page } from './support';
 
 /** A stored event as the events file holds it. */
@@ -487,6 +488,172 @@ test.describe('event editor', () => {
     await expect(cardTitles(page)).toHaveText(['Movie night']);
     expect(lines.filter((l) => l.startsWith('Evenet length:'))).toHaveLength(reads);
   });
+});
+
+test.describe('deleting an event', () => {
+  const keep = () => storedEvent({ title: 'Keep', place: 'Home', at: new Date(YEAR + 1, 0, 2, 9, 5) });
+  const gone = () => storedEvent({ title: 'Gone', place: 'Park', at: new Date(YEAR + 1, 0, 3, 9, 5) });
+  const file = async (eventsFile: { read(): Promise<string | null> }): Promise<unknown> => {
+    const text = (await eventsFile.read()) ?? '';
+    return text === '' ? '' : (JSON.parse(text) as unknown);
+  };
+
+  test('on the tab it asks first: Cancel keeps the event, Delete removes it from the list and the file', async ({
+    page,
+    eventsFile,
+  }, info) => {
+    await openEventsTab(page, () => eventsFile.write([keep(), gone()]));
+    await expect(cardTitles(page)).toHaveText(['Keep', 'Gone']);
+    const question = page.getByRole('alertdialog');
+
+    await page.getByRole('button', { name: 'Delete Gone' }).click();
+    await expect(question).toContainText('Delete Event');
+    await expect(question).toContainText('“Gone” will be removed from your events.');
+    // The toolkit's destructive red of the appearance.
+    const red = info.project.name === 'dark' ? 'rgb(242, 76, 88)' : 'rgb(197, 0, 15)';
+    await expect(question.getByRole('button', { name: 'Delete' })).toHaveCSS('color', red);
+    await page.screenshot({ path: info.outputPath('events-delete-question.png') });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(cardTitles(page)).toHaveText(['Keep', 'Gone']);
+    expect(await file(eventsFile)).toEqual([keep(), gone()]);
+
+    await page.getByRole('button', { name: 'Delete Gone' }).click();
+    await question.getByRole('button', { name: 'Delete' }).click();
+    await expect(cardTitles(page)).toHaveText(['Keep']);
+    expect(await file(eventsFile)).toEqual([keep()]);
+    await page.screenshot({ path: info.outputPath('events-after-delete.png') });
+
+    // By keyboard; the last one leaves the file empty, as a first start does.
+    await page.getByRole('button', { name: 'Delete Keep' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(question.getByRole('button', { name: 'Delete' })).toBeVisible();
+    await question.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('.event-card')).toHaveCount(0);
+    expect(await file(eventsFile)).toBe('');
+    await page.reload();
+    await openEventsTab(page);
+    await expect(page.locator('.event-card')).toHaveCount(0);
+  });
+
+  test('the editor of an existing event deletes it after the same question', async ({
+    page,
+    eventsFile,
+    topPage,
+  }, info) => {
+    await openEventsTab(page, () => eventsFile.write([keep(), gone()]));
+    await page.locator('.event-card', { hasText: 'Gone' }).click();
+    const editor = topPage();
+    const button = editor.getByRole('button', { name: 'Delete Event' });
+    await expect(button).toBeVisible();
+    await expect(button).toHaveCSS('font-weight', '700');
+    expect((await lowContrastTexts(page)).filter((t) => t.text === 'Delete Event')).toEqual([]);
+    await page.screenshot({ path: info.outputPath('editor-delete.png') });
+    await button.click();
+    const question = page.getByRole('alertdialog');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(editor.getByPlaceholder('Event Subject...')).toHaveValue('Gone');
+
+    await button.click();
+    await question.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('button', { name: 'New event' })).toBeVisible();
+    await expect(cardTitles(page)).toHaveText(['Keep']);
+    expect(await file(eventsFile)).toEqual([keep()]);
+  });
+
+  test('a new event offers no delete', async ({ page }, info) => {
+    test.skip(info.project.name === 'dark', 'behaviour, not colour');
+    await openEventsTab(page);
+    const editor = await openNewEvent(page);
+    await expect(editor.getByRole('button', { name: 'Delete Event' })).toHaveCount(0);
+  });
+
+  for (const where of ['tab', 'editor'] as const) {
+    test(`a delete that storage refuses says so on the ${where} and keeps the event`, async ({
+      page,
+      eventsFile,
+      topPage,
+    }, info) => {
+      test.skip(info.project.name === 'dark', 'behaviour, not colour');
+      await openEventsTab(page, () => eventsFile.write([keep(), gone()]));
+      await expect(cardTitles(page)).toHaveText(['Keep', 'Gone']);
+      const before = await eventsFile.read();
+      await eventsFile.fillUp();
+      let screen: Locator = page.locator('.event-page');
+      if (where === 'tab') {
+        await page.getByRole('button', { name: 'Delete Gone' }).click();
+      } else {
+        await page.locator('.event-card', { hasText: 'Gone' }).click();
+        screen = topPage();
+        await screen.getByRole('button', { name: 'Delete Event' }).click();
+      }
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+      await expect(screen.getByRole('alert')).toHaveText(
+        'Deleting failed: the event is still stored. Try again.',
+      );
+      expect((await lowContrastTexts(page)).filter((t) => t.text.startsWith('Deleting failed'))).toEqual([]);
+      await page.screenshot({ path: info.outputPath(`delete-failed-${where}.png`) });
+      if (where === 'editor') {
+        await expect(screen.getByPlaceholder('Event Subject...')).toHaveValue('Gone');
+        await screen.getByRole('button', { name: 'Back', exact: true }).click();
+      }
+      await expect(cardTitles(page)).toHaveText(['Keep', 'Gone']);
+      expect(await eventsFile.read()).toBe(before);
+    });
+  }
+});
+
+test.describe('adding an event to the calendar', () => {
+  // A zone with daylight saving, whatever the machine's own zone is.
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  for (const from of ['card', 'editor'] as const) {
+    test(`the ${from} downloads an .ics file of the event in the local zone`, async ({
+      page,
+      eventsFile,
+      topPage,
+    }, info) => {
+      await openApp(page);
+      const movie = await firstMovie(page);
+      await eventsFile.write([
+        storedEvent({
+          idMovie: String(movie.id),
+          posterPath: movie.posterPath,
+          title: 'Movie night: part 2',
+          place: 'Home, upstairs',
+          contacts: ['Ann', 'Bo'],
+          at: new Date(YEAR + 1, 6, 4, 20, 5),
+        }),
+      ]);
+      await page.locator('ion-tab-button', { hasText: 'Events' }).click();
+      await expect(cardTitles(page)).toHaveText(['Movie night: part 2']);
+      let button = page.getByRole('button', { name: 'Add Movie night: part 2 to Calendar' });
+      if (from === 'editor') {
+        await page.locator('.event-card').first().click();
+        button = topPage().getByRole('button', { name: 'Add to Calendar' });
+        await expect(button).toHaveCSS('font-weight', '700');
+        expect((await lowContrastTexts(page)).filter((t) => t.text === 'Add to Calendar')).toEqual([]);
+        await page.screenshot({ path: info.outputPath('editor-calendar.png') });
+      }
+      const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+      expect(download.suggestedFilename()).toBe('Movie night- part 2.ics');
+      const text = await readFile(await download.path(), 'utf8');
+      const lines = text.replace(/\r\n /g, '').split('\r\n');
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          'BEGIN:VCALENDAR',
+          'BEGIN:VEVENT',
+          'SUMMARY:Movie night: part 2',
+          'LOCATION:Home\\, upstairs',
+          `DESCRIPTION:Watching: ${movie.title.replace(/[\\;,]/g, (c) => '\\' + c)}\\nGuests: Ann\\, Bo`,
+          `DTSTART;TZID=Europe/Berlin:${YEAR + 1}0704T200500`,
+          `DTEND;TZID=Europe/Berlin:${YEAR + 1}0704T220500`,
+          'TZOFFSETTO:+0200',
+        ]),
+      );
+    });
+  }
 });
 
 test.describe('title picker', () => {

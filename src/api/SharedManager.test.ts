@@ -565,3 +565,82 @@ describe('storing several events and overlapping saves', () => {
     });
   });
 });
+
+describe('deleting an event', () => {
+  const c = event('C', 25).toJson();
+  const odd = { title: 'B', note: 'not an event' };
+  it.each<[string, string, string, unknown]>([
+    ['the one stored object empties the file', JSON.stringify(a), 'A', ''],
+    ['the last of an array empties the file', JSON.stringify([a]), 'A', ''],
+    ['one of several leaves the others in order', JSON.stringify([a, b, c]), 'B', [a, c]],
+    [
+      'only the first of two with the subject',
+      JSON.stringify([a, { ...b, title: 'A' }]),
+      'A',
+      [{ ...b, title: 'A' }],
+    ],
+    ['around unreadable entries, which keep their order', JSON.stringify([odd, a, 7, b]), 'A', [odd, 7, b]],
+    ['a readable event only, not an entry that carries the subject', JSON.stringify([odd, b]), 'B', [odd]],
+    ['and leaves the last unreadable entry as an array', JSON.stringify([a, odd]), 'A', [odd]],
+  ])('%s', async (_what, text, subject, after) => {
+    const manager = await ready();
+    files.files.set('events.json', text);
+    expect(await manager.deleteEvent(subject)).toBe(true);
+    expect(after === '' ? files.files.get('events.json') : stored()).toEqual(after);
+  });
+
+  it.each([
+    ['another case', JSON.stringify([a, b]), 'a'],
+    ['an empty file', '', 'A'],
+    ['a subject only an unreadable entry carries', JSON.stringify([odd]), 'B'],
+  ])('a subject not stored changes nothing: %s', async (_what, text, subject) => {
+    const manager = await ready();
+    files.files.set('events.json', text);
+    expect(await manager.deleteEvent(subject)).toBe(true);
+    expect(files.files.get('events.json')).toBe(text);
+  });
+
+  it('an emptied file takes the next save as the first one, and reads as no events', async () => {
+    const manager = await ready();
+    await store(manager, event('A', 12));
+    expect(await manager.deleteEvent('A')).toBe(true);
+    expect(await manager.readEvents()).toEqual({ events: [], unreadable: 0 });
+    expect(await store(manager, event('B', 20))).toBe(true);
+    expect(stored()).toEqual(b);
+  });
+
+  it.each<[string, (m: MemoryDocumentsBackend) => void]>([
+    ['the disk is full', (m) => (m.full = true)],
+    ['the write breaks off', (m) => m.failNextWriteMidway()],
+    ['the file cannot be read', (m) => (m.failReads = true)],
+  ])('reports false and keeps the file when %s', async (_what, breakIt) => {
+    const manager = await ready();
+    const text = JSON.stringify([a, b]);
+    files.files.set('events.json', text);
+    breakIt(files);
+    expect(await manager.deleteEvent('A')).toBe(false);
+    files.failReads = false;
+    expect(files.files.get('events.json')).toBe(text);
+    expect((await manager.readEvents()).events.map((e) => e.title)).toEqual(['A', 'B']);
+  });
+
+  it('reports false and keeps a file that is not JSON', async () => {
+    const manager = await ready();
+    files.files.set('events.json', '[{"title": ');
+    expect(await manager.deleteEvent('A')).toBe(false);
+    expect(files.files.get('events.json')).toBe('[{"title": ');
+  });
+
+  it('a delete and saves from other managers in flight at once are all kept', async () => {
+    const [first, second] = [await ready(), await ready()];
+    await first.storeEvents([event('A', 12), event('B', 20)]);
+    const results = await Promise.all([
+      store(first, event('C', 3)),
+      second.deleteEvent('A'),
+      store(first, event('D', 1)),
+      second.deleteEvent('C'),
+    ]);
+    expect(results).toEqual([true, true, true, true]);
+    expect(stored()).toEqual([event('D', 1).toJson(), b]);
+  });
+});

@@ -222,6 +222,29 @@ export class SharedManager {
     });
   }
 
+  /**
+   * Removes the first readable event with `subject` (the save's replace rule) in the same queue as
+   * the saves, then resolves with whether the file holds that. Unreadable entries keep their places;
+   * when the last entry goes the file is empty again, as `createFile` leaves it. A subject that is not
+   * stored changes nothing and resolves true.
+   */
+  async deleteEvent(subject: string): Promise<boolean> {
+    try {
+      await this.documents.queued(async () => {
+        await this.getPathEvent();
+        const { entries } = this.decodeEvents(await this.documents.readText(EVENTS_FILE));
+        const kept = withoutEvent(entries, subject);
+        if (!kept) return;
+        const content = kept.length === 0 ? '' : JSON.stringify(kept.map(entryJson));
+        await this.documents.replaceText(EVENTS_FILE, content);
+      });
+      return true;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+
   /** Looks the bookmarked ids up in the given catalogues, in bookmark order. */
   async loadMedia(
     callback: (status: string, movies: Movie[], tvShows: TvShow[]) => void,
@@ -305,23 +328,45 @@ function entryJson(entry: EventEntry): unknown {
   return 'event' in entry ? entry.event.toJson() : entry.unreadable;
 }
 
+/** Where the first readable event with `subject` is, or -1: a subject identifies an event. */
+function indexOfSubject(entries: readonly EventEntry[], subject: string): number {
+  return entries.findIndex((entry) => 'event' in entry && entry.event.title === subject);
+}
+
 /**
  * Each new event replaces the first readable one with its subject or is added at the end; then the
- * unreadable entries stay at their indices and the readable ones fill the other indices, earliest
- * first (equal dates keep their order).
+ * entries are placed as `inFileOrder` places them.
  */
 export function mergeEvents(entries: readonly EventEntry[], added: readonly Event[]): EventEntry[] {
   const merged = [...entries];
   for (const event of added) {
-    const same = merged.findIndex((entry) => 'event' in entry && entry.event.title === event.title);
+    const same = indexOfSubject(merged, event.title);
     if (same >= 0) merged[same] = { event };
     else merged.push({ event });
   }
+  return inFileOrder(merged);
+}
+
+/**
+ * The entries without the first readable event with `subject`, the rest placed as `inFileOrder`
+ * places them; undefined when no readable event has that subject.
+ */
+export function withoutEvent(entries: readonly EventEntry[], subject: string): EventEntry[] | undefined {
+  const index = indexOfSubject(entries, subject);
+  if (index < 0) return undefined;
+  return inFileOrder(entries.filter((_, i) => i !== index));
+}
+
+/**
+ * The unreadable entries stay at their indices and the readable ones fill the other indices,
+ * earliest first (equal dates keep their order).
+ */
+function inFileOrder(entries: readonly EventEntry[]): EventEntry[] {
   const readable: Event[] = [];
-  for (const entry of merged) if ('event' in entry) readable.push(entry.event);
+  for (const entry of entries) if ('event' in entry) readable.push(entry.event);
   readable.sort((a, b) => a.date.getTime() - b.date.getTime());
   let next = 0;
-  return merged.map((entry) => {
+  return entries.map((entry) => {
     if (!('event' in entry)) return entry;
     const event = readable[next++];
     return event ? { event } : entry;

@@ -1,5 +1,7 @@
-// The toolkit's alert, bound straight to its custom element (see ionElements.tsx), with one OK button.
+// The toolkit's alert, bound straight to its custom element (see ionElements.tsx): one OK button, or
+// Cancel and a destructive confirmation.
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import type { AlertButton } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
 import { appLayers } from '../navigation/history';
 
@@ -10,28 +12,39 @@ export interface AlertMessage {
   message: string;
 }
 
+/** A question whose answer is `confirm` (a destructive button, "Delete") or Cancel. */
+export interface AlertQuestion extends AlertMessage {
+  confirm: string;
+}
+
 /**
- * Shows `alert` as an iOS alert while it is set; `onClose` runs when it has gone (OK, a tap outside
- * or Back). Texts are shown as text: the toolkit's HTML in messages stays off, and a message may
- * quote an imported file.
+ * Shows `alert` as an iOS alert while it is set; `onClose` runs when it has gone, with the role of
+ * the button that closed it (undefined for a tap outside or Back). Texts are shown as text: the
+ * toolkit's HTML in messages stays off, and a message may quote an imported file or a subject.
  */
-export function MessageAlert({ alert, onClose }: { alert: AlertMessage | undefined; onClose: () => void }) {
+function usePresentedAlert(
+  alert: AlertMessage | undefined,
+  buttons: AlertButton[],
+  onClose: (role: string | undefined) => void,
+) {
   const close = useRef(onClose);
   close.current = onClose;
+  const latestButtons = useRef(buttons);
+  latestButtons.current = buttons;
   useEffect(() => {
     if (!alert) return undefined;
     const element = document.createElement('ion-alert');
     element.header = alert.header;
     element.message = alert.message;
-    element.buttons = [{ text: 'OK', role: 'cancel' }];
+    element.buttons = latestButtons.current;
     (document.querySelector('ion-app') ?? document.body).append(element);
     const layer = appLayers().open('sheet', () => void element.dismiss());
     let gone = false;
-    void element.onDidDismiss().then(() => {
+    void element.onDidDismiss().then(({ role }) => {
       gone = true;
       layer.release();
       element.remove();
-      close.current();
+      close.current(role);
     });
     void element.present();
     return () => {
@@ -40,5 +53,32 @@ export function MessageAlert({ alert, onClose }: { alert: AlertMessage | undefin
       element.remove();
     };
   }, [alert]);
+}
+
+/** Shows `alert` with one OK button; `onClose` runs when it has gone (OK, a tap outside or Back). */
+export function MessageAlert({ alert, onClose }: { alert: AlertMessage | undefined; onClose: () => void }) {
+  usePresentedAlert(alert, [{ text: 'OK', role: 'cancel' }], () => onClose());
+  return null;
+}
+
+/**
+ * Asks `question` with Cancel and its red confirmation; `onClose` gets true only for the
+ * confirmation (Cancel, a tap outside and Back all keep things as they are).
+ */
+export function ConfirmAlert({
+  question,
+  onClose,
+}: {
+  question: AlertQuestion | undefined;
+  onClose: (confirmed: boolean) => void;
+}) {
+  usePresentedAlert(
+    question,
+    [
+      { text: 'Cancel', role: 'cancel' },
+      { text: question?.confirm ?? '', role: 'destructive' },
+    ],
+    (role) => onClose(role === 'destructive'),
+  );
   return null;
 }

@@ -76,7 +76,7 @@ const fileShareDeps: FileShareDeps = {
 
 /**
  * Gives a file away: on a phone through the share sheet (saved to Files, sent, ...), in a browser
- * as a download. `name` is the app's own file name, never outside input. Resolves false when the
+ * as a download. `name` is the app's own file name or one sanitised from outside input. Resolves false when the
  * sheet was dismissed or the file could not be written.
  */
 export async function shareFile(

@@ -6,23 +6,29 @@ import { bgGradient } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { IconButton } from '../../components/IconButton';
 import { EventCard } from '../../components/EventCard';
+import { ConfirmAlert } from '../../components/MessageAlert';
 import { useMounted } from '../../components/hooks';
 import { VirtualList } from '../../components/VirtualList';
 import { identityKeys } from '../../components/virtualListLogic';
 import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
-import type { Event, Movie, TvShow } from '../../models';
+import { TvShow, type Event, type Movie } from '../../models';
 import { imageSrc } from '../../platform/network';
 import {
+  calendarLabel,
   cardColor,
   countdownText,
+  deleteLabel,
+  deleteQuestion,
   EVENT_TEXTS,
   eventRowHeight,
+  findEventTitle,
   guestsText,
   timeText,
   unreadableText,
 } from './eventLogic';
 import { useNav } from '../../navigation/navigation';
 import { NewEvent } from './NewEvent';
+import { addToCalendar } from './calendarExport';
 import './EventPage.css';
 
 export interface EventPageProps {
@@ -39,6 +45,10 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
   const [events, setEvents] = useState<Event[]>([]);
   const [unreadable, setUnreadable] = useState(0);
   const mounted = useMounted();
+  // The subject whose delete is being confirmed.
+  const [deleting, setDeleting] = useState<string>();
+  const [deleteFailed, setDeleteFailed] = useState(false);
+  const question = useMemo(() => (deleting === undefined ? undefined : deleteQuestion(deleting)), [deleting]);
 
   const getEvents = useCallback(() => {
     sharedManager.readDataFromEventJson((_status, list, unreadableCount) => {
@@ -57,6 +67,22 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
   const openEditor = async (event?: Event) => {
     const result = await nav.push(() => <NewEvent event={event} movies={movies} tvShows={tvShows} />);
     if (result === EVENT_TEXTS.refresh) getEvents();
+  };
+
+  const answerDelete = (confirmed: boolean) => {
+    const subject = deleting;
+    setDeleting(undefined);
+    if (!confirmed || subject === undefined) return;
+    void sharedManager.deleteEvent(subject).then((stored) => {
+      if (mounted.current) setDeleteFailed(!stored);
+      // Either way the list shows what the file holds.
+      getEvents();
+    });
+  };
+
+  const exportEvent = (event: Event) => {
+    const title = findEventTitle<Movie | TvShow>(event, [...movies, ...tvShows]);
+    void addToCalendar(event, (title instanceof TvShow ? title.name : title?.title) ?? '');
   };
 
   // The subject identifies an event in the file, so a card keeps its row when the file is re-sorted.
@@ -85,6 +111,11 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
           </IonToolbar>
         </IonHeader>
         <div className="event-page-list">
+          {deleteFailed && (
+            <p className="event-page-note event-page-failed" role="alert">
+              {EVENT_TEXTS.deleteFailed}
+            </p>
+          )}
           {unreadable > 0 && <p className="event-page-note">{unreadableText(unreadable)}</p>}
           <VirtualList
             label={EVENT_TEXTS.screenTitle}
@@ -101,6 +132,10 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
                 guestsText={guestsText(event.contacts)}
                 cardColor={cardColor(Math.random)}
                 onTap={() => void openEditor(event)}
+                calendarLabel={calendarLabel(event.title)}
+                deleteLabel={deleteLabel(event.title)}
+                onAddToCalendar={() => exportEvent(event)}
+                onDelete={() => setDeleting(event.title)}
               />
             )}
           />
@@ -112,6 +147,7 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
         icon={pencil}
         onClick={() => void openEditor()}
       />
+      <ConfirmAlert question={question} onClose={answerDelete} />
     </IonPage>
   );
 }

@@ -14,6 +14,7 @@ import { bgGradient } from '../../api/Constants';
 import { SharedManager } from '../../api/SharedManager';
 import { TmDbMovies } from '../../api/tmdb';
 import { IconButton } from '../../components/IconButton';
+import { ConfirmAlert } from '../../components/MessageAlert';
 import { useMounted, useSharedManager } from '../../components/hooks';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { NetImage } from '../../components/NetImage';
@@ -25,6 +26,7 @@ import { Event } from '../../models/Event';
 import {
   addGuest,
   dateRowText,
+  deleteQuestion,
   EVENT_TEXTS,
   eventDraft,
   findEventTitle,
@@ -32,9 +34,11 @@ import {
   removeGuestLabel,
   timeRowText,
   titleCardInfo,
+  type PickedKind,
 } from './eventLogic';
 import { useNav, usePage } from '../../navigation/navigation';
 import { SharePage } from './SharePage';
+import { addToCalendar } from './calendarExport';
 import './events.css';
 import './NewEvent.css';
 
@@ -64,11 +68,13 @@ interface OpenWheel {
   key: number;
 }
 
+function cardKind(title: Title): PickedKind {
+  return title instanceof TvShow ? { kind: 'tv', tvShow: title } : { kind: 'movie', movie: title };
+}
+
 /** The title slot's card: poster, name, release text and stars; the remove button only when editable. */
 function TitleCard({ title, onRemove }: { title: Title; onRemove?: () => void }) {
-  const info = titleCardInfo(
-    title instanceof TvShow ? { kind: 'tv', tvShow: title } : { kind: 'movie', movie: title },
-  );
+  const info = titleCardInfo(cardKind(title));
   return (
     <div className="new-event-title-card" data-testid="title-card">
       <NetImage
@@ -122,6 +128,12 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
   const [eventStore] = useState(() => new SharedManager());
   const saving = useRef(false);
   const [saveFailed, setSaveFailed] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [deleteFailed, setDeleteFailed] = useState(false);
+  const question = useMemo(
+    () => (asking && event ? deleteQuestion(event.title) : undefined),
+    [asking, event],
+  );
   const wheelCount = useRef(0);
   const mounted = useMounted();
 
@@ -168,6 +180,19 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
       // Not stored: the screen stays with everything entered, so the user can try again.
       if (stored) page?.close(EVENT_TEXTS.refresh);
       else if (mounted.current) setSaveFailed(true);
+    });
+  };
+
+  const answerDelete = (confirmed: boolean) => {
+    setAsking(false);
+    if (!confirmed || !event || saving.current) return;
+    saving.current = true;
+    setDeleteFailed(false);
+    void eventStore.deleteEvent(event.title).then((stored) => {
+      saving.current = false;
+      // Not stored: the event is still there, and the screen stays on it.
+      if (stored) page?.close(EVENT_TEXTS.refresh);
+      else if (mounted.current) setDeleteFailed(true);
     });
   };
 
@@ -255,9 +280,30 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
             <IonIcon icon={location} aria-hidden="true" className="new-event-place-pin" />
           </Field>
           {saveFailed && <SaveFailedMessage text={EVENT_TEXTS.saveFailed} />}
+          {deleteFailed && <SaveFailedMessage text={EVENT_TEXTS.deleteFailed} />}
           {!existing && (
             <button type="button" className="new-event-save new-event-later" onClick={save}>
               {EVENT_TEXTS.save}
+            </button>
+          )}
+          {existing && (
+            <button
+              type="button"
+              className="new-event-row-button new-event-calendar new-event-later"
+              onClick={() =>
+                void addToCalendar(event, eventTitle ? titleCardInfo(cardKind(eventTitle)).name : '')
+              }
+            >
+              {EVENT_TEXTS.addToCalendar}
+            </button>
+          )}
+          {existing && (
+            <button
+              type="button"
+              className="new-event-row-button new-event-delete new-event-later"
+              onClick={() => setAsking(true)}
+            >
+              {EVENT_TEXTS.deleteEvent}
             </button>
           )}
         </div>
@@ -278,11 +324,12 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
           )}
         </div>
       </BottomSheet>
+      <ConfirmAlert question={question} onClose={answerDelete} />
     </IonPage>
   );
 }
 
-/** Says that the save did not reach storage; announced as it appears. */
+/** Says that the save or the delete did not reach storage; announced as it appears. */
 function SaveFailedMessage({ text }: { text: string }) {
   return (
     <p className="new-event-failed new-event-later" role="alert">

@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   addGuest,
+  calendarDescription,
+  calendarFileName,
+  calendarLabel,
+  calendarUid,
   cardColor,
   countdownText,
   dateRowText,
+  deleteLabel,
+  deleteQuestion,
+  eventCalendarText,
   eventDraft,
   eventRowHeight,
   findEventTitle,
@@ -220,5 +227,90 @@ describe('unreadableText', () => {
     [3, '3 events could not be read'],
   ])('%i unreadable entries: %j', (count, text) => {
     expect(unreadableText(count)).toBe(text);
+  });
+});
+
+describe('deleting an event: the texts', () => {
+  it.each([
+    ['Movie night', 'Delete Movie night', '“Movie night” will be removed from your events.'],
+    ['', 'Delete unnamed event', 'This event will be removed from your events.'],
+    ['  ', 'Delete unnamed event', 'This event will be removed from your events.'],
+  ])('subject %j', (subject, label, message) => {
+    expect(deleteLabel(subject)).toBe(label);
+    expect(deleteQuestion(subject)).toEqual({ header: 'Delete Event', message, confirm: 'Delete' });
+  });
+});
+
+describe('an event in the calendar', () => {
+  const zoneBefore = process.env['TZ'];
+  afterEach(() => {
+    if (zoneBefore === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zoneBefore;
+  });
+  const lines = (text: string) => text.replace(/\r\n /g, '').split('\r\n');
+
+  it.each([
+    ['America/New_York', '-0400'],
+    ['Asia/Tokyo', '+0900'],
+  ])('keeps its clock time in the device zone %s, two hours long', (zone, offset) => {
+    process.env['TZ'] = zone;
+    const event = {
+      title: 'Movie night',
+      date: new Date(2025, 4, 3, 20, 30),
+      place: 'Home',
+      contacts: ['Ann', 'Bo'],
+    };
+    const text = lines(eventCalendarText(event, 'Heat', new Date(Date.UTC(2025, 4, 1, 12))));
+    expect(text).toEqual(
+      expect.arrayContaining([
+        `DTSTART;TZID=${zone}:20250503T203000`,
+        `DTEND;TZID=${zone}:20250503T223000`,
+        `TZOFFSETTO:${offset}`,
+        'DTSTAMP:20250501T120000Z',
+        'SUMMARY:Movie night',
+        'LOCATION:Home',
+        'DESCRIPTION:Watching: Heat\\nGuests: Ann\\, Bo',
+        `UID:${calendarUid('Movie night')}`,
+      ]),
+    );
+  });
+
+  it('has one id per subject, the same at every export', () => {
+    expect(calendarUid('Movie night')).toBe(calendarUid('Movie night'));
+    const ids = new Set(['Movie night', 'movie night', 'Movie night ', '', '🎬'].map(calendarUid));
+    expect(ids.size).toBe(5);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{16}@events\.vorn-movies$/);
+  });
+
+  it.each([
+    ['Heat', ['Ann', 'Bo'], 'Watching: Heat\nGuests: Ann, Bo'],
+    ['Heat', [], 'Watching: Heat'],
+    ['', ['Ann'], 'Guests: Ann'],
+    ['Heat', ['', ' ', 'Bo'], 'Watching: Heat\nGuests: Bo'],
+    ['', [], ''],
+  ])('description for %j with %j', (name, guests, text) => {
+    expect(calendarDescription(name, guests)).toBe(text);
+  });
+
+  it.each([
+    ['Movie night', 'Movie night.ics'],
+    ['../../etc/passwd', 'etc-passwd.ics'],
+    ['a/b\\c:d*e?f"g<h>i|j', 'a-b-c-d-e-f-g-h-i-j.ics'],
+    ['  Spaces\tand\nbreaks  ', 'Spaces and breaks.ics'],
+    ['Café 🎬 night', 'Café - night.ics'],
+    ['.hidden', 'hidden.ics'],
+    ['', 'event.ics'],
+    ['...', 'event.ics'],
+    ['🎬', 'event.ics'],
+    ['x'.repeat(100), 'x'.repeat(60) + '.ics'],
+  ])('file name for %j is %j', (subject, name) => {
+    expect(calendarFileName(subject)).toBe(name);
+  });
+
+  it.each([
+    ['Movie night', 'Add Movie night to Calendar'],
+    ['', 'Add unnamed event to Calendar'],
+  ])('the button for %j is named %j', (subject, label) => {
+    expect(calendarLabel(subject)).toBe(label);
   });
 });

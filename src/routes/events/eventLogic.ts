@@ -1,6 +1,7 @@
 // Texts, dates and searches of the events tab, the event editor and the title picker.
 // Plain functions over structural shapes, so the screens stay thin and the rules stay testable.
 import { halfRating } from '../../components/stars';
+import { calendarText } from '../../lib/ics';
 import type { EventFields } from '../../models/Event';
 import { hasIdText, idText } from '../../models/ids';
 
@@ -27,7 +28,26 @@ export const EVENT_TEXTS = {
   tvShowsFor: 'TV Shows for ',
   saveFailed: 'Saving failed: the event was not stored. Try again.',
   ended: 'Ended',
+  deleteEvent: 'Delete Event',
+  delete: 'Delete',
+  deleteFailed: 'Deleting failed: the event is still stored. Try again.',
+  addToCalendar: 'Add to Calendar',
 } as const;
+
+/** The delete confirmation: Cancel, or the red "Delete". */
+export function deleteQuestion(subject: string): { header: string; message: string; confirm: string } {
+  const what = subject.trim() === '' ? 'This event' : `“${subject}”`;
+  return {
+    header: EVENT_TEXTS.deleteEvent,
+    message: `${what} will be removed from your events.`,
+    confirm: EVENT_TEXTS.delete,
+  };
+}
+
+/** A card's delete button names its event; an empty subject still gets a spoken name. */
+export function deleteLabel(subject: string): string {
+  return subject.trim() === '' ? 'Delete unnamed event' : `Delete ${subject}`;
+}
 
 /** The events tab's note on file entries it cannot show; "" when there are none. */
 export function unreadableText(count: number): string {
@@ -216,4 +236,78 @@ export function findEventTitle<C extends TitleLike>(
 ): C | undefined {
   const withId = candidates.filter((c) => hasIdText(c, event.idMovie));
   return withId.find((c) => (c.posterPath ?? '') === event.posterPath) ?? withId[0];
+}
+
+/** An event has no end of its own; the calendar gets one the length of a film night. */
+export const EVENT_LENGTH_MS = 2 * HOUR_MS;
+
+/** The user's time zone, as the device reports it. */
+export function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** FNV-1a over the UTF-8 bytes, from `basis`: eight hex digits. */
+function fnv1a(bytes: Uint8Array, basis: number): string {
+  let hash = basis;
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  return hash.toString(16).padStart(8, '0');
+}
+
+/** The calendar's id of an event: made from its subject, which identifies it, so a re-export updates it. */
+export function calendarUid(subject: string): string {
+  const bytes = new TextEncoder().encode(subject);
+  return `${fnv1a(bytes, 0x811c9dc5)}${fnv1a(bytes, 0x050c5d1f)}@events.vorn-movies`;
+}
+
+/** The description: what is watched and who comes, a line each; a line with nothing to say is left out. */
+export function calendarDescription(titleName: string, contacts: readonly string[]): string {
+  const guests = contacts.filter((name) => name.trim() !== '');
+  return [
+    ...(titleName === '' ? [] : [`Watching: ${titleName}`]),
+    ...(guests.length === 0 ? [] : [`Guests: ${guests.join(', ')}`]),
+  ].join('\n');
+}
+
+/** The .ics text of an event: its subject, its clock time in `timeZone`, its place, title and guests. */
+export function eventCalendarText(
+  event: Pick<EventFields, 'title' | 'date' | 'place' | 'contacts'>,
+  titleName: string,
+  now: Date,
+  timeZone: string = deviceTimeZone(),
+): string {
+  return calendarText({
+    uid: calendarUid(event.title),
+    summary: event.title,
+    start: event.date,
+    end: new Date(event.date.getTime() + EVENT_LENGTH_MS),
+    location: event.place,
+    description: calendarDescription(titleName, event.contacts),
+    timeZone,
+    stamp: now,
+  });
+}
+
+const FILE_NAME_CHARS = 60;
+
+/**
+ * A file name made from the subject: letters, digits, spaces, "_" and "-" kept, any other run of
+ * characters one "-", no leading or trailing dots, dashes or spaces, at most 60 characters.
+ */
+export function calendarFileName(subject: string): string {
+  const safe = subject
+    .normalize('NFC')
+    .replace(/\s+/g, ' ')
+    .replace(/[^\p{L}\p{M}\p{N} _-]+/gu, '-')
+    .replace(/-+/g, '-')
+    .replace(/^[- ]+|[- ]+$/g, '');
+  const cut = [...safe]
+    .slice(0, FILE_NAME_CHARS)
+    .join('')
+    .replace(/[- ]+$/, '');
+  return `${cut === '' ? 'event' : cut}.ics`;
+}
+
+/** A card's calendar button names its event. */
+export function calendarLabel(subject: string): string {
+  return subject.trim() === '' ? 'Add unnamed event to Calendar' : `Add ${subject} to Calendar`;
 }
