@@ -5,6 +5,7 @@ import {
   expect,
   openMovieNamed,
   openShowNamed,
+  searchAndOpenMovie,
   section,
   test,
   type APIRequestContext,
@@ -156,5 +157,43 @@ test.describe('where to watch', () => {
     await prefs.seed({ watchRegion: 'DE' });
     const details = await openMovieNamed(page, full.title);
     await expect(section(details, 'Where to watch').getByText('Not streaming in DE')).toBeVisible();
+  });
+
+  test('the settings tab picks the region from those the answers named, and the pages follow it', async ({
+    page,
+    request,
+    prefs,
+  }, info) => {
+    const full = await caseOf('everything present', 'movie');
+    const abroad = await caseOf('no US entry in watch providers', 'movie');
+    const first = await openMovieNamed(page, full.title);
+    await expect(section(first, 'Where to watch').getByText('Offers by JustWatch')).toBeAttached();
+    await first.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(first).toHaveCount(0);
+
+    await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
+    const profile = page.locator('.profile-page');
+    const row = profile.locator('ion-item', { hasText: 'Region' });
+    await expect(profile.getByRole('button', { name: 'Region US', exact: true })).toBeVisible();
+    await row.click();
+    await expect(page.getByRole('dialog', { name: 'Region' })).toBeVisible();
+    const sheet = page.locator('.region-sheet');
+    const choices = sheet.locator('ion-item');
+    await expect(choices).toHaveText(['Canada (CA)', 'United Kingdom (GB)', 'United States (US)']);
+    await expect(
+      sheet.getByRole('button', { name: 'United States (US) selected', exact: true }),
+    ).toBeVisible();
+    await page.screenshot({ path: info.outputPath('region-sheet.png') });
+    await choices.nth(1).click();
+    await expect(sheet).toBeHidden();
+    await expect(profile.getByRole('button', { name: 'Region GB', exact: true })).toBeVisible();
+    await expect.poll(() => prefs.get('watchRegion')).toBe('GB');
+
+    await page.locator('ion-tab-button', { hasText: 'Hot Movies' }).click();
+    const details = await searchAndOpenMovie(page, abroad.title);
+    const watch = section(details, 'Where to watch');
+    await watch.scrollIntoViewIfNeeded();
+    await expect(watch.getByText('Offers by JustWatch')).toBeVisible();
+    expect(await shownGroups(watch)).toEqual((await expectedGroups(request, 'movie', abroad.id, 'GB')).names);
   });
 });

@@ -1,6 +1,14 @@
 import { IonContent, IonIcon, IonLabel, IonPage } from '@ionic/react';
-import { alertCircle, downloadOutline, informationCircle, pencil, shareOutline, star } from 'ionicons/icons';
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  alertCircle,
+  downloadOutline,
+  earth,
+  informationCircle,
+  pencil,
+  shareOutline,
+  star,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { Avatar } from '../../components/Avatar';
@@ -12,6 +20,15 @@ import { useBrightness, useScreenSize } from '../../theme/useAppearance';
 import type { Genre, Movie, TvShow } from '../../models';
 import type { User } from '../../models/User';
 import { launchInWebViewOrVC } from '../../platform/webView';
+import { getPreferences } from '../../platform/preferences';
+import {
+  readWatchRegion,
+  regionChoices,
+  regionsSeen,
+  storeWatchRegion,
+  type RegionChoice,
+} from '../../api/watchRegion';
+import { RegionSheet } from './RegionSheet';
 import { settings } from '../../settings';
 import { AboutPage } from '../info/AboutPage';
 import { EditProfile } from './EditProfile';
@@ -50,6 +67,8 @@ export interface ProfilePageProps {
 const EDITOR_BLUR = 80;
 /** The editor panel's share of the screen height. */
 const EDITOR_HEIGHT = 0.65;
+/** The region list's share of the screen height. */
+const REGION_HEIGHT = 0.6;
 
 interface Entry {
   title: string;
@@ -82,6 +101,11 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const [user, setUser] = useState<User | undefined>(undefined);
   const [bookmarksCount, setBookmarksCount] = useState(0);
   const [editorOpen, setEditorOpen] = useState(false);
+  const [region, setRegion] = useState<string | undefined>(undefined);
+  // Mounted only from a tap until the sheet has gone, so the tab holds no second closed sheet.
+  const [regionSheet, setRegionSheet] = useState<{ choices: RegionChoice[]; open: boolean } | undefined>(
+    undefined,
+  );
   const editorResult = useRef<string | undefined>(undefined);
   const mounted = useMounted();
 
@@ -131,6 +155,18 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
     if (shouldReread(result)) setUser(manager.getUserAvatar());
   }, [manager]);
 
+  useEffect(() => {
+    void getPreferences().then((prefs) => {
+      if (mounted.current) setRegion(readWatchRegion(prefs));
+    });
+  }, [mounted]);
+
+  const pickRegion = (code: string) => {
+    setRegion(code);
+    setRegionSheet((sheet) => sheet && { ...sheet, open: false });
+    void getPreferences().then((prefs) => storeWatchRegion(prefs, code));
+  };
+
   const entryBg = brightness === 'dark' ? '#110A29' : '#B6C5FF';
   const style = {
     '--profile-bg': Constants.getBgColor({ brightness }).join(', '),
@@ -161,6 +197,18 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         icon: pencil,
         color: 'var(--app-system-blue)',
         onTap: () => setEditorOpen(true),
+      },
+    ],
+    [
+      {
+        title: 'Region',
+        icon: earth,
+        color: 'var(--app-system-blue)',
+        detail: region,
+        onTap: () => {
+          if (region !== undefined)
+            setRegionSheet({ choices: regionChoices(regionsSeen(), region), open: true });
+        },
       },
     ],
     [
@@ -259,6 +307,16 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
       >
         <EditProfile close={closeEditor} />
       </BottomSheet>
+      {regionSheet && (
+        <BottomSheet
+          isOpen={regionSheet.open}
+          onDismiss={() => setRegionSheet(undefined)}
+          height={Math.round(screen.height * REGION_HEIGHT)}
+          label="Region"
+        >
+          <RegionSheet choices={regionSheet.choices} current={region ?? ''} onPick={pickRegion} />
+        </BottomSheet>
+      )}
     </IonPage>
   );
 }
