@@ -81,7 +81,7 @@ test.describe('opening a title', () => {
     }
     expect(
       await details.locator('section').evaluateAll((s) => s.map((e) => e.getAttribute('aria-label'))),
-    ).toEqual(['Storyline', 'Cast', 'Images', 'Videos', 'Might also like', 'Reviews']);
+    ).toEqual(['Storyline', 'Cast', 'Images', 'Videos', 'Where to watch', 'Might also like', 'Reviews']);
   });
 
   const closings: { how: string; close: (page: Page) => Promise<void> }[] = [
