@@ -9,6 +9,8 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { shippedMovies } from '../tools/catalogue';
 import { generateMovieCatalogue, generateTvCatalogue } from '../tools/generateCatalogue';
 import {
+  printResult,
+  isMainModule,
   buildAndServe,
   chromiumPath,
   median,
@@ -276,8 +278,4 @@ export async function run(): Promise<BenchResult> {
 }
 
 // Run on its own: npx tsx bench/eventsTab.ts
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const result = await run();
-  console.log(result.name + (result.ok ? '' : ' (aim missed)'));
-  for (const l of result.lines) console.log('  ' + l);
-}
+if (isMainModule(import.meta.url)) printResult(await run());

@@ -11,6 +11,8 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { shippedMovies } from '../tools/catalogue';
 import { generateMovieCatalogue, generateTvCatalogue } from '../tools/generateCatalogue';
 import {
+  printResult,
+  isMainModule,
   NO_ADS_STEERING,
   OPEN_TV_TAB,
   TV_LIST,
@@ -494,8 +496,4 @@ export async function run(): Promise<BenchResult> {
 }
 
 // Run on its own: npx tsx bench/moviesTab.ts
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const result = await run();
-  console.log(result.name + (result.ok ? '' : ' (aim missed)'));
-  for (const l of result.lines) console.log('  ' + l);
-}
+if (isMainModule(import.meta.url)) printResult(await run());

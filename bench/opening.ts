@@ -22,6 +22,8 @@ import {
   type SnapshotFigures,
 } from './openingFigures';
 import {
+  printResult,
+  isMainModule,
   buildAndServe,
   chromiumPath,
   mb,
@@ -325,8 +327,4 @@ export async function run(): Promise<BenchResult> {
 }
 
 // Run on its own: npx tsx bench/opening.ts
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const result = await run();
-  console.log(result.name + (result.ok ? '' : ' (aim missed)'));
-  for (const l of result.lines) console.log('  ' + l);
-}
+if (isMainModule(import.meta.url)) printResult(await run());

@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
-import { NO_ADS_STEERING, chromiumPath, median, type BenchResult } from './util';
+import { printResult, isMainModule, NO_ADS_STEERING, chromiumPath, median, type BenchResult } from './util';
 import { entryWeight, type OutputFile } from './entryWeight';
 
 const RUNS = 5;
@@ -259,8 +259,4 @@ export async function run(): Promise<BenchResult> {
 }
 
 // Run on its own: npx tsx bench/startup.ts
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const result = await run();
-  console.log(result.name + (result.ok ? '' : ' (aim missed)'));
-  for (const l of result.lines) console.log('  ' + l);
-}
+if (isMainModule(import.meta.url)) printResult(await run());

@@ -8,6 +8,8 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { generateTvCatalogue } from '../tools/generateCatalogue';
 import {
+  printResult,
+  isMainModule,
   NO_ADS_STEERING,
   chromiumPath,
   measureList as measure,
@@ -148,8 +150,4 @@ export async function run(): Promise<BenchResult> {
 }
 
 // Run on its own: npx tsx bench/tvScroll.ts
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const result = await run();
-  console.log(result.name + (result.ok ? '' : ' (aim missed)'));
-  for (const l of result.lines) console.log('  ' + l);
-}
+if (isMainModule(import.meta.url)) printResult(await run());

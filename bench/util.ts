@@ -183,3 +183,14 @@ export async function measureList(
     heapMb: result.heap / (1024 * 1024),
   };
 }
+
+/** Prints a benchmark's figures, marking a missed aim. */
+export function printResult(result: BenchResult): void {
+  console.log(`${result.name}${result.ok ? '' : ' (aim missed)'}`);
+  for (const line of result.lines) console.log('  ' + line);
+}
+
+/** Whether the module at `url` is the one node was started with (a benchmark run on its own). */
+export function isMainModule(url: string): boolean {
+  return url === `file://${process.argv[1]}`;
+}
