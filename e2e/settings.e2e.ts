@@ -3,8 +3,10 @@ import {
   test,
   catalogueMovies,
   fillableStorage,
+  longPress,
   openApp,
   searchAndOpenMovie,
+  settled,
   shippedQuotes,
   withNoAds,
   type Locator,
@@ -426,6 +428,71 @@ test.describe('quotes screen', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(quotes[1]?.quote);
     await expect(page.getByRole('status', { name: 'Done' })).toBeHidden();
   });
+
+  test('a long press with a finger leaves the menu open after the lift, until a choice or a tap outside', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const quotes = await shippedQuotes(page);
+    const profile = await openSettings(page);
+    await profile.getByRole('button', { name: /Statuses Quotes/ }).tap();
+    const screen = page.locator('.quotes-page');
+    await slidIn(screen);
+    const card = quoteCard(screen, 0);
+    const menu = page.getByRole('menu', { name: 'Quote #0' });
+    const point = await longPress(page, card, menu);
+    await settled(page);
+    await expect(menu).toBeVisible();
+    // The finger went down where the open menu has only its backdrop, which a stray tap would close.
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, point)).toBe(
+      'quotes-menu-layer',
+    );
+    await expect(menu.getByRole('menuitem', { name: 'Copy' })).toBeFocused();
+    await page.screenshot({ path: info.outputPath('quote-menu-touch.png') });
+    await menu.getByRole('menuitem', { name: 'Copy' }).tap();
+    await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
+    await expect(menu).toBeHidden();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(quotes[0]?.quote);
+
+    // Opened again, it closes with a later tap on the backdrop, and the card has the focus back.
+    await longPress(page, card, menu);
+    await settled(page);
+    await expect(menu).toBeVisible();
+    await page.touchscreen.tap(point.x, point.y);
+    await expect(menu).toBeHidden();
+    await expect(card).toBeFocused();
+  });
+
+  // The mouse and keyboard ways in and out beside the finger's.
+  for (const way of [
+    { opens: 'a right click', closes: 'a click on the backdrop' },
+    { opens: 'the context menu key', closes: 'Escape' },
+  ] as const) {
+    test(`${way.opens} opens the menu, ${way.closes} closes it and the card has the focus back`, async ({
+      page,
+    }) => {
+      const profile = await openSettings(page);
+      await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
+      const screen = page.locator('.quotes-page');
+      await slidIn(screen);
+      const card = quoteCard(screen, 0);
+      const menu = page.getByRole('menu', { name: 'Quote #0' });
+      if (way.opens === 'a right click') {
+        await card.click({ button: 'right' });
+      } else {
+        await card.focus();
+        await card.press('ContextMenu');
+      }
+      await expect(menu).toBeVisible();
+      await settled(page);
+      await expect(menu).toBeVisible();
+      if (way.closes === 'Escape') await page.keyboard.press('Escape');
+      else await page.mouse.click(195, 60);
+      await expect(menu).toBeHidden();
+      await expect(card).toBeFocused();
+    });
+  }
 
   test('a long quote is cut to six lines in the grid and shown whole in the menu; no text, no actions', async ({
     page,

@@ -1,6 +1,6 @@
 // The one module the e2e test files import from.
 export { test, expect, type Fixtures } from './fixtures';
-export { topPageOf, settled, swipeFromEdge, type DebugLineOptions } from './page';
+export { topPageOf, settled, swipeFromEdge, longPress, type DebugLineOptions } from './page';
 export { StoredPreferences, EventsFile, fillableStorage } from './storage';
 export * from './app';
 export * from './standin';

@@ -26,6 +26,22 @@ export async function swipeFromEdge(page: Page, y = 500): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * A long press with a finger, as Chromium sees one: the finger rests on the middle of `at` until
+ * `until` shows, then lifts where it went down. Gives the point pressed.
+ */
+export async function longPress(page: Page, at: Locator, until: Locator): Promise<{ x: number; y: number }> {
+  const box = await at.boundingBox();
+  if (!box) throw new Error('long press on an element that is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await until.waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return point;
+}
+
 export interface DebugLineOptions {
   /** Keeps only the lines that start with this. */
   prefix?: string;

@@ -1,6 +1,14 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { clipboardOutline, shareOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type TouchEvent,
+} from 'react';
 import { Constants } from '../../api/Constants';
 import { useConfirmation, useMounted, useQuotes } from '../../components/hooks';
 import { IconTitleFrame } from '../../components/LargeTitleFrame';
@@ -27,6 +35,8 @@ export function QuotesPage() {
   const [pressing, setPressing] = useState<number | null>(null);
   const [menuIndex, setMenuIndex] = useState<number | null>(null);
   const press = useRef<Press | null>(null);
+  // The menu opened under a finger still down: its lift would land as a tap on the menu's backdrop.
+  const liftPending = useRef(false);
   const cells = useRef<(HTMLDivElement | null)[]>([]);
 
   // A press still waiting to open the menu must not open it once the screen has closed.
@@ -45,6 +55,7 @@ export function QuotesPage() {
 
   const openMenu = useCallback(
     (index: number) => {
+      liftPending.current = press.current !== null;
       endPress();
       setMenuIndex(index);
     },
@@ -61,6 +72,7 @@ export function QuotesPage() {
   const onPointerDown = (index: number) => (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     endPress();
+    liftPending.current = false;
     const timer = window.setTimeout(() => openMenu(index), PRESS_OPEN_MS);
     press.current = { index, x: e.clientX, y: e.clientY, timer };
     setPressing(index);
@@ -69,6 +81,13 @@ export function QuotesPage() {
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
     if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP_PX) endPress();
+  };
+
+  // Cancelling the touch's end keeps the browser from turning the lift into mouse events and a click.
+  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
+    if (!liftPending.current) return;
+    liftPending.current = false;
+    if (e.cancelable) e.preventDefault();
   };
 
   const onKeyDown = (index: number) => (e: KeyboardEvent<HTMLDivElement>) => {
@@ -115,6 +134,7 @@ export function QuotesPage() {
                 onPointerUp={endPress}
                 onPointerCancel={endPress}
                 onPointerLeave={endPress}
+                onTouchEnd={onTouchEnd}
                 onContextMenu={(e) => {
                   e.preventDefault();
                   openMenu(i);
