@@ -12,6 +12,7 @@ import { MoviePlaceholder } from '../../components/MoviePlaceholder';
 import { NetImage } from '../../components/NetImage';
 import { genreLine } from '../../components/stars';
 import { VirtualList } from '../../components/VirtualList';
+import { NoResults } from '../../components/NoResults';
 import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
 import { reviewPrompt } from '../../platform/reviewPrompt';
 import { initSpeech } from '../../platform/speech';
@@ -244,14 +245,18 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
           </div>
         )}
 
-        <div className="discover-list" role="group" aria-label="Movies">
-          <VirtualList
-            items={filterList}
-            rowHeight={rowHeight}
-            rowKey={movieKey}
-            renderRow={(movie, i) => <MovieCard movie={movie} index={i} onOpen={onOpen} />}
-          />
-        </div>
+        {'search' in shownQuery && filterList.length === 0 ? (
+          <NoResults text={shownQuery.search} />
+        ) : (
+          <div className="discover-list" role="group" aria-label="Movies">
+            <VirtualList
+              items={filterList}
+              rowHeight={rowHeight}
+              rowKey={movieKey}
+              renderRow={(movie, i) => <MovieCard movie={movie} index={i} onOpen={onOpen} />}
+            />
+          </div>
+        )}
         <div className="discover-tail" />
       </SearchTabFrame>
       {loading.mark}

@@ -14,6 +14,7 @@ import {
 import { bgGradient } from '../../api/Constants';
 import { IconButton } from '../../components/IconButton';
 import { NetImage } from '../../components/NetImage';
+import { NoResults } from '../../components/NoResults';
 import { identityKeys, sameRange, visibleRange, type RowRange } from '../../components/virtualListLogic';
 import { useBrightness, useScreenSize } from '../../theme/useAppearance';
 import type { Movie, TvShow } from '../../models';
@@ -261,7 +262,11 @@ export function SharePage({ movies, tvShows }: SharePageProps) {
           </form>
           <div className="share-line" />
         </div>
-        <ResultRows results={results} page={page} />
+        {searched && results.movieResults.length === 0 && results.tvResults.length === 0 ? (
+          <NoResults text={searched.text} />
+        ) : (
+          <ResultRows results={results} page={page} />
+        )}
       </IonContent>
     </IonPage>
   );

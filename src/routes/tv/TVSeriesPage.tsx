@@ -10,6 +10,8 @@ import { useLoadingMark } from '../../components/LoadingMark';
 import { SearchTabFrame } from '../../components/LargeTitleFrame';
 import { useTabSearch } from '../../components/SearchField';
 import { NetImage } from '../../components/NetImage';
+import { NoResults } from '../../components/NoResults';
+import { useBoxWidth } from '../../components/useBoxWidth';
 import { TvHolder } from '../../components/TvHolder';
 import { VirtualList } from '../../components/VirtualList';
 import { chunk, identityKeys } from '../../components/virtualListLogic';
@@ -28,6 +30,7 @@ import {
   recommendedSeries,
   recommendedTag,
   searchShows,
+  gridPosterSize,
   searchTag,
   topSeries,
   topTag,
@@ -43,6 +46,7 @@ export interface TVSeriesPageProps {
 const GRID_COLUMNS = 3;
 const ROW_GAP = 15;
 const GRID_GAP = 10;
+const GRID_MARGIN = 8;
 
 /**
  * A show drawn as a plain button, named by the show, or by its own texts when it shows some (`hasTexts`);
@@ -72,7 +76,7 @@ function ShowButton(props: {
 /** The "TV" tab: top and recommended rows, the full list, and the name search. */
 export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPageProps) {
   const brightness = useBrightness();
-  const { height } = useScreenSize();
+  const { width, height } = useScreenSize();
   const nav = useNav();
   // Shuffled once, when the screen is created; the sections are cut from this order.
   const [others] = useState(() => shuffleInPlace(tvCatalogue));
@@ -96,7 +100,10 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
 
   // Rows are as tall as their picture or their two text lines, whichever is more.
   const rowHeight = Math.max(0.1 * height, 4.25 * remPx()) + ROW_GAP;
-  const gridRowHeight = 0.09 * height + GRID_GAP;
+  // Three equal square posters across the grid's width, 10 apart both ways.
+  const [gridWidth, gridRef] = useBoxWidth(width - 2 * GRID_MARGIN);
+  const posterSize = gridPosterSize(gridWidth, GRID_COLUMNS, GRID_GAP);
+  const gridRowHeight = posterSize + GRID_GAP;
 
   const getSearch = (value: string) => setSearched({ text: value });
 
@@ -228,36 +235,41 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
         )}
 
         {isSearching && (
-          <VirtualList
-            className="tv-grid"
-            label="Search results"
-            items={gridRows}
-            rowHeight={gridRowHeight}
-            rowKey={(_row, r) => gridKeys[r * GRID_COLUMNS] ?? r}
-            renderRow={(row, r) => (
-              <div className="tv-grid-row">
-                {row.map((show, c) => {
-                  const i = r * GRID_COLUMNS + c;
-                  return (
-                    <ShowButton
-                      key={gridKeys[i] ?? i}
-                      show={show}
-                      className="tv-grid-cell"
-                      onClick={() => open(show, searchTag(i), SECTIONS.search, false)}
-                    >
-                      <NetImage
-                        path={show.posterPath}
-                        width="9vh"
-                        height="9vh"
-                        radius={15}
-                        transitionTag={searchTag(i)}
-                      />
-                    </ShowButton>
-                  );
-                })}
-              </div>
+          <div className="tv-grid" ref={gridRef}>
+            {deferredSearch && tvShows.length === 0 ? (
+              <NoResults text={deferredSearch.text} />
+            ) : (
+              <VirtualList
+                label="Search results"
+                items={gridRows}
+                rowHeight={gridRowHeight}
+                rowKey={(_row, r) => gridKeys[r * GRID_COLUMNS] ?? r}
+                renderRow={(row, r) => (
+                  <div className="tv-grid-row">
+                    {row.map((show, c) => {
+                      const i = r * GRID_COLUMNS + c;
+                      return (
+                        <ShowButton
+                          key={gridKeys[i] ?? i}
+                          show={show}
+                          className="tv-grid-cell"
+                          onClick={() => open(show, searchTag(i), SECTIONS.search, false)}
+                        >
+                          <NetImage
+                            path={show.posterPath}
+                            width={posterSize}
+                            height={posterSize}
+                            radius={15}
+                            transitionTag={searchTag(i)}
+                          />
+                        </ShowButton>
+                      );
+                    })}
+                  </div>
+                )}
+              />
             )}
-          />
+          </div>
         )}
       </SearchTabFrame>
       {loading.mark}

@@ -51,3 +51,8 @@ export function pageTitle(isSearching: boolean): string {
 export function searchShows(catalogue: readonly TvShow[], text: string): TvShow[] {
   return catalogue.filter((show) => (show.name ?? '').includes(text));
 }
+
+/** Side of each square poster when `columns` of them and the gaps between fill `width`. */
+export function gridPosterSize(width: number, columns: number, gap: number): number {
+  return Math.max(0, (width - gap * (columns - 1)) / columns);
+}
