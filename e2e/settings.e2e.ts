@@ -389,6 +389,52 @@ test.describe('profile editor', () => {
       quotes[0]?.quote ?? '',
     );
   });
+
+  // iOS rings no focused control; the keyboard needs to see where it is.
+  const ring = (el: Element) => {
+    const style = getComputedStyle(el);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+  };
+  for (const way of [
+    { by: 'a tap on the field', opener: 'field', keyboard: false },
+    { by: 'a tap on the arrow', opener: 'arrow', keyboard: false },
+    { by: 'the keyboard', opener: 'arrow', keyboard: true },
+  ] as const) {
+    test(`after the quote wheel opened and closed by ${way.by}, a ring shows only for the keyboard`, async ({
+      page,
+    }, info) => {
+      await openSettings(page);
+      const editor = await openEditor(page);
+      const field = editor.getByLabel('Select a quote');
+      const opener = way.opener === 'field' ? field : editor.getByRole('button', { name: 'Choose a quote' });
+      const wheel = page.getByRole('slider', { name: 'Quote' });
+      await sheetRisen(page, 0, Math.round(844 * 0.35));
+      if (way.keyboard) {
+        await field.focus();
+        await page.keyboard.press('Tab');
+        await expect(opener).toBeFocused();
+        await page.keyboard.press('Enter');
+      } else {
+        await opener.tap();
+      }
+      await expect(wheel).toBeVisible();
+      await sheetRisen(page, 1, 844 - 216);
+      if (way.keyboard) await page.keyboard.press('Escape');
+      else await page.touchscreen.tap(195, 420);
+      await expect(wheel).toBeHidden();
+      // The popup hands the focus back to what opened it.
+      await expect(opener).toBeFocused();
+      await settled(page);
+      expect(await opener.evaluate(ring)).toBe(way.keyboard);
+      await page.screenshot({ path: info.outputPath('editor-after-wheel.png') });
+      if (way.keyboard) {
+        // Back on the text field by the keyboard, it shows its ring too.
+        await page.keyboard.press('Shift+Tab');
+        await expect(field).toBeFocused();
+        expect(await field.evaluate(ring)).toBe(true);
+      }
+    });
+  }
 });
 
 test.describe('quotes screen', () => {

@@ -20,11 +20,13 @@ import { App } from './App';
 import { debugLog } from './lib/debugLog';
 import { errorText } from './lib/errors';
 import { handOverFromLaunchScreen, isNativeShell, setUpDevice } from './platform/device';
+import { trackInputModality } from './platform/inputModality';
 
 async function main(): Promise<void> {
   // The toolkit must be ready before the preference store and the ad SDK are touched.
   setupIonicReact({ mode: 'ios' });
   setUpDevice();
+  trackInputModality();
   await startUp();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
