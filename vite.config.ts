@@ -2,9 +2,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { standinMiddleware } from './standin/handler';
-import { pwaOptions } from './src/pwa/pwaOptions';
-import { startHtml } from './src/pwa/startHtml';
+import { standinMiddleware } from './standin/handler.ts';
+import { pwaOptions } from './src/pwa/pwaOptions.ts';
+import { startHtml } from './src/pwa/startHtml.ts';
 
 // Mounts the local stand-ins (TMDB, image host, configuration endpoint) on the app's own origin.
 function standins(): Plugin {

@@ -1,10 +1,10 @@
 // What the stand-ins answer, as plain values: the dev and preview servers send them over HTTP
 // (handler.ts), and in demo mode without such a server the page answers itself with the same code.
-import type { Catalogue, Kind } from './catalogueData';
-import { configAnswer } from './config';
-import { svgFor } from './images';
-import type { Fault, Steering } from './steering';
-import { credits, images, movieDetails, reviews, tvDetails, videos, watchProviders, World } from './world';
+import type { Catalogue, Kind } from './catalogueData.ts';
+import { configAnswer } from './config.ts';
+import { svgFor } from './images.ts';
+import type { Fault, Steering } from './steering.ts';
+import { credits, images, movieDetails, reviews, tvDetails, videos, watchProviders, World } from './world.ts';
 
 // Reason phrases of the statuses tests steer the configuration answer to.
 const REASONS: Record<number, string> = {

@@ -2,8 +2,8 @@
 import path from 'node:path';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { defaultDataDir, readCatalogue, type Kind, type Title } from './catalogue';
-import { sharesNameWithPrevious, type PersonFacts } from './people';
+import { defaultDataDir, readCatalogue, type Kind, type Title } from './catalogue.ts';
+import { sharesNameWithPrevious, type PersonFacts } from './people.ts';
 import {
   castOf,
   crewOf,
@@ -15,7 +15,7 @@ import {
   variant,
   World,
   type Variant,
-} from './world';
+} from './world.ts';
 
 export interface Case {
   what: string;

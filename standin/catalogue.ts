@@ -4,9 +4,9 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildCatalogue, type Catalogue } from './catalogueData';
+import { buildCatalogue, type Catalogue } from './catalogueData.ts';
 
-export { buildCatalogue, isObject, type Catalogue, type Kind, type Title } from './catalogueData';
+export { buildCatalogue, isObject, type Catalogue, type Kind, type Title } from './catalogueData.ts';
 
 /** STANDIN_DATA_DIR, else public/assets of the repository (from this module's place, else from the working directory). */
 export function defaultDataDir(): string {

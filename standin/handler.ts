@@ -16,11 +16,11 @@ import {
   TMDB_ERRORS,
   type Answer,
   type Mount,
-} from './answers';
-import { defaultDataDir, lazyCatalogue, type Catalogue } from './catalogue';
-import { faultFor, steeringOf, type Fault } from './steering';
+} from './answers.ts';
+import { defaultDataDir, lazyCatalogue, type Catalogue } from './catalogue.ts';
+import { faultFor, steeringOf, type Fault } from './steering.ts';
 
-export { DEMO_KEY, MOUNTS, TMDB_ERRORS, configAnswerFor, imageAnswer, tmdbAnswer } from './answers';
+export { DEMO_KEY, MOUNTS, TMDB_ERRORS, configAnswerFor, imageAnswer, tmdbAnswer } from './answers.ts';
 
 type Next = (err?: unknown) => void;
 

@@ -1,7 +1,7 @@
 // Generated pictures for the image stand-in. Colours follow the path; known paths show what they
 // belong to (a title's name on its posters and backdrops, initials on portraits, avatars and logos).
-import { hashText } from './prng';
-import type { ImageSubject } from './world';
+import { hashText } from './prng.ts';
+import type { ImageSubject } from './world.ts';
 
 export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -1,6 +1,6 @@
 // The stand-in's people: a fixed pool of invented names, with the properties that the person
 // screen's empty states need derived from the person id.
-import { float, imagePath, rng } from './prng';
+import { float, imagePath, rng } from './prng.ts';
 
 export const PERSON_ID_BASE = 31000;
 export const POOL_SIZE = 480;

@@ -1,7 +1,7 @@
 // Serves the stand-ins on their own (npm run standin), on PORT or 4300.
 import { createServer, type Server } from 'node:http';
-import { MOUNTS, standinMiddleware, type StandinOptions } from './handler';
-import { isMainModule, listen, serveUntilStopped } from './listen';
+import { MOUNTS, standinMiddleware, type StandinOptions } from './handler.ts';
+import { isMainModule, listen, serveUntilStopped } from './listen.ts';
 
 export interface RunningStandin {
   /** Origin, such as http://127.0.0.1:4300; the mounts follow it. */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TmDbMovies } from '../src/api/tmdb';
-import { RemoteApi } from '../src/api/RemoteApi';
+import { TmDbMovies } from '../src/api/tmdb.ts';
+import { RemoteApi } from '../src/api/RemoteApi.ts';
 import {
   AdInfo,
   Author,
@@ -13,14 +13,14 @@ import {
   Person,
   TmdbImageAssets,
   TvShow,
-} from '../src/models';
+} from '../src/models/index.ts';
 import { existsSync, mkdtempSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { defaultDataDir, lazyCatalogue, readCatalogue, type Catalogue } from './catalogue';
-import { casesBlock, casesTable, tableCells, varietyCases } from './cases';
-import { allPeople, sharesNameWithPrevious } from './people';
-import { startStandin, type RunningStandin } from './server';
-import { castOf, credits, crewOf, images, movieDetails, reviews, tvDetails, videos, World } from './world';
+import { defaultDataDir, lazyCatalogue, readCatalogue, type Catalogue } from './catalogue.ts';
+import { casesBlock, casesTable, tableCells, varietyCases } from './cases.ts';
+import { allPeople, sharesNameWithPrevious } from './people.ts';
+import { startStandin, type RunningStandin } from './server.ts';
+import { castOf, credits, crewOf, images, movieDetails, reviews, tvDetails, videos, World } from './world.ts';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 let s: RunningStandin;

@@ -2,7 +2,7 @@
 // "x-standin" (the same JSON) switches on faults and changes the configuration answer.
 // The page reads the cookie too when it answers the stand-in requests itself (src/platform/demoBackend.ts).
 import type { IncomingMessage } from 'node:http';
-import { isObject } from './catalogueData';
+import { isObject } from './catalogueData.ts';
 
 export const FAULT_KINDS = ['status', 'malformed', 'slow', 'hang', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];

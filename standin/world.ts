@@ -1,9 +1,9 @@
 // Everything the TMDB stand-in answers, made deterministically from the catalogue and the title id.
 // The variety rules (which titles have no reviews, no videos, ...) live in `variant` and are listed
 // in README.md.
-import type { Catalogue, Kind, Title } from './catalogueData';
-import { float, HEX, imagePath, rng, YOUTUBE_KEY_CHARS } from './prng';
-import { allPeople, biography, personById, personAt, POOL_SIZE, type PersonFacts } from './people';
+import type { Catalogue, Kind, Title } from './catalogueData.ts';
+import { float, HEX, imagePath, rng, YOUTUBE_KEY_CHARS } from './prng.ts';
+import { allPeople, biography, personById, personAt, POOL_SIZE, type PersonFacts } from './people.ts';
 
 type Json = Record<string, unknown>;
 
