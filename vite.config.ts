@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -30,7 +31,13 @@ export default defineConfig({
   build: {
     // Keep bundles apart from the shipped files under /assets.
     assetsDir: 'bundle',
-    rollupOptions: {
+    // Maps beside the bundles, for reading errors from phones; the shipped code does not point at them.
+    sourcemap: 'hidden',
+    rolldownOptions: {
+      // React in a chunk of its own keeps every chunk under 500 kB. A second entry rather than a
+      // codeSplitting group: with any group, rolldown no longer folds the chunks the start shares
+      // with lazy screens into the entry, and the start would fetch some 25 files, 7 kB more.
+      input: { index: fileURLToPath(new URL('index.html', import.meta.url)), react: 'react-dom/client' },
       treeshake: {
         // Ionic's component modules register themselves only when used; they have no other side effects.
         moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
