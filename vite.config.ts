@@ -26,6 +26,9 @@ export default defineConfig({
   // The .env files' folder: the project root, or ENV_DIR (the test builds read their own). Not a VORN_
   // name, which would be compiled into the app.
   envDir: process.env.ENV_DIR || undefined,
+  // The dev server's dependency cache: node_modules/.vite, or DEPS_CACHE_DIR (tools/checkOutput.ts starts
+  // from an empty one, as a fresh clone does).
+  cacheDir: process.env.DEPS_CACHE_DIR || undefined,
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: {
