@@ -2,11 +2,11 @@
 // banner, progress and file listing (and the service worker's build summary): a warning a developer
 // would learn to skip over. Also checks the build's hidden source maps: a map beside every bundle, no
 // shipped script pointing at one, none in the service worker's precache.
-// Builds into a temporary folder (never dist/), serves on free ports. Run: npx tsx tools/checkOutput.ts
+// Builds into a temporary folder (never dist/), serves on ports the system picks.
+// Run: npx tsx tools/checkOutput.ts
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,18 +84,6 @@ export async function sourceMapProblems(outDir: string): Promise<string[]> {
     if (url?.endsWith('.map')) problems.push(`the service worker precaches ${url}`);
   }
   return problems;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 interface Run {
@@ -183,14 +171,12 @@ async function main(): Promise<void> {
     if (existsSync(path.join(outDir, 'index.html'))) problems.push(...(await sourceMapProblems(outDir)));
     // The dev server's first request of the entry waits for its dependency scan and pre-bundling, in an
     // empty cache.
-    const devPort = await freePort();
-    const dev = await runVite(['--port', String(devPort), '--strictPort'], cacheDir, (url) =>
+    const dev = await runVite(['--port', '0', '--strictPort'], cacheDir, (url) =>
       answers(url, ['/', '/src/main.tsx']),
     );
     report('vite', dev);
-    const previewPort = await freePort();
     const preview = await runVite(
-      ['preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort'],
+      ['preview', '--outDir', outDir, '--port', '0', '--strictPort'],
       cacheDir,
       (url) => answers(url, ['/']),
     );
