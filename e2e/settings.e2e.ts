@@ -37,6 +37,15 @@ async function slidIn(page: Locator) {
 const quoteCard = (scope: Locator, n: number) =>
   scope.getByRole('button', { name: new RegExp(`^Quote #${n} `) });
 
+/** Copy in the open menu (tapped or clicked): the notice shows, the menu closes, the clipboard holds `text`. */
+async function copyInMenu(page: Page, menu: Locator, text: string | undefined, by: 'tap' | 'click') {
+  const copy = menu.getByRole('menuitem', { name: 'Copy' });
+  await (by === 'tap' ? copy.tap() : copy.click());
+  await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
+  await expect(menu).toBeHidden();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+}
+
 async function openSettings(page: Page) {
   await openApp(page);
   await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
@@ -468,10 +477,7 @@ test.describe('quotes screen', () => {
     await expect(menu).toBeVisible();
     await page.mouse.up();
     await page.screenshot({ path: info.outputPath('quote-menu.png') });
-    await menu.getByRole('menuitem', { name: 'Copy' }).click();
-    await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
-    await expect(menu).toBeHidden();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(quotes[1]?.quote);
+    await copyInMenu(page, menu, quotes[1]?.quote, 'click');
     await expect(page.getByRole('status', { name: 'Done' })).toBeHidden();
   });
 
@@ -496,10 +502,7 @@ test.describe('quotes screen', () => {
     );
     await expect(menu.getByRole('menuitem', { name: 'Copy' })).toBeFocused();
     await page.screenshot({ path: info.outputPath('quote-menu-touch.png') });
-    await menu.getByRole('menuitem', { name: 'Copy' }).tap();
-    await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
-    await expect(menu).toBeHidden();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(quotes[0]?.quote);
+    await copyInMenu(page, menu, quotes[0]?.quote, 'tap');
 
     // Opened again, it closes with a later tap on the backdrop, and the card has the focus back.
     await longPress(page, card, menu);
