@@ -9,6 +9,7 @@ import {
   settled,
   shippedQuotes,
   withNoAds,
+  type BrowserContext,
   type Locator,
   type Page,
 } from './support';
@@ -31,6 +32,16 @@ async function sheetRisen(page: Page, n: number, top: number) {
 /** Waits until a pushed page has slid fully into place. */
 async function slidIn(page: Locator) {
   await expect.poll(async () => Math.round((await page.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** The quotes screen opened from the settings tab by `by`, with the clipboard allowed. */
+async function openQuotesToCopy(page: Page, context: BrowserContext, by: 'tap' | 'click') {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const quotes = await shippedQuotes(page);
+  const profile = await openSettings(page);
+  const row = profile.getByRole('button', { name: /Statuses Quotes/ });
+  await (by === 'tap' ? row.tap() : row.click());
+  return { quotes, screen: page.locator('.quotes-page') };
 }
 
 /** The quote card numbered `n`; it is named by its texts, its number first. */
@@ -466,11 +477,8 @@ test.describe('quotes screen', () => {
     page,
     context,
   }, info) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const quotes = await shippedQuotes(page);
-    const profile = await openSettings(page);
-    await profile.getByRole('button', { name: /Statuses Quotes/ }).click();
-    const card = quoteCard(page.locator('.quotes-page'), 1);
+    const { quotes, screen } = await openQuotesToCopy(page, context, 'click');
+    const card = quoteCard(screen, 1);
     await card.hover();
     await page.mouse.down();
     const menu = page.getByRole('menu', { name: 'Quote #1' });
@@ -485,11 +493,7 @@ test.describe('quotes screen', () => {
     page,
     context,
   }, info) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const quotes = await shippedQuotes(page);
-    const profile = await openSettings(page);
-    await profile.getByRole('button', { name: /Statuses Quotes/ }).tap();
-    const screen = page.locator('.quotes-page');
+    const { quotes, screen } = await openQuotesToCopy(page, context, 'tap');
     await slidIn(screen);
     const card = quoteCard(screen, 0);
     const menu = page.getByRole('menu', { name: 'Quote #0' });
