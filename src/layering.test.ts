@@ -94,12 +94,13 @@ describe('module layering', () => {
 
   it.each([
     ['components/', ['routes/']],
-    ['platform/', ['routes/', 'api/', 'components/', 'ads/', 'navigation/']],
+    ['platform/', ['routes/', 'api/', 'components/', 'ads/', 'navigation/', 'store/']],
     ['navigation/', ['routes/', 'api/', 'ads/']],
     ['lib/', ['routes/', 'api/', 'components/', 'ads/', 'navigation/', 'platform/', 'models/', 'theme/']],
     ['theme/', ['routes/', 'api/', 'components/', 'ads/', 'navigation/', 'platform/']],
     ['models/', ['routes/', 'api/', 'components/', 'ads/', 'navigation/', 'platform/', 'theme/']],
-    ['api/', ['routes/', 'components/', 'navigation/']],
+    ['api/', ['routes/', 'components/', 'navigation/', 'store/']],
+    ['store/', ['routes/', 'components/', 'navigation/', 'ads/']],
     ['ads/', ['routes/', 'components/', 'navigation/']],
   ])('%s imports nothing from %j', (from, into) => {
     expect(crossings(from, into)).toEqual([]);

@@ -1,5 +1,4 @@
 import type { Movie, TvShow } from '../models';
-import { hasIdText } from '../models/ids';
 import {
   bookmarkEntry,
   bookmarkIds,
@@ -9,6 +8,8 @@ import {
   withoutBookmark,
   type BookmarkEntry,
 } from './bookmarkList';
+import { freeSubject } from './backup';
+import { KEPT_TITLES_KEY, findTitle, readKeptTitles, withKeptTitles } from './keptTitles';
 import { Event } from '../models/Event';
 import { User } from '../models/User';
 import { getDocuments, type Documents } from '../platform/documents';
@@ -19,6 +20,10 @@ import { errorText } from '../lib/errors';
 export type BookmarkKey = 'watchlist' | 'watchlistTV';
 
 export const EVENTS_FILE = 'events.json';
+/** Where an events file that cannot be read is kept, numbered when taken (events-unreadable-2.json). */
+export const EVENTS_ASIDE_FILE = 'events-unreadable.json';
+/** The names of the events files kept aside, oldest first. */
+export const EVENTS_ASIDE_KEY = 'eventsSetAside';
 
 const PROFILE_DEFAULTS: readonly (readonly [string, string])[] = [
   ['avatar', 'ddfssz'],
@@ -75,20 +80,30 @@ export class SharedManager {
     void this.saveUserDetails(avatar, firstName, lastName, quote);
   }
 
-  /** `setUserDetails` that tells whether all four texts reached storage; after a failure the copy shows what is stored. */
+  /**
+   * `setUserDetails` that writes only the texts that differ from `before` (the profile the editor
+   * started from; without it, from what is stored) and tells whether every one of them reached
+   * storage. A value left alone is never written, so one stored by another program or another tab
+   * stays; after a failure the copy shows what is stored.
+   */
   async saveUserDetails(
     avatar: string,
     firstName: string,
     lastName: string,
     quote: string,
+    before?: User,
   ): Promise<boolean> {
     const prefs = this.store();
-    const writes = [
-      prefs.setString('avatar', avatar),
-      prefs.setString('firstName', firstName),
-      prefs.setString('lastName', lastName),
-      prefs.setString('quote', quote),
+    const from = before ?? this.getUserAvatar();
+    const fields: [string, string, string][] = [
+      ['avatar', avatar, from.avatar],
+      ['firstName', firstName, from.firstName],
+      ['lastName', lastName, from.lastName],
+      ['quote', quote, from.quote],
     ];
+    const writes = fields
+      .filter(([key, value, old]) => value !== old || (before === undefined && !prefs.containsKey(key)))
+      .map(([key, value]) => prefs.setString(key, value));
     return this.settle(await Promise.all(writes));
   }
 
@@ -109,16 +124,20 @@ export class SharedManager {
     key: BookmarkKey,
     ids: readonly string[],
   ): Promise<{ stored: boolean; added: string[] }> {
-    const entries = this.bookmarkEntries(key);
-    const known = new Set(bookmarkIds(entries));
-    const added: string[] = [];
-    for (const id of ids) {
-      if (!isBookmarkId(id) || known.has(id)) continue;
-      known.add(id);
-      added.push(id);
-    }
-    if (added.length === 0) return { stored: true, added };
-    const stored = await this.writeBookmarks(key, [...entries, ...added.map(bookmarkEntry)]);
+    let added: string[] = [];
+    const stored = await this.store().update(key, (raw) => {
+      const entries = readBookmarkEntries(raw);
+      const known = new Set(bookmarkIds(entries));
+      added = [];
+      for (const id of ids) {
+        if (!isBookmarkId(id) || known.has(id)) continue;
+        known.add(id);
+        added.push(id);
+      }
+      return added.length === 0
+        ? undefined
+        : encodeBookmarkEntries([...entries, ...added.map(bookmarkEntry)]);
+    });
     return { stored, added: stored ? added : [] };
   }
 
@@ -128,11 +147,14 @@ export class SharedManager {
    */
   async addMedia(idText: string, key: BookmarkKey, callback: (stored: boolean) => void): Promise<boolean> {
     const prefs = this.store();
-    const entries = this.bookmarkEntries(key);
-    const next = entries.some((entry) => entry.id === idText)
-      ? withoutBookmark(entries, idText)
-      : [...entries, bookmarkEntry(idText)];
-    const stored = await this.writeBookmarks(key, next);
+    // Toggled against what is stored now, so another tab's bookmarks are never written over.
+    const stored = await prefs.update(key, (raw) => {
+      const entries = readBookmarkEntries(raw);
+      const next = entries.some((entry) => entry.id === idText)
+        ? withoutBookmark(entries, idText)
+        : [...entries, bookmarkEntry(idText)];
+      return encodeBookmarkEntries(next);
+    });
     await prefs.reload();
     callback(stored);
     return stored;
@@ -140,10 +162,22 @@ export class SharedManager {
 
   /** Removes the first occurrence of `idText`; resolves with whether that reached storage. */
   removeMedia(idText: string, key: BookmarkKey): Promise<boolean> {
-    const entries = this.bookmarkEntries(key);
-    // Nothing to change: a foreign value that is not a list stays as it is.
-    if (!entries.some((entry) => entry.id === idText)) return Promise.resolve(true);
-    return this.writeBookmarks(key, withoutBookmark(entries, idText));
+    return this.store().update(key, (raw) => {
+      const entries = readBookmarkEntries(raw);
+      // Nothing to change: a foreign value that is not a list stays as it is.
+      if (!entries.some((entry) => entry.id === idText)) return undefined;
+      return encodeBookmarkEntries(withoutBookmark(entries, idText));
+    });
+  }
+
+  /** The titles the user keeps that the shipped catalogue may lack (bookmarked, planned). */
+  getKeptTitles() {
+    return readKeptTitles(this.store().getRaw(KEPT_TITLES_KEY));
+  }
+
+  /** Puts the titles in the cache of kept titles; resolves with whether that reached storage. */
+  keepTitles(titles: readonly (Movie | TvShow)[]): Promise<boolean> {
+    return this.store().update(KEPT_TITLES_KEY, (raw) => withKeptTitles(raw, titles));
   }
 
   /** The documents directory; the events file is this path followed by "/events.json". */
@@ -181,7 +215,7 @@ export class SharedManager {
   readEvents(): Promise<StoredEvents> {
     return this.documents.queued(async () => {
       await this.getPathEvent();
-      const { entries } = this.decodeEvents(await this.documents.readText(EVENTS_FILE));
+      const { entries } = this.decodeEvents(await this.eventsText());
       const events: Event[] = [];
       for (const entry of entries) if ('event' in entry) events.push(entry.event);
       return { events, unreadable: entries.length - events.length };
@@ -211,15 +245,94 @@ export class SharedManager {
   storeEvents(events: readonly Event[]): Promise<void> {
     return this.documents.queued(async () => {
       await this.getPathEvent();
-      const text = await this.documents.readText(EVENTS_FILE);
-      if (events.length === 0) return;
-      const [first] = events;
-      const content =
-        text === '' && events.length === 1 && first
-          ? JSON.stringify(first.toJson())
-          : JSON.stringify(mergeEvents(this.decodeEvents(text).entries, events).map(entryJson));
-      await this.documents.replaceText(EVENTS_FILE, content);
+      await this.writeEvents(await this.eventsText(), events);
     });
+  }
+
+  /**
+   * Stores a new event from the editor. When a readable stored event has its subject, `onClash` says
+   * what happens: "replace" replaces it (the save's rule), "keepBoth" stores the new one under the
+   * subject with " (2)" or the next free number, as an import does. Decided in the same step as the
+   * write, so another tab's event that arrived meanwhile is never replaced unasked. Resolves with the
+   * subject the event was stored under; rejects as `storeEvents` does.
+   */
+  addEvent(event: Event, onClash: 'replace' | 'keepBoth'): Promise<string> {
+    return this.documents.queued(async () => {
+      await this.getPathEvent();
+      const text = await this.eventsText();
+      let title = event.title;
+      if (onClash === 'keepBoth') {
+        const taken = new Set<string>();
+        for (const entry of this.decodeEvents(text).entries)
+          if ('event' in entry) taken.add(entry.event.title);
+        title = freeSubject(event.title, taken);
+      }
+      await this.writeEvents(text, [
+        title === event.title ? event : new Event({ ...event, contacts: [...event.contacts], title }),
+      ]);
+      return title;
+    });
+  }
+
+  /** Whether a readable stored event has exactly this subject; rejects as `readEvents` does. */
+  async hasEventSubject(subject: string): Promise<boolean> {
+    const { events } = await this.readEvents();
+    return events.some((event) => event.title === subject);
+  }
+
+  /**
+   * Puts an events file that cannot be read aside under a new name (nothing is deleted), starts an
+   * empty one and remembers the name, so export can still hand the old file out. Resolves with the
+   * name; a file that reads after all is left as it is (undefined).
+   */
+  setAsideEvents(): Promise<string | undefined> {
+    return this.documents.queued(async () => {
+      await this.getPathEvent();
+      try {
+        this.decodeEvents(await this.eventsText());
+        return undefined;
+      } catch (error) {
+        if (!(error instanceof EventsFileUnreadable)) throw error;
+      }
+      const name = await this.documents.moveAside(EVENTS_FILE, EVENTS_ASIDE_FILE);
+      await this.documents.writeText(EVENTS_FILE, '');
+      await this.store().update(EVENTS_ASIDE_KEY, (raw) => {
+        const names = raw === undefined ? [] : (readTextList(raw) ?? []);
+        return names.includes(name) ? undefined : JSON.stringify([...names, name]);
+      });
+      return name;
+    });
+  }
+
+  /** The events files kept aside, with their texts; a file that has gone is left out. */
+  async readSetAsideEvents(): Promise<{ name: string; text: string }[]> {
+    const names = this.store().getStringList(EVENTS_ASIDE_KEY) ?? [];
+    const found: { name: string; text: string }[] = [];
+    for (const name of names) {
+      try {
+        found.push({ name, text: await this.documents.readText(name) });
+      } catch (error) {
+        debugLog(errorText(error));
+      }
+    }
+    return found;
+  }
+
+  /** The events file's text; a byte-order mark that another editor put first is not part of it. */
+  private async eventsText(): Promise<string> {
+    const text = await this.documents.readText(EVENTS_FILE);
+    return text.startsWith('\uFEFF') ? text.slice(1) : text;
+  }
+
+  /** Writes `events` into the file whose text is `text`, as `storeEvents` describes. */
+  private async writeEvents(text: string, events: readonly Event[]): Promise<void> {
+    if (events.length === 0) return;
+    const [first] = events;
+    const content =
+      text === '' && events.length === 1 && first
+        ? JSON.stringify(first.toJson())
+        : JSON.stringify(mergeEvents(this.decodeEvents(text).entries, events).map(entryJson));
+    await this.documents.replaceText(EVENTS_FILE, content);
   }
 
   /**
@@ -232,7 +345,7 @@ export class SharedManager {
     try {
       await this.documents.queued(async () => {
         await this.getPathEvent();
-        const { entries } = this.decodeEvents(await this.documents.readText(EVENTS_FILE));
+        const { entries } = this.decodeEvents(await this.eventsText());
         const kept = withoutEvent(entries, subject);
         if (!kept) return;
         const content = kept.length === 0 ? '' : JSON.stringify(kept.map(entryJson));
@@ -252,8 +365,9 @@ export class SharedManager {
     tvShows: TvShow[],
   ): Promise<void> {
     const prefs = this.store();
-    const bookmarkedMovies = lookUp(this.getBookmarks('watchlist'), movies);
-    const bookmarkedTvShows = lookUp(this.getBookmarks('watchlistTV'), tvShows);
+    const kept = this.getKeptTitles();
+    const bookmarkedMovies = lookUp(this.getBookmarks('watchlist'), movies, kept.movies);
+    const bookmarkedTvShows = lookUp(this.getBookmarks('watchlistTV'), tvShows, kept.tvShows);
     await prefs.reload();
     callback('', bookmarkedMovies, bookmarkedTvShows);
   }
@@ -266,7 +380,7 @@ export class SharedManager {
     if (text === '') return { entries: [] };
     debugLog('fileContents ' + text);
     debugLog('katwsal yak1');
-    const decoded: unknown = JSON.parse(text);
+    const decoded = parseEvents(text);
     debugLog('katwsal yak2');
     if (Array.isArray(decoded)) {
       debugLog('katwsal yak3');
@@ -280,11 +394,6 @@ export class SharedManager {
 
   private bookmarkEntries(key: BookmarkKey): BookmarkEntry[] {
     return readBookmarkEntries(this.store().getRaw(key));
-  }
-
-  /** Foreign entries keep their stored text and place. */
-  private async writeBookmarks(key: BookmarkKey, entries: readonly BookmarkEntry[]): Promise<boolean> {
-    return this.settle([await this.store().setRaw(key, encodeBookmarkEntries(entries))]);
   }
 
   /** True when every write reached storage; otherwise the in-memory copy is read back from storage. */
@@ -303,6 +412,31 @@ export class SharedManager {
   private store(): PreferenceStore {
     if (!this.preferences) throw new Error('SharedManager used before initPrefs completed');
     return this.preferences;
+  }
+}
+
+/** The events file holds text that is not JSON: nothing in it can be read or written over. */
+export class EventsFileUnreadable extends Error {
+  constructor(cause: unknown) {
+    super('The events file is not JSON: ' + errorText(cause));
+    this.name = 'EventsFileUnreadable';
+  }
+}
+
+function parseEvents(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new EventsFileUnreadable(error);
+  }
+}
+
+function readTextList(raw: string): string[] | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -373,10 +507,15 @@ function inFileOrder(entries: readonly EventEntry[]): EventEntry[] {
   });
 }
 
-function lookUp<T extends { id?: number }>(ids: readonly string[], titles: readonly T[]): T[] {
+/** The catalogue's title for each id, else the kept one; an id found in neither is skipped. */
+function lookUp<T extends { id?: number }>(
+  ids: readonly string[],
+  titles: readonly T[],
+  kept: readonly T[],
+): T[] {
   const found: T[] = [];
   for (const idText of ids) {
-    const match = titles.find((title) => hasIdText(title, idText));
+    const match = findTitle(idText, titles, kept);
     if (match) found.push(match);
   }
   return found;

@@ -208,7 +208,7 @@ function isSubjectOrRenamed(subject: string, title: string): boolean {
 }
 
 /** The first of `title`, `title (2)`, `title (3)`, ... that no event holds. */
-function freeSubject(title: string, taken: ReadonlySet<string>): string {
+export function freeSubject(title: string, taken: ReadonlySet<string>): string {
   if (!taken.has(title)) return title;
   let n = 2;
   while (taken.has(`${title} (${n})`)) n++;

@@ -1,5 +1,6 @@
 // The application's documents directory: whole-file UTF-8 reads and writes by file name.
 // Names are fixed by the app ("events.json"); they never come from outside input.
+import { browserPeers, withLock, type Peers } from './crossTab';
 
 export interface DocumentsBackend {
   /** The directory's path (a URI on devices, "/DOCUMENTS" on the web). */
@@ -14,19 +15,62 @@ export interface DocumentsBackend {
 
 const TEMP_SUFFIX = '.saving';
 
+/** The lock a queued task holds in every tab, so one tab's read-modify-write never interleaves another's. */
+const LOCK = 'vorn-documents';
+
 // One queue per directory, not per Documents: every screen makes its own manager over the same files.
 const queues = new WeakMap<DocumentsBackend, Promise<unknown>>();
 
+/** Who hears that a file changed, per directory; other tabs are told through the directory's peers. */
+interface Watchers {
+  listeners: Set<(name: string) => void>;
+  peers?: Peers;
+}
+const watchers = new WeakMap<DocumentsBackend, Watchers>();
+
+function watchersOf(backend: DocumentsBackend, peers?: Peers): Watchers {
+  let found = watchers.get(backend);
+  if (!found) {
+    const created: Watchers = { listeners: new Set(), peers };
+    peers?.listen((change) => {
+      if (change.kind === 'file') for (const listener of [...created.listeners]) listener(change.name);
+    });
+    watchers.set(backend, created);
+    found = created;
+  }
+  return found;
+}
+
 export class Documents {
-  constructor(private readonly backend: DocumentsBackend) {}
+  private readonly watchers: Watchers;
+
+  constructor(
+    private readonly backend: DocumentsBackend,
+    peers?: Peers,
+  ) {
+    this.watchers = watchersOf(backend, peers);
+  }
+
+  /** Calls `listener` with a file's name after it changed, here or in another tab; returns the unsubscribe. */
+  subscribe(listener: (name: string) => void): () => void {
+    this.watchers.listeners.add(listener);
+    return () => this.watchers.listeners.delete(listener);
+  }
+
+  private changed(name: string): void {
+    for (const listener of [...this.watchers.listeners]) listener(name);
+    this.watchers.peers?.post({ kind: 'file', name });
+  }
 
   /**
-   * Runs `task` after every task queued before it on this directory has settled, so a
-   * read-modify-write sees what the previous one wrote. A failed task does not hold up the next.
+   * Runs `task` after every task queued before it on this directory has settled, and while no other
+   * tab runs one, so a read-modify-write sees what the previous one wrote. A failed task does not
+   * hold up the next.
    */
   queued<T>(task: () => Promise<T>): Promise<T> {
     const previous = queues.get(this.backend) ?? Promise.resolve();
-    const run = previous.then(task, task);
+    const locked = () => withLock(LOCK, task);
+    const run = previous.then(locked, locked);
     queues.set(
       this.backend,
       run.catch(() => undefined),
@@ -42,8 +86,9 @@ export class Documents {
     return this.backend.read(name);
   }
 
-  writeText(name: string, text: string): Promise<void> {
-    return this.backend.write(name, text);
+  async writeText(name: string, text: string): Promise<void> {
+    await this.backend.write(name, text);
+    this.changed(name);
   }
 
   exists(name: string): Promise<boolean> {
@@ -58,6 +103,21 @@ export class Documents {
     const temp = name + TEMP_SUFFIX;
     await this.backend.write(temp, text);
     await this.backend.rename(temp, name);
+    this.changed(name);
+  }
+
+  /**
+   * Moves `name` aside under `aside`, or when a file has that name under `aside` numbered before its
+   * extension (events-unreadable-2.json), keeping its content; resolves with the name it now has.
+   */
+  async moveAside(name: string, aside: string): Promise<string> {
+    const dot = aside.lastIndexOf('.');
+    const [base, ext] = dot > 0 ? [aside.slice(0, dot), aside.slice(dot)] : [aside, ''];
+    let target = aside;
+    for (let n = 2; await this.backend.exists(target); n++) target = `${base}-${n}${ext}`;
+    await this.backend.rename(name, target);
+    this.changed(name);
+    return target;
   }
 
   /**
@@ -69,6 +129,7 @@ export class Documents {
     const temp = name + TEMP_SUFFIX;
     if ((await this.backend.exists(name)) || !(await this.backend.exists(temp))) return false;
     await this.backend.rename(temp, name);
+    this.changed(name);
     return true;
   }
 }
@@ -168,14 +229,19 @@ export class MemoryDocumentsBackend implements DocumentsBackend {
 }
 
 let backend: DocumentsBackend | undefined;
+let peers: Peers | undefined;
 
 /** The process-wide documents directory. */
 export function getDocuments(): Documents {
-  backend ??= new CapacitorDocumentsBackend();
-  return new Documents(backend);
+  if (!backend) {
+    backend = new CapacitorDocumentsBackend();
+    peers = browserPeers();
+  }
+  return new Documents(backend, peers);
 }
 
 /** Tests: use this backend from now on. */
-export function setDocumentsBackend(next: DocumentsBackend): void {
+export function setDocumentsBackend(next: DocumentsBackend, nextPeers?: Peers): void {
   backend = next;
+  peers = nextPeers;
 }

@@ -1,8 +1,11 @@
 import { debugLog } from '../lib/debugLog';
+import { browserPeers, withLock, type Peers } from './crossTab';
 
 // Key-value preference store: texts, integers and text lists.
 // One in-memory copy per process: every key is read once at start, reads are synchronous,
 // a write is visible at once everywhere and is persisted in the background, in write order.
+// Read-modify-write (`update`) reads what is stored now under a lock shared with other tabs, and the
+// other tabs are told which keys changed, so they read them again.
 
 /** Where the values live between runs. Values are opaque texts to the backend. */
 export interface PreferenceBackend {
@@ -42,16 +45,39 @@ export function decodeValue(raw: string): PreferenceValue {
   return { type: 'other', raw };
 }
 
+/** The lock every read-modify-write of the preference store takes, in every tab. */
+const LOCK = 'vorn-preferences';
+
+/** Hears which keys changed their value in memory (a write here, another tab's, a reload). */
+export type PreferenceListener = (keys: readonly string[]) => void;
+
 export class PreferenceStore {
   private values = new Map<string, PreferenceValue>();
   private pending: Promise<void> = Promise.resolve();
   /** Writes made while a reload reads storage (undefined: removed); they are newer than what it reads. */
   private readonly duringReload = new Set<Map<string, PreferenceValue | undefined>>();
+  private readonly listeners = new Set<PreferenceListener>();
 
   constructor(
     private readonly backend: PreferenceBackend,
     private readonly onPersistError: (key: string, error: unknown) => void = () => {},
-  ) {}
+    private readonly peers?: Peers,
+  ) {
+    peers?.listen((change) => {
+      if (change.kind === 'prefs') void this.reloadKeys(change.keys);
+    });
+  }
+
+  /** Calls `listener` after every change of a value in memory; returns the unsubscribe. */
+  subscribe(listener: PreferenceListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(keys: readonly string[]): void {
+    if (keys.length === 0) return;
+    for (const listener of [...this.listeners]) listener(keys);
+  }
 
   /** Reads every key from storage into the in-memory copy. Waits for writes still being persisted. */
   async reload(): Promise<void> {
@@ -69,10 +95,67 @@ export class PreferenceStore {
         if (value === undefined) next.delete(key);
         else next.set(key, value);
       }
+      const changed = [...new Set([...this.values.keys(), ...next.keys()])].filter(
+        (key) => rawOf(this.values.get(key)) !== rawOf(next.get(key)),
+      );
       this.values = next;
+      this.notify(changed);
     } finally {
       this.duringReload.delete(written);
     }
+  }
+
+  /** Reads `keys` from storage again, after earlier writes (another tab changed them). */
+  reloadKeys(keys: readonly string[]): Promise<void> {
+    const done = this.pending.then(async () => {
+      for (const key of keys) this.adopt(key, await this.backend.get(key));
+    });
+    this.pending = done.catch((error: unknown) => debugLog('Preference reload failed: ' + String(error)));
+    return this.pending;
+  }
+
+  /**
+   * Read-modify-write of one key against what storage holds now, under the lock other tabs take too:
+   * `change` gets the stored text (undefined: none) and gives the text to store, or undefined to
+   * leave it. Resolves true when the result reached storage (or nothing was to change); false when
+   * the write failed, and then the copy in memory shows what is stored.
+   */
+  update(key: string, change: (raw: string | undefined) => string | undefined): Promise<boolean> {
+    const done = this.pending.then(() =>
+      withLock(LOCK, async () => {
+        const stored = await this.backend.get(key);
+        this.adopt(key, stored);
+        const next = change(stored);
+        if (next === undefined || next === stored) return true;
+        try {
+          await this.backend.set(key, next);
+        } catch (error) {
+          this.onPersistError(key, error);
+          this.adopt(key, await this.backend.get(key).catch(() => stored));
+          return false;
+        }
+        this.adopt(key, next);
+        this.peers?.post({ kind: 'prefs', keys: [key] });
+        return true;
+      }),
+    );
+    const settled = done.catch((error: unknown) => {
+      // Storage could not even be read: nothing was written.
+      this.onPersistError(key, error);
+      return false;
+    });
+    this.pending = settled.then(() => undefined);
+    return settled;
+  }
+
+  /** Takes `raw` as the stored value of `key` (undefined: none), telling listeners when it changed. */
+  private adopt(key: string, raw: string | undefined): void {
+    const value = raw === undefined ? undefined : decodeValue(raw);
+    if (rawOf(this.values.get(key)) === raw) return;
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const written of this.duringReload) written.set(key, value);
+    this.notify([key]);
   }
 
   containsKey(key: string): boolean {
@@ -120,8 +203,9 @@ export class PreferenceStore {
   }
 
   remove(key: string): Promise<boolean> {
-    this.values.delete(key);
+    const had = this.values.delete(key);
     for (const written of this.duringReload) written.set(key, undefined);
+    if (had) this.notify([key]);
     return this.persist(key, () => this.backend.remove(key));
   }
 
@@ -131,16 +215,21 @@ export class PreferenceStore {
   }
 
   private put(key: string, value: PreferenceValue): Promise<boolean> {
+    const raw = encodeValue(value);
+    const changed = rawOf(this.values.get(key)) !== raw;
     this.values.set(key, value);
     for (const written of this.duringReload) written.set(key, value);
-    const raw = encodeValue(value);
+    if (changed) this.notify([key]);
     return this.persist(key, () => this.backend.set(key, raw));
   }
 
   /** Chains the write after earlier ones; true when it reached storage. Never rejects. */
   private persist(key: string, write: () => Promise<void>): Promise<boolean> {
     const done = this.pending.then(write).then(
-      () => true,
+      () => {
+        this.peers?.post({ kind: 'prefs', keys: [key] });
+        return true;
+      },
       (error: unknown) => {
         this.onPersistError(key, error);
         return false;
@@ -149,6 +238,10 @@ export class PreferenceStore {
     this.pending = done.then(() => undefined);
     return done;
   }
+}
+
+function rawOf(value: PreferenceValue | undefined): string | undefined {
+  return value === undefined ? undefined : encodeValue(value);
 }
 
 /** In-memory backend for tests; `data` holds the stored texts and outlives a store, like a disk. */
@@ -196,6 +289,7 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
 }
 
 let backendFactory: () => PreferenceBackend = () => new CapacitorPreferenceBackend();
+let peersFactory: () => Peers | undefined = browserPeers;
 let shared: Promise<PreferenceStore> | undefined;
 
 function logPersistError(key: string, error: unknown): void {
@@ -205,7 +299,7 @@ function logPersistError(key: string, error: unknown): void {
 /** The process-wide store, loaded from storage on first use. */
 export function getPreferences(): Promise<PreferenceStore> {
   if (!shared) {
-    const store = new PreferenceStore(backendFactory(), logPersistError);
+    const store = new PreferenceStore(backendFactory(), logPersistError, peersFactory());
     const loading = store.reload().then(() => store);
     // A failed first load may be retried by the next caller.
     loading.catch(() => {
@@ -217,7 +311,8 @@ export function getPreferences(): Promise<PreferenceStore> {
 }
 
 /** Tests: use this backend from now on, with a fresh in-memory copy (a new process, as it were). */
-export function setPreferenceBackend(backend: PreferenceBackend): void {
+export function setPreferenceBackend(backend: PreferenceBackend, peers?: Peers): void {
   backendFactory = () => backend;
+  peersFactory = () => peers;
   shared = undefined;
 }
