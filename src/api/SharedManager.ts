@@ -200,12 +200,15 @@ export class SharedManager {
    */
   async readDataFromEventJson(
     callback: (status: string, events: Event[], unreadable: number) => void,
+    onFailure?: (error: unknown) => void,
   ): Promise<void> {
     let stored: StoredEvents;
     try {
       stored = await this.readEvents();
     } catch (error) {
       debugLog(errorText(error));
+      // The callback is not called; a screen that wants to say so hears it here.
+      onFailure?.(error);
       return;
     }
     callback('succeeded', stored.events, stored.unreadable);

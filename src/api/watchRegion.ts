@@ -1,7 +1,7 @@
 // The region whose streaming offers the details pages show: stored in the preference store, chosen on
 // the settings tab from the regions the providers answers have named so far.
 import type { WatchOffers } from '../models';
-import type { PreferenceStore } from '../platform/preferences';
+import { encodeValue, type PreferenceStore } from '../platform/preferences';
 
 export const WATCH_REGION_KEY = 'watchRegion';
 export const DEFAULT_REGION = 'US';
@@ -17,10 +17,13 @@ export function readWatchRegion(prefs: PreferenceStore): string {
   return regionOf(prefs.getString(WATCH_REGION_KEY));
 }
 
-/** Stores a region; a value that is no region code is refused rather than stored. */
+/**
+ * Stores a region; a value that is no region code is refused rather than stored. When storage refuses
+ * the write the store goes on holding (and showing) the region that is stored.
+ */
 export function storeWatchRegion(prefs: PreferenceStore, code: string): Promise<boolean> {
   if (!REGION_CODE.test(code)) return Promise.resolve(false);
-  return prefs.setString(WATCH_REGION_KEY, code);
+  return prefs.update(WATCH_REGION_KEY, () => encodeValue({ type: 'text', value: code }));
 }
 
 let names: Intl.DisplayNames | undefined;

@@ -82,3 +82,37 @@ export function ConfirmAlert({
   );
   return null;
 }
+
+/** A question with several answers besides Cancel; a destructive one is drawn red. */
+export interface AlertChoices<T extends string> extends AlertMessage {
+  choices: { text: string; value: T; destructive?: boolean }[];
+}
+
+/**
+ * Asks `question`; `onClose` gets the value of the answer chosen, or undefined for Cancel, a tap
+ * outside and Back, which keep things as they are.
+ */
+export function ChoiceAlert<T extends string>({
+  question,
+  onClose,
+}: {
+  question: AlertChoices<T> | undefined;
+  onClose: (value: T | undefined) => void;
+}) {
+  const choices = question?.choices ?? [];
+  usePresentedAlert(
+    question,
+    [
+      ...choices.map((choice) => ({
+        text: choice.text,
+        role: CHOICE_ROLE + choice.value,
+        cssClass: choice.destructive ? 'alert-button-role-destructive' : undefined,
+      })),
+      { text: 'Cancel', role: 'cancel' },
+    ],
+    (role) => onClose(choices.find((choice) => role === CHOICE_ROLE + choice.value)?.value),
+  );
+  return null;
+}
+
+const CHOICE_ROLE = 'choice:';

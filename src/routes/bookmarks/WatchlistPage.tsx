@@ -15,6 +15,7 @@ import { VirtualList } from '../../components/VirtualList';
 import { Stars } from '../../components/stars';
 import { useBrightness, useScreenSize, type Brightness } from '../../theme/useAppearance';
 import { useNav } from '../../navigation/navigation';
+import { useKept } from '../../store/useKept';
 import { movieSummaryPage, tvSummaryPage } from '../details/detailsPages';
 import { openMovie, openTvShow, showOpening } from '../details/openTitle';
 import { SECTION, TEXTS, cardText, openTag, removeBookmark, type Bookmarks } from './watchlistLogic';
@@ -90,15 +91,23 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
   useEffect(() => {
     maxAdManager.loadInterstitialAd();
   }, [maxAdManager]);
-  // Read once on opening; later only after a removal here.
-  const { manager } = useSharedManager(undefined, () => {
-    void loadMedia((_status, movies, tvShows) => {
-      if (mounted.current) setBookmarks({ movies, tvShows });
-    });
-  });
-
+  const { manager, ready } = useSharedManager();
   const loadMedia = (callback: (status: string, movies: Movie[], tvShows: TvShow[]) => void) =>
     manager.loadMedia(callback, movieCatalogue, tvCatalogue);
+
+  // Read on opening, and again whenever a bookmark or a kept title changes, here or anywhere else.
+  const watchlist = useKept((kept) => kept.watchlist);
+  const watchlistTV = useKept((kept) => kept.watchlistTV);
+  const keptTitles = useKept((kept) => kept.keptTitles);
+  useEffect(() => {
+    void ready.then(() =>
+      loadMedia((_status, movies, tvShows) => {
+        if (mounted.current) setBookmarks({ movies, tvShows });
+      }),
+    );
+    // loadMedia is remade every render; what it reads is the screen's for good.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, watchlist, watchlistTV, keptTitles]);
 
   const remove = (title: Movie | TvShow) =>
     removeBookmark(

@@ -11,12 +11,12 @@ import {
   type RefObject,
 } from 'react';
 import { Constants, SAVE_FAILED_MS, bgGradient } from '../../api/Constants';
-import type { SharedManager } from '../../api/SharedManager';
 import { TmDbMovies } from '../../api/tmdb';
 import { useLoadingMark } from '../../components/LoadingMark';
 import { NetImage } from '../../components/NetImage';
 import { useConfirmation, useSharedManager } from '../../components/hooks';
 import { usePage, usePageArrived } from '../../navigation/navigation';
+import { useKept } from '../../store/useKept';
 import { useBrightness } from '../../theme/useAppearance';
 import { FIRST_SECTIONS, creditCards, sectionsToDraw, titleText } from './detailsLogic';
 import type { DetailsConfig, DetailsInput, DetailsServices } from './detailsTypes';
@@ -80,12 +80,12 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   const page = usePage();
   const [bg0] = Constants.getBgColor({ brightness });
 
-  const [isClicked, setIsClicked] = useState(false);
-  // The heart shows what is stored: filled when the title is bookmarked, from the moment the store is read.
-  const showStored = (manager: SharedManager) =>
-    setIsClicked(manager.isBookmarked(config.idText, config.bookmarkKey));
+  // The heart shows what is stored, and follows a change made on any screen or in another tab.
+  const isClicked = useKept((kept) =>
+    (config.bookmarkKey === 'watchlistTV' ? kept.watchlistTV : kept.watchlist).includes(config.idText),
+  );
   // The store is asked for before the ads, as the page always did.
-  const store = useSharedManager(config.pageClass, showStored);
+  const store = useSharedManager(config.pageClass);
   const ads = useDetailsAds(videos, config.loadInterstitial);
   const [tmdb] = useState(() => new TmDbMovies());
   const confirmation = useConfirmation();
@@ -107,17 +107,23 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   };
 
   const toggleBookmark = () => {
-    void store.ready.then(() =>
-      store.manager.addMedia(config.idText, config.bookmarkKey, (stored) => {
-        showStored(store.manager);
+    void store.ready.then(async () => {
+      const { manager } = store;
+      // A title being bookmarked goes into the cache of kept titles first, so it shows anywhere later.
+      const adding = !manager.isBookmarked(config.idText, config.bookmarkKey);
+      if (adding && config.record && !(await manager.keepTitles([config.record]))) {
+        saveFailed.flash();
+        return;
+      }
+      await manager.addMedia(config.idText, config.bookmarkKey, (stored) => {
         if (!stored) {
           saveFailed.flash();
           return;
         }
         confirmation.flash();
         if (config.bookmarkSection) Constants.displayInterBySection(ads.maxAdManager, config.bookmarkSection);
-      }),
-    );
+      });
+    });
   };
 
   const blurred = config.popupBlur !== undefined && (person.isOpen || galleryOpen);

@@ -28,6 +28,7 @@ export function MovieSummary(props: MovieSummaryProps) {
         pageClass: 'movie-summary',
         ...titleFields(movie, movie.title),
         infoLine: movieInfoLine(movie.runtime, movie.genres),
+        record: movie,
         bookmarkKey: 'watchlist',
         castSection: 'movieCasts',
         crewSection: 'movieCrew',

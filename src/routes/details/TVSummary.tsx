@@ -28,6 +28,7 @@ export function TVSummary(props: TVSummaryProps) {
         pageClass: 'tv-summary',
         ...titleFields(tvShow, tvShow.name),
         infoLine: tvInfoLine(tvShow.numberOfSeasons, tvShow.numberOfEpisodes, tvShow.genres),
+        record: tvShow,
         bookmarkKey: 'watchlistTV',
         bookmarkSection: 'tvShowWatchlistAdd',
         castSection: 'tvCast',

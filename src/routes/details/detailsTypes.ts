@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { BookmarkKey } from '../../api/SharedManager';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
-import type { TmdbImageAssets } from '../../models';
+import type { Movie, TmdbImageAssets, TvShow } from '../../models';
 import type { MovieSummaryProps, OpenRequest } from './openTitle';
 import type { WatchSource } from './useWatchOffers';
 
@@ -16,6 +16,8 @@ export interface DetailsConfig {
   posterPath?: string;
   backdropPath?: string;
   idText: string;
+  /** The title itself, kept in the cache of kept titles when it is bookmarked. */
+  record?: Movie | TvShow;
   bookmarkKey: BookmarkKey;
   /** TV: the interstitial asked for after every bookmark toggle. */
   bookmarkSection?: string;

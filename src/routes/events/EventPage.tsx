@@ -1,13 +1,14 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { calendar, pencil } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { SharedManager } from '../../api/SharedManager';
+import { EventsFileUnreadable, SharedManager } from '../../api/SharedManager';
 import { bgGradient } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { IconButton } from '../../components/IconButton';
 import { EventCard } from '../../components/EventCard';
 import { ConfirmAlert } from '../../components/MessageAlert';
-import { useMounted } from '../../components/hooks';
+import { useMounted, useSharedManager } from '../../components/hooks';
+import { useKept } from '../../store/useKept';
 import { VirtualList } from '../../components/VirtualList';
 import { identityKeys } from '../../components/virtualListLogic';
 import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
@@ -25,6 +26,7 @@ import {
   guestsText,
   timeText,
   unreadableText,
+  setAsideText,
 } from './eventLogic';
 import { useNav } from '../../navigation/navigation';
 import { NewEvent } from './NewEvent';
@@ -50,19 +52,46 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
   const [deleteFailed, setDeleteFailed] = useState(false);
   const question = useMemo(() => (deleting === undefined ? undefined : deleteQuestion(deleting)), [deleting]);
 
+  // An events file that is not JSON: said, and the way to a new list offered.
+  const [fileUnreadable, setFileUnreadable] = useState(false);
+  const [setAside, setSetAside] = useState<{ name?: string; failed: boolean }>();
+  const keeper = useSharedManager();
+
   const getEvents = useCallback(() => {
-    sharedManager.readDataFromEventJson((_status, list, unreadableCount) => {
-      if (mounted.current) {
-        setEvents(list);
-        setUnreadable(unreadableCount);
-      }
-      debugLog('Evenet length:' + list.length);
-    });
+    sharedManager.readDataFromEventJson(
+      (_status, list, unreadableCount) => {
+        if (mounted.current) {
+          setEvents(list);
+          setUnreadable(unreadableCount);
+          setFileUnreadable(false);
+        }
+        debugLog('Evenet length:' + list.length);
+      },
+      (error) => {
+        if (mounted.current && error instanceof EventsFileUnreadable) setFileUnreadable(true);
+      },
+    );
   }, [sharedManager, mounted]);
 
+  // Read on opening, and again whenever the file changes: a save, an import, another tab.
+  const eventsVersion = useKept((kept) => kept.eventsVersion);
   useEffect(() => {
     getEvents();
-  }, [getEvents]);
+  }, [getEvents, eventsVersion]);
+
+  const startNewList = () => {
+    void keeper.ready
+      .then(() => keeper.manager.setAsideEvents())
+      .then(
+        (name) => {
+          if (mounted.current) setSetAside({ name, failed: false });
+        },
+        (error: unknown) => {
+          debugLog(String(error));
+          if (mounted.current) setSetAside({ failed: true });
+        },
+      );
+  };
 
   const openEditor = async (event?: Event) => {
     const result = await nav.push(() => <NewEvent event={event} movies={movies} tvShows={tvShows} />);
@@ -117,6 +146,21 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
             </p>
           )}
           {unreadable > 0 && <p className="event-page-note">{unreadableText(unreadable)}</p>}
+          {fileUnreadable && (
+            <div className="event-page-note event-page-unreadable" role="alert">
+              <p className="event-page-unreadable-title">{EVENT_TEXTS.fileUnreadable}</p>
+              <p>{EVENT_TEXTS.fileUnreadableHelp}</p>
+              {setAside?.failed && <p>{EVENT_TEXTS.setAsideFailed}</p>}
+              <button type="button" className="event-page-new-list" onClick={startNewList}>
+                {EVENT_TEXTS.startNewList}
+              </button>
+            </div>
+          )}
+          {!fileUnreadable && setAside?.name && (
+            <p className="event-page-note" role="status">
+              {setAsideText(setAside.name)}
+            </p>
+          )}
           <VirtualList
             label={EVENT_TEXTS.screenTitle}
             items={events}

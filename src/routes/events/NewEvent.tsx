@@ -14,7 +14,9 @@ import { bgGradient } from '../../api/Constants';
 import { SharedManager } from '../../api/SharedManager';
 import { TmDbMovies } from '../../api/tmdb';
 import { IconButton } from '../../components/IconButton';
-import { ConfirmAlert } from '../../components/MessageAlert';
+import { ChoiceAlert, ConfirmAlert } from '../../components/MessageAlert';
+import { debugLog } from '../../lib/debugLog';
+import { errorText } from '../../lib/errors';
 import { useMounted, useSharedManager } from '../../components/hooks';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { NetImage } from '../../components/NetImage';
@@ -35,6 +37,8 @@ import {
   timeRowText,
   titleCardInfo,
   type PickedKind,
+  clashQuestion,
+  storedSubject,
 } from './eventLogic';
 import { useNav, usePage } from '../../navigation/navigation';
 import { SharePage } from './SharePage';
@@ -124,9 +128,12 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
   const [wheelOpen, setWheelOpen] = useState(false);
   const [tmdb] = useState(() => new TmDbMovies());
   // The store is made ready as on every screen; events go through a manager of their own.
-  useSharedManager();
+  const store = useSharedManager();
   const [eventStore] = useState(() => new SharedManager());
   const saving = useRef(false);
+  // A new event whose subject is stored already, waiting for the user's answer.
+  const [clashing, setClashing] = useState<Event>();
+  const clash = useMemo(() => (clashing ? clashQuestion(clashing.title) : undefined), [clashing]);
   const [saveFailed, setSaveFailed] = useState(false);
   const [asking, setAsking] = useState(false);
   const [deleteFailed, setDeleteFailed] = useState(false);
@@ -170,17 +177,47 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
     setWheelOpen(true);
   };
 
-  const save = () => {
+  const save = async () => {
     const fields = eventDraft({ subject, names, place, pickedTitle, pickedDate, pickedTime });
     if (!fields || saving.current) return;
     saving.current = true;
     setSaveFailed(false);
-    void eventStore.writeDataToEventJson(new Event(fields), (stored) => {
+    const draft = new Event({ ...fields, title: storedSubject(fields.title) });
+    // A file that cannot be read makes the save fail below, with its message.
+    const taken = await eventStore.hasEventSubject(draft.title).catch(() => false);
+    if (taken) {
+      if (mounted.current) setClashing(draft);
+      else saving.current = false;
+      return;
+    }
+    await storeEvent(draft, 'keepBoth');
+  };
+
+  const storeEvent = async (draft: Event, onClash: 'replace' | 'keepBoth') => {
+    let stored = false;
+    try {
+      await store.ready;
+      // The title goes into the cache of kept titles, so the event shows it even if no catalogue has it.
+      if (pickedTitle && !(await store.manager.keepTitles([pickedTitle]))) throw new Error('Title not kept');
+      await eventStore.addEvent(draft, onClash);
+      stored = true;
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    saving.current = false;
+    // Not stored: the screen stays with everything entered, so the user can try again.
+    if (stored) page?.close(EVENT_TEXTS.refresh);
+    else if (mounted.current) setSaveFailed(true);
+  };
+
+  const answerClash = (answer: 'replace' | 'keepBoth' | undefined) => {
+    const draft = clashing;
+    setClashing(undefined);
+    if (!draft || !answer) {
       saving.current = false;
-      // Not stored: the screen stays with everything entered, so the user can try again.
-      if (stored) page?.close(EVENT_TEXTS.refresh);
-      else if (mounted.current) setSaveFailed(true);
-    });
+      return;
+    }
+    void storeEvent(draft, answer);
   };
 
   const answerDelete = (confirmed: boolean) => {
@@ -229,7 +266,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
           <IonTitle>{EVENT_TEXTS.editorTitle}</IonTitle>
           {!existing && (
             <IonButtons slot="end">
-              <IonButton onClick={save}>{EVENT_TEXTS.done}</IonButton>
+              <IonButton onClick={() => void save()}>{EVENT_TEXTS.done}</IonButton>
             </IonButtons>
           )}
         </IonToolbar>
@@ -282,7 +319,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
           {saveFailed && <SaveFailedMessage text={EVENT_TEXTS.saveFailed} />}
           {deleteFailed && <SaveFailedMessage text={EVENT_TEXTS.deleteFailed} />}
           {!existing && (
-            <button type="button" className="new-event-save new-event-later" onClick={save}>
+            <button type="button" className="new-event-save new-event-later" onClick={() => void save()}>
               {EVENT_TEXTS.save}
             </button>
           )}
@@ -325,6 +362,7 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
         </div>
       </BottomSheet>
       <ConfirmAlert question={question} onClose={answerDelete} />
+      <ChoiceAlert question={clash} onClose={answerClash} />
     </IonPage>
   );
 }

@@ -32,7 +32,37 @@ export const EVENT_TEXTS = {
   delete: 'Delete',
   deleteFailed: 'Deleting failed: the event is still stored. Try again.',
   addToCalendar: 'Add to Calendar',
+  untitled: 'Untitled event',
+  keepBoth: 'Keep both',
+  replace: 'Replace',
+  fileUnreadable: 'Your events file could not be read.',
+  fileUnreadableHelp:
+    'It stays as it is. Start a new list to plan events again: the old file is then kept aside, and Export data includes it.',
+  startNewList: 'Start a new list',
+  setAsideFailed: 'The file could not be set aside. Try again.',
 } as const;
+
+/** The subject an event is stored under: an empty one would be no name to tell it by. */
+export function storedSubject(typed: string): string {
+  return typed.trim() === '' ? EVENT_TEXTS.untitled : typed;
+}
+
+/** Asked when a new event's subject is stored already: keep both, replace, or go back. */
+export function clashQuestion(subject: string) {
+  return {
+    header: 'Already planned',
+    message: `An event named “${subject}” is stored already. Keep both (this one gets a number), or replace the stored one?`,
+    choices: [
+      { text: EVENT_TEXTS.keepBoth, value: 'keepBoth' as const },
+      { text: EVENT_TEXTS.replace, value: 'replace' as const, destructive: true },
+    ],
+  };
+}
+
+/** Said once an unreadable events file has been put aside. */
+export function setAsideText(name: string): string {
+  return `The old file is kept as ${name}; Export data includes it.`;
+}
 
 /** The delete confirmation: Cancel, or the red "Delete". */
 export function deleteQuestion(subject: string): { header: string; message: string; confirm: string } {

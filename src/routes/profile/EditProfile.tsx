@@ -1,6 +1,7 @@
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../lib/debugLog';
+import type { User } from '../../models/User';
 import { IconButton } from '../../components/IconButton';
 import { Avatar } from '../../components/Avatar';
 import { useConfirmation, useMounted, useQuotes, useSharedManager } from '../../components/hooks';
@@ -48,6 +49,8 @@ export function EditProfile({ close }: EditProfileProps) {
   const [selectedQuote, setSelectedQuote] = useState(0);
   const [wheelOpen, setWheelOpen] = useState(false);
   const profileArrived = useRef(false);
+  // The profile as the editor got it: a save writes only what the user changed from it.
+  const started = useRef<User | undefined>(undefined);
   const saveFailed = useConfirmation(SAVE_FAILED_MS);
   const mounted = useMounted();
 
@@ -60,6 +63,7 @@ export function EditProfile({ close }: EditProfileProps) {
   const { manager } = useSharedManager(undefined, (ready) => {
     const user = ready.getUserAvatar();
     profileArrived.current = true;
+    started.current = user;
     const seed = user.avatar ?? EDITOR_START_SEED;
     setShuffledAvatar(seed);
     setFirstName(user.firstName ?? '');
@@ -76,7 +80,8 @@ export function EditProfile({ close }: EditProfileProps) {
 
   // A save that did not reach storage keeps the editor open with what the user typed.
   const save = () => {
-    void manager.saveUserDetails(shuffledAvatar, firstName, lastName, quoteText).then((stored) => {
+    const before = started.current;
+    void manager.saveUserDetails(shuffledAvatar, firstName, lastName, quoteText, before).then((stored) => {
       if (stored) close(EDITOR_CLOSED);
       else if (mounted.current) saveFailed.flash();
     });

@@ -9,20 +9,19 @@ import {
   star,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Constants } from '../../api/Constants';
+import { Constants, SAVE_FAILED_MS } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { Avatar } from '../../components/Avatar';
 import { MessageAlert } from '../../components/MessageAlert';
 import { IonItem, IonList, IonNote } from '../../components/ionElements';
-import { useMounted, useQuotes, useSharedManager } from '../../components/hooks';
+import { useConfirmation, useMounted, useQuotes, useSharedManager } from '../../components/hooks';
+import { useKept } from '../../store/useKept';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { useBrightness, useScreenSize } from '../../theme/useAppearance';
 import type { Genre, Movie, TvShow } from '../../models';
-import type { User } from '../../models/User';
 import { launchInWebViewOrVC } from '../../platform/webView';
 import { getPreferences } from '../../platform/preferences';
 import {
-  readWatchRegion,
   regionChoices,
   regionsSeen,
   storeWatchRegion,
@@ -52,7 +51,6 @@ import {
   quoteLine,
   quotesText,
   resultLogLine,
-  shouldReread,
   termsOfUseUrl,
 } from './profileLogic';
 import './ProfilePage.css';
@@ -98,10 +96,10 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const nav = useNav();
   const brightness = useBrightness();
   const screen = useScreenSize();
-  const [user, setUser] = useState<User | undefined>(undefined);
+  const [managerReady, setManagerReady] = useState(false);
   const [bookmarksCount, setBookmarksCount] = useState(0);
   const [editorOpen, setEditorOpen] = useState(false);
-  const [region, setRegion] = useState<string | undefined>(undefined);
+  const saveFailed = useConfirmation(SAVE_FAILED_MS);
   // Mounted only from a tap until the sheet has gone, so the tab holds no second closed sheet.
   const [regionSheet, setRegionSheet] = useState<{ choices: RegionChoice[]; open: boolean } | undefined>(
     undefined,
@@ -109,14 +107,24 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const editorResult = useRef<string | undefined>(undefined);
   const mounted = useMounted();
 
-  // The profile is read when the screen opens; the counts then and whenever the screen shows again,
-  // since bookmarks change on other screens.
-  const { manager, ready } = useSharedManager('ProfilePage', (store) => {
-    setUser(store.getUserAvatar());
-    void getMedias();
-  });
+  // The profile and the region show what is stored from the moment the store is ready, and follow
+  // every change, made here, on another screen or in another tab; the count is taken again then, when
+  // a bookmark or a kept title changes, and whenever the screen shows again.
+  const { manager, ready } = useSharedManager('ProfilePage', () => setManagerReady(true));
+  const keptProfile = useKept((kept) => kept.profile);
+  const keptRegion = useKept((kept) => kept.region);
+  const user = managerReady ? keptProfile : undefined;
+  const region = managerReady ? keptRegion : undefined;
   const recount = () => void ready.then(getMedias);
   useTabShownAgain(recount);
+  const watchlist = useKept((kept) => kept.watchlist);
+  const watchlistTV = useKept((kept) => kept.watchlistTV);
+  const keptTitles = useKept((kept) => kept.keptTitles);
+  useEffect(() => {
+    void ready.then(getMedias);
+    // getMedias is remade every render; the lists it counts are the screen's for good.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, watchlist, watchlistTV, keptTitles]);
   const quotesCount = useQuotes().length;
 
   const getMedias = async () => {
@@ -130,14 +138,8 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
     );
   };
 
-  // An import is the user's own change on this screen: the profile and the count show it at once.
-  const afterImport = useCallback(() => {
-    if (!mounted.current) return;
-    setUser(manager.getUserAvatar());
-    void getMedias();
-    // getMedias is remade every render; the manager and the lists it reads are the screen's for good.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [manager, mounted]);
+  // An import's changes reach the profile and the count through the store.
+  const afterImport = useCallback(() => {}, []);
   const backups = useBackup(manager, ready, afterImport);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -151,20 +153,18 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
     const result = editorResult.current;
     editorResult.current = undefined;
     setEditorOpen(false);
+    // The profile shows what is stored whatever the result; "Closed" needs no read of its own.
     debugLog(resultLogLine(result));
-    if (shouldReread(result)) setUser(manager.getUserAvatar());
-  }, [manager]);
-
-  useEffect(() => {
-    void getPreferences().then((prefs) => {
-      if (mounted.current) setRegion(readWatchRegion(prefs));
-    });
-  }, [mounted]);
+  }, []);
 
   const pickRegion = (code: string) => {
-    setRegion(code);
     setRegionSheet((sheet) => sheet && { ...sheet, open: false });
-    void getPreferences().then((prefs) => storeWatchRegion(prefs, code));
+    // The row follows the store: the new region once stored, the stored one when the write is refused.
+    void getPreferences()
+      .then((prefs) => storeWatchRegion(prefs, code))
+      .then((stored) => {
+        if (!stored && mounted.current) saveFailed.flash();
+      });
   };
 
   const entryBg = brightness === 'dark' ? '#110A29' : '#B6C5FF';
@@ -297,6 +297,7 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
       />
       <MessageAlert alert={backups.alert} onClose={backups.closeAlert} />
       {Constants.getLoading(null, user === undefined)}
+      {saveFailed.isShown && Constants.showSaveFailed(null)}
       <BottomSheet
         isOpen={editorOpen}
         onDismiss={onEditorDismissed}
