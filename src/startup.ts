@@ -5,6 +5,7 @@ import { debugLog } from './lib/debugLog';
 import { errorText } from './lib/errors';
 import { RemoteApi } from './api/RemoteApi';
 import { SharedManager } from './api/SharedManager';
+import { loadKeptStore } from './store/keptStore';
 import { prepareNetwork } from './platform/network';
 import { getPreferences } from './platform/preferences';
 import { settings } from './settings';
@@ -46,6 +47,8 @@ export async function initSdk(sdk: AdSdk = adSdk): Promise<void> {
 export async function startUp(deps: StartUpDeps = {}): Promise<void> {
   const prefs = await getPreferences();
   void new SharedManager().initPrefs(() => {});
+  // The screens' view of what the user keeps, ready before the first of them draws.
+  void loadKeptStore();
   for (const [key, value] of AD_COUNTERS) void prefs.setInt(key, value);
   const remoteApi = deps.remoteApi ?? new RemoteApi();
   const network = (deps.prepareNetwork ?? prepareNetwork)();

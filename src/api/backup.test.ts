@@ -1,3 +1,4 @@
+import { Movie, TvShow } from '../models';
 import { describe, expect, it } from 'vitest';
 import { Event } from '../models/Event';
 import { User } from '../models/User';
@@ -63,11 +64,13 @@ describe('a backup file', () => {
     const built = buildBackup(STORED, new Date(Date.UTC(2025, 2, 7, 12)));
     expect(built).toEqual({
       format: BACKUP_FORMAT,
-      version: 1,
+      version: 2,
       exportedAt: '2025-03-07T12:00:00.000Z',
       profile: { firstName: 'Ana', lastName: 'Lind', avatar: 'seed-7', quote: 'Watching everything' },
       bookmarks: { movies: ['550', '13'], tvShows: ['1399'] },
       events: json(STORED.events),
+      keptTitles: { movies: [], tvShows: [] },
+      setAsideEvents: [],
     });
     expect(built.events[0]).toEqual({
       idMovie: '550',
@@ -85,6 +88,35 @@ describe('a backup file', () => {
     expect(back.movies).toEqual(STORED.movies);
     expect(back.tvShows).toEqual(STORED.tvShows);
     expect(json(back.events)).toEqual(json(STORED.events));
+  });
+
+  it('carries the kept titles and the events files kept aside; a version 1 file, without them, still reads', () => {
+    const outside = Movie.fromJson({
+      id: 9_000_001,
+      title: 'Found on TMDB',
+      poster_path: '/f.jpg',
+      genre_ids: [18],
+    });
+    const show = TvShow.fromJson({ id: 9_000_002, name: 'A show', popularity: 1, vote_average: 7.5 });
+    const stored: StoredData = {
+      ...STORED,
+      keptTitles: { movies: [outside], tvShows: [show] },
+      setAside: [{ name: 'events-unreadable.json', text: '{garbage' }],
+    };
+    const text = backupText(stored, new Date(Date.UTC(2025, 2, 7)));
+    expect(JSON.parse(text).setAsideEvents).toEqual([{ name: 'events-unreadable.json', text: '{garbage' }]);
+    const back = backupOf(stored);
+    expect(back.keptTitles.movies.map((m) => [m.id, m.title, m.posterPath, m.genreIds])).toEqual([
+      [9_000_001, 'Found on TMDB', '/f.jpg', [18]],
+    ]);
+    expect(back.keptTitles.tvShows.map((t) => [t.id, t.name, t.voteAverage])).toEqual([
+      [9_000_002, 'A show', 7.5],
+    ]);
+    expect(mergeBackup(STORED, back, DEFAULTS).titles).toHaveLength(2);
+
+    const { keptTitles: _k, setAsideEvents: _s, ...v1 } = { ...buildBackup(STORED, new Date()), version: 1 };
+    const old = readBackup(JSON.stringify(v1));
+    expect(old.ok && old.backup.keptTitles).toEqual({ movies: [], tvShows: [] });
   });
 
   it('is named by the local date', () => {
@@ -113,7 +145,17 @@ describe('reading a wrong or damaged file', () => {
     ['a list', '[]', /^This file is not a Vorn Movies backup\.$/],
     ['an events file', JSON.stringify(goodEvent), /^This file is not a Vorn Movies backup\.$/],
     ['another format name', withKey('format', 'other-backup'), /^This file is not a Vorn Movies backup\.$/],
-    ['a newer version', withKey('version', 2), /newer version of the app \(format version 2\)/],
+    ['a newer version', withKey('version', 3), /newer version of the app \(format version 3\)/],
+    [
+      'a kept title that is not a title',
+      withKey('keptTitles', { movies: [{ id: 7, title: 9 }] }),
+      /"keptTitles\.movies\[0\]" title: expected text, got number 9/,
+    ],
+    [
+      'kept titles that are no list',
+      withKey('keptTitles', { tvShows: {} }),
+      /"keptTitles\.tvShows" not a list/,
+    ],
     ['a version that is text', withKey('version', '1'), /"version" is not a version number/],
     ['no profile', withKey('profile', undefined), /"profile" missing/],
     ['a profile that is a list', withKey('profile', []), /"profile" not an object/],

@@ -3,9 +3,12 @@
 import { Event, type EventJson } from '../models/Event';
 import { asObject, isObject, JsonReadError, type JsonObject } from '../models/json';
 import { User } from '../models/User';
+import { Movie, TvShow } from '../models';
+import { titleJson, type KeptTitles } from './keptTitles';
 
 export const BACKUP_FORMAT = 'vorn-movies-backup';
-export const BACKUP_VERSION = 1;
+/** 2 added the cache of kept titles and the events files kept aside; files of version 1 still import. */
+export const BACKUP_VERSION = 2;
 /** Far above any real backup (thousands of bookmarks and events are well under 1 MB). */
 export const BACKUP_MAX_BYTES = 5_000_000;
 
@@ -15,10 +18,20 @@ export interface StoredData {
   movies: readonly string[];
   tvShows: readonly string[];
   events: readonly Event[];
+  /** The titles the user keeps that a catalogue may lack. */
+  keptTitles?: KeptTitles;
+  /** Events files that could not be read, kept aside: exported as they are, never imported. */
+  setAside?: readonly SetAsideFile[];
+}
+
+export interface SetAsideFile {
+  name: string;
+  text: string;
 }
 
 export interface Backup extends StoredData {
   exportedAt: string;
+  keptTitles: KeptTitles;
 }
 
 export interface BackupJson {
@@ -28,6 +41,8 @@ export interface BackupJson {
   profile: { firstName: string; lastName: string; avatar: string; quote: string };
   bookmarks: { movies: string[]; tvShows: string[] };
   events: EventJson[];
+  keptTitles: { movies: Record<string, unknown>[]; tvShows: Record<string, unknown>[] };
+  setAsideEvents: SetAsideFile[];
 }
 
 export function buildBackup(stored: StoredData, now: Date): BackupJson {
@@ -39,6 +54,11 @@ export function buildBackup(stored: StoredData, now: Date): BackupJson {
     profile: { firstName, lastName, avatar, quote },
     bookmarks: { movies: [...stored.movies], tvShows: [...stored.tvShows] },
     events: stored.events.map((event) => event.toJson()),
+    keptTitles: {
+      movies: (stored.keptTitles?.movies ?? []).map(titleJson),
+      tvShows: (stored.keptTitles?.tvShows ?? []).map(titleJson),
+    },
+    setAsideEvents: (stored.setAside ?? []).map(({ name, text }) => ({ name, text })),
   };
 }
 
@@ -112,6 +132,29 @@ function readEvents(root: JsonObject): Event[] {
   });
 }
 
+/** The kept titles of a version 2 file, each read as strictly as a TMDB answer; none in version 1. */
+function readKeptTitlesSection(root: JsonObject): KeptTitles {
+  if (root['keptTitles'] === undefined) return { movies: [], tvShows: [] };
+  const kept = section(root, 'keptTitles');
+  const list = <T>(key: string, read: (item: unknown) => T): T[] => {
+    const value = kept[key];
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) damaged(`keptTitles.${key}`, 'not a list');
+    return value.map((item: unknown, i) => {
+      try {
+        return read(item);
+      } catch (error) {
+        const problem = error instanceof JsonReadError ? `${error.path}: ${error.problem}` : String(error);
+        return damaged(`keptTitles.${key}[${i}]`, problem);
+      }
+    });
+  };
+  return {
+    movies: list('movies', (item) => Movie.fromJson(item)),
+    tvShows: list('tvShows', (item) => TvShow.fromJson(item)),
+  };
+}
+
 function readBackupObject(root: JsonObject): Backup {
   const profile = section(root, 'profile');
   const bookmarks = section(root, 'bookmarks');
@@ -130,6 +173,7 @@ function readBackupObject(root: JsonObject): Backup {
     movies: idList(bookmarks, 'movies'),
     tvShows: idList(bookmarks, 'tvShows'),
     events: readEvents(root),
+    keptTitles: readKeptTitlesSection(root),
   };
 }
 
@@ -176,6 +220,8 @@ export interface MergePlan {
   events: Event[];
   /** How many of `events` got a new subject because theirs was taken by a different event. */
   renamed: number;
+  /** The file's kept titles, for the cache (what it holds already changes nothing). */
+  titles?: (Movie | TvShow)[];
 }
 
 function sameProfile(a: User, b: User): boolean {
@@ -249,6 +295,7 @@ export function mergeBackup(stored: StoredData, backup: Backup, defaultProfile: 
     tvShows: newIds(stored.tvShows, backup.tvShows),
     events,
     renamed,
+    titles: [...backup.keptTitles.movies, ...backup.keptTitles.tvShows],
   };
 }
 
@@ -287,6 +334,8 @@ export interface Written {
   tvShows: boolean;
   events: boolean;
   profile: boolean;
+  /** The kept titles; true when the file had none. */
+  titles?: boolean;
 }
 
 export const BACKUP_TEXTS = {
@@ -311,7 +360,7 @@ export function exportLeftOut(unreadable: number): { header: string; message: st
 
 /** The alert after an import: what was added, or, when a write failed, only what was stored. */
 export function importOutcome(plan: MergePlan, written: Written): { header: string; message: string } {
-  if (written.movies && written.tvShows && written.events && written.profile) {
+  if (written.movies && written.tvShows && written.events && written.profile && written.titles !== false) {
     return { header: BACKUP_TEXTS.importDone, message: importSummary(plan) };
   }
   const stored: MergePlan = {

@@ -104,3 +104,14 @@ export function findTitle<T extends { id?: number }>(
   }
   return undefined;
 }
+
+/**
+ * The catalogue followed by the kept titles it lacks; the catalogue itself (the same list) when there
+ * are none, so a user who keeps only shipped titles sees the screens exactly as before.
+ */
+export function catalogueWithKept<T extends { id?: number }>(catalogue: T[], kept: readonly T[]): T[] {
+  if (kept.length === 0) return catalogue;
+  const ids = new Set(catalogue.map((title) => title.id));
+  const missing = kept.filter((title) => !ids.has(title.id));
+  return missing.length === 0 ? catalogue : [...catalogue, ...missing];
+}

@@ -1,6 +1,8 @@
 // Screens read what the user keeps through this hook: it redraws the screen when the part it selects
 // changes, whoever changed it.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { catalogueWithKept } from '../api/keptTitles';
+import type { Movie, TvShow } from '../models';
 import { initialState, keptStoreNow, loadKeptStore, type KeptState } from './keptStore';
 
 const BEFORE_LOAD = initialState();
@@ -24,5 +26,20 @@ export function useKept<T>(select: (state: KeptState) => T): T {
   }, [store]);
   return useSyncExternalStore(store?.subscribe ?? noSubscription, () =>
     select(store ? store.getSnapshot() : BEFORE_LOAD),
+  );
+}
+
+/** The catalogues with the kept titles they lack after them (the same lists when there are none). */
+export function useCataloguesWithKept(
+  movies: Movie[],
+  tvShows: TvShow[],
+): { movies: Movie[]; tvShows: TvShow[] } {
+  const kept = useKept((state) => state.keptTitles);
+  return useMemo(
+    () => ({
+      movies: catalogueWithKept(movies, kept.movies),
+      tvShows: catalogueWithKept(tvShows, kept.tvShows),
+    }),
+    [movies, tvShows, kept],
   );
 }

@@ -8,7 +8,7 @@ import { IconButton } from '../../components/IconButton';
 import { EventCard } from '../../components/EventCard';
 import { ConfirmAlert } from '../../components/MessageAlert';
 import { useMounted, useSharedManager } from '../../components/hooks';
-import { useKept } from '../../store/useKept';
+import { useCataloguesWithKept, useKept } from '../../store/useKept';
 import { VirtualList } from '../../components/VirtualList';
 import { identityKeys } from '../../components/virtualListLogic';
 import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
@@ -39,7 +39,9 @@ export interface EventPageProps {
 }
 
 /** The events tab: one card per stored event, in file order (only those near the screen mounted), and the pen. */
-export function EventPage({ movies, tvShows }: EventPageProps) {
+export function EventPage(props: EventPageProps) {
+  // Events name titles by id; a kept title that the catalogues lack is known too.
+  const { movies, tvShows } = useCataloguesWithKept(props.movies, props.tvShows);
   const brightness = useBrightness();
   const { height } = useScreenSize();
   const nav = useNav();
@@ -94,7 +96,9 @@ export function EventPage({ movies, tvShows }: EventPageProps) {
   };
 
   const openEditor = async (event?: Event) => {
-    const result = await nav.push(() => <NewEvent event={event} movies={movies} tvShows={tvShows} />);
+    const result = await nav.push(() => (
+      <NewEvent event={event} movies={props.movies} tvShows={props.tvShows} />
+    ));
     if (result === EVENT_TEXTS.refresh) getEvents();
   };
 

@@ -43,6 +43,7 @@ import {
 import { useNav, usePage } from '../../navigation/navigation';
 import { SharePage } from './SharePage';
 import { addToCalendar } from './calendarExport';
+import { useCataloguesWithKept } from '../../store/useKept';
 import './events.css';
 import './NewEvent.css';
 
@@ -110,7 +111,9 @@ function TitleCard({ title, onRemove }: { title: Title; onRemove?: () => void })
 }
 
 /** Composes a viewing event, or shows a stored one (without saving) when `event` is given. */
-export function NewEvent({ event, movies, tvShows }: NewEventProps) {
+export function NewEvent({ event, ...catalogues }: NewEventProps) {
+  // A planned title that the catalogues lack is known from the cache of kept titles.
+  const { movies, tvShows } = useCataloguesWithKept(catalogues.movies, catalogues.tvShows);
   const brightness = useBrightness();
   const nav = useNav();
   const page = usePage();
@@ -167,7 +170,9 @@ export function NewEvent({ event, movies, tvShows }: NewEventProps) {
   );
 
   const pickTitle = async () => {
-    const result = await nav.push(() => <SharePage movies={movies} tvShows={tvShows} />);
+    const result = await nav.push(() => (
+      <SharePage movies={catalogues.movies} tvShows={catalogues.tvShows} />
+    ));
     if (result instanceof Movie || result instanceof TvShow) setPickedTitle(result);
   };
 

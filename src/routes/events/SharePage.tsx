@@ -20,6 +20,7 @@ import { useBrightness, useScreenSize } from '../../theme/useAppearance';
 import type { Movie, TvShow } from '../../models';
 import { EVENT_TEXTS, getSearch, searchCardTag, type TitleLike } from './eventLogic';
 import { usePage, type PageHandle } from '../../navigation/navigation';
+import { useCataloguesWithKept } from '../../store/useKept';
 import './events.css';
 import './SharePage.css';
 
@@ -213,7 +214,9 @@ const ResultRows = memo(function ResultRows({
 });
 
 /** The title picker: searches the catalogues by a piece of a title and closes with the tapped one. */
-export function SharePage({ movies, tvShows }: SharePageProps) {
+export function SharePage(props: SharePageProps) {
+  // Kept titles that the catalogues lack can be picked too.
+  const { movies, tvShows } = useCataloguesWithKept(props.movies, props.tvShows);
   const brightness = useBrightness();
   const page = usePage();
   const [searchController, setSearchController] = useState('');

@@ -21,12 +21,7 @@ import { useBrightness, useScreenSize } from '../../theme/useAppearance';
 import type { Genre, Movie, TvShow } from '../../models';
 import { launchInWebViewOrVC } from '../../platform/webView';
 import { getPreferences } from '../../platform/preferences';
-import {
-  regionChoices,
-  regionsSeen,
-  storeWatchRegion,
-  type RegionChoice,
-} from '../../api/watchRegion';
+import { regionChoices, regionsSeen, storeWatchRegion, type RegionChoice } from '../../api/watchRegion';
 import { RegionSheet } from './RegionSheet';
 import { settings } from '../../settings';
 import { AboutPage } from '../info/AboutPage';

@@ -30,6 +30,8 @@ async function readStored(
       movies: manager.getBookmarks('watchlist'),
       tvShows: manager.getBookmarks('watchlistTV'),
       events,
+      keptTitles: manager.getKeptTitles(),
+      setAside: await manager.readSetAsideEvents(),
     };
     return { data, unreadable };
   } catch (error) {
@@ -109,10 +111,13 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
         if (!stored) return failed(BACKUP_TEXTS.eventsUnreadable);
         const plan = mergeBackup(stored.data, reading.backup, SharedManager.defaultUser());
         const { profile } = plan;
+        // Titles first: a bookmark or event that needs one then shows it.
+        const titles = plan.titles?.length ? await manager.keepTitles(plan.titles) : true;
         // Counted from what the stores report added, so the summary never claims more than was stored.
         const movies = await manager.addBookmarks('watchlist', plan.movies);
         const tvShows = await manager.addBookmarks('watchlistTV', plan.tvShows);
         const written = {
+          titles,
           movies: movies.stored,
           tvShows: tvShows.stored,
           events: await storeEvents(manager, plan.events),
