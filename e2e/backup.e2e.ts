@@ -129,11 +129,13 @@ test.describe('export and import', () => {
     const file: unknown = JSON.parse(text);
     expect(file).toEqual({
       format: 'vorn-movies-backup',
-      version: 1,
+      version: 2,
       exportedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
       profile: PROFILE,
       bookmarks: { movies: MOVIES, tvShows: showIds },
       events: EVENTS,
+      keptTitles: { movies: [], tvShows: [] },
+      setAsideEvents: [],
     });
 
     const fresh = await freshInstall(browser, info);

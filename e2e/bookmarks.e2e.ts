@@ -109,7 +109,7 @@ test('removing a TV bookmark confirms, drops the card and leaves the movie list'
   await expect.poll(() => cardNames(screen)).toEqual(['Fight Club']);
 });
 
-test('a bookmark removed on a details page stays listed on return, and its button stores it again', async ({
+test('a bookmark removed on a details page is gone from the list on return', async ({
   page,
   debugLines,
   prefs,
@@ -130,15 +130,11 @@ test('a bookmark removed on a details page stays listed on return, and its butto
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(() => prefs.get('watchlistTV')).toEqual([]);
 
+  // The list below the page already follows the store.
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(details).toHaveCount(0);
-  await expect.poll(() => cardNames(screen)).toEqual(['Breaking Bad']);
-
-  // The remove button toggles: the show is stored again and its card stays.
-  await screen.getByRole('button', { name: 'Remove Breaking Bad' }).click();
-  await expect(page.getByRole('status', { name: 'Done' })).toBeVisible();
-  await expect.poll(() => prefs.get('watchlistTV')).toEqual(['1396']);
-  await expect.poll(() => cardNames(screen)).toEqual(['Breaking Bad']);
+  await expect.poll(() => cardNames(screen)).toEqual([]);
+  expect(await prefs.get('watchlistTV')).toEqual([]);
 });
 
 test('a list with an entry the app cannot read shows the rest, and a removal keeps that entry in place', async ({

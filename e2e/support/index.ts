@@ -8,6 +8,7 @@ export * from './shipped';
 export * from './titles';
 export * from './lists';
 export * from './trailer';
+export * from './events';
 export * from './axe';
 export { lowContrastTexts } from './measuredContrast';
 export * from './givenColours';

@@ -54,21 +54,29 @@ export class StoredPreferences {
 }
 
 /**
- * Lets a test fill the app's storage: from `fill` on, every write of a preference throws the browser's
- * QuotaExceededError, as a full localStorage does. Call before the app loads.
+ * Lets a test fill the app's storage: from `fill` on, every write of a preference (or only of the
+ * `keys` given) throws the browser's QuotaExceededError, as a full localStorage does. Call before the
+ * app loads.
  */
-export async function fillableStorage(page: Page): Promise<{ fill(): Promise<void> }> {
+export async function fillableStorage(page: Page): Promise<{ fill(keys?: string[]): Promise<void> }> {
   await page.addInitScript((prefix) => {
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (sessionStorage.getItem('e2e-storage-full') && key.startsWith(prefix)) {
+      const full = sessionStorage.getItem('e2e-storage-full');
+      const keys = full ? (JSON.parse(full) as string[] | null) : undefined;
+      if (
+        keys !== undefined &&
+        key.startsWith(prefix) &&
+        (keys === null || keys.includes(key.slice(prefix.length)))
+      ) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
       setItem.call(this, key, value);
     };
   }, PREFIX);
   return {
-    fill: () => page.evaluate(() => sessionStorage.setItem('e2e-storage-full', '1')),
+    fill: (keys) =>
+      page.evaluate((list) => sessionStorage.setItem('e2e-storage-full', JSON.stringify(list)), keys ?? null),
   };
 }
 
@@ -83,9 +91,9 @@ export class EventsFile {
   constructor(private readonly page: Page) {}
 
   /** The file's text as the web filesystem's IndexedDB holds it, or null when it is missing. */
-  read(): Promise<string | null> {
+  read(name = 'events.json'): Promise<string | null> {
     return this.page.evaluate(
-      () =>
+      (name) =>
         new Promise<string | null>((resolve, reject) => {
           const open = indexedDB.open('Disc');
           open.onerror = () => reject(open.error);
@@ -95,11 +103,12 @@ export class EventsFile {
             const get = db
               .transaction('FileStorage')
               .objectStore('FileStorage')
-              .get('/DOCUMENTS/events.json');
+              .get('/DOCUMENTS/' + name);
             get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content ?? null);
             get.onerror = () => reject(get.error);
           };
         }),
+      name,
     );
   }
 
@@ -125,6 +134,11 @@ export class EventsFile {
    * built, so this runs before that tab is selected, and after start-up has created the empty file.
    */
   async write(content: unknown): Promise<void> {
+    await this.writeText(JSON.stringify(content));
+  }
+
+  /** Writes `text` as the file's whole content, JSON or not, as `write` does. */
+  async writeText(text: string): Promise<void> {
     const exists = () =>
       this.page.evaluate(async () => {
         const fs = (window as unknown as Plugins).Capacitor.Plugins['Filesystem'] as {
@@ -141,6 +155,6 @@ export class EventsFile {
         writeFile(o: { path: string; directory: string; data: string; encoding: string }): Promise<unknown>;
       };
       await fs.writeFile({ path: 'events.json', directory: 'DOCUMENTS', data, encoding: 'utf8' });
-    }, JSON.stringify(content));
+    }, text);
   }
 }

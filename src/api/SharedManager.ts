@@ -42,13 +42,17 @@ export class SharedManager {
   context?: unknown;
   private readonly documents: Documents;
 
-  constructor(options: { documents?: Documents } = {}) {
+  private readonly givenPreferences?: PreferenceStore;
+
+  /** Tests may hand a store and a directory of their own (another tab's, as it were). */
+  constructor(options: { documents?: Documents; preferences?: PreferenceStore } = {}) {
     this.documents = options.documents ?? getDocuments();
+    this.givenPreferences = options.preferences;
   }
 
   /** Gets the store, writes missing defaults, makes sure events.json exists, then calls back. */
   async initPrefs(callback: () => void, context?: unknown): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = this.givenPreferences ?? (await getPreferences());
     this.preferences = prefs;
     if (context !== undefined) this.context = context;
     for (const [key, value] of PROFILE_DEFAULTS) {

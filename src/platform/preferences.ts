@@ -107,10 +107,18 @@ export class PreferenceStore {
 
   /** Reads `keys` from storage again, after earlier writes (another tab changed them). */
   reloadKeys(keys: readonly string[]): Promise<void> {
+    // A write made here after this call is newer than what storage gives back: it stays.
+    const written = new Map<string, PreferenceValue | undefined>();
+    this.duringReload.add(written);
     const done = this.pending.then(async () => {
-      for (const key of keys) this.adopt(key, await this.backend.get(key));
+      for (const key of keys) {
+        const raw = await this.backend.get(key);
+        if (!written.has(key)) this.adopt(key, raw);
+      }
     });
-    this.pending = done.catch((error: unknown) => debugLog('Preference reload failed: ' + String(error)));
+    this.pending = done
+      .catch((error: unknown) => debugLog('Preference reload failed: ' + String(error)))
+      .finally(() => this.duringReload.delete(written));
     return this.pending;
   }
 

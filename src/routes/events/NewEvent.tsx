@@ -187,7 +187,7 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
     if (!fields || saving.current) return;
     saving.current = true;
     setSaveFailed(false);
-    const draft = new Event({ ...fields, title: storedSubject(fields.title) });
+    const draft = new Event(fields);
     // A file that cannot be read makes the save fail below, with its message.
     const taken = await eventStore.hasEventSubject(draft.title).catch(() => false);
     if (taken) {
@@ -222,7 +222,9 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
       saving.current = false;
       return;
     }
-    void storeEvent(draft, answer);
+    // Kept beside another, an empty subject gets a name to tell the two apart by.
+    const kept = answer === 'keepBoth' ? new Event({ ...draft, title: storedSubject(draft.title) }) : draft;
+    void storeEvent(kept, answer);
   };
 
   const answerDelete = (confirmed: boolean) => {

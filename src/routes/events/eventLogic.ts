@@ -42,7 +42,7 @@ export const EVENT_TEXTS = {
   setAsideFailed: 'The file could not be set aside. Try again.',
 } as const;
 
-/** The subject an event is stored under: an empty one would be no name to tell it by. */
+/** The subject a new event is kept under beside another: an empty one would be no name to tell it by. */
 export function storedSubject(typed: string): string {
   return typed.trim() === '' ? EVENT_TEXTS.untitled : typed;
 }
