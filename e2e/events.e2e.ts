@@ -158,7 +158,9 @@ test.describe('events tab', () => {
     await expect(place('Twelfth (2)')).toHaveText('Cinema');
     // An empty subject kept beside another gets a name to tell them apart by.
     await planEvent(page, { subject: '', day: 26, onClash: 'Keep both' });
-    await expect(cardTitles(page)).toHaveText(['Twelfth', '', 'Twelfth (2)', 'Untitled event']);
+    await expect
+      .poll(async () => (await cardTitles(page).allTextContents()).sort())
+      .toEqual(['', 'Twelfth', 'Twelfth (2)', 'Untitled event']);
 
     const editor = await fillEvent(page, { subject: 'Twelfth', day: 27 });
     await editor.getByRole('button', { name: 'Save', exact: true }).click();

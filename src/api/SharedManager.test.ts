@@ -3,7 +3,7 @@ import { Event, Movie, TvShow } from '../models';
 import { User } from '../models/User';
 import { Documents, MemoryDocumentsBackend } from '../platform/documents';
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
-import { SharedManager, type BookmarkKey } from './SharedManager';
+import { EventsFileUnreadable, SharedManager, type BookmarkKey } from './SharedManager';
 
 let disk: MemoryPreferenceBackend;
 let files: MemoryDocumentsBackend;
@@ -642,5 +642,154 @@ describe('deleting an event', () => {
     ]);
     expect(results).toEqual([true, true, true, true]);
     expect(stored()).toEqual([event('D', 1).toJson(), b]);
+  });
+});
+
+/** A backend whose writes of the named keys fail, as a store that refuses one value would. */
+class PickyBackend extends MemoryPreferenceBackend {
+  refused = new Set<string>();
+  override set(key: string, value: string): Promise<void> {
+    if (this.refused.has(key)) return Promise.reject(new Error('QuotaExceededError'));
+    return super.set(key, value);
+  }
+}
+
+describe('a profile save writes only what changed and reports any refusal', () => {
+  it.each([
+    [
+      'one of two changed texts is refused',
+      ['quote'],
+      false,
+      new User('Ann', '', 'ddfssz', 'Update your status'),
+    ],
+    [
+      'an unchanged text is refused: never written, no failure',
+      ['lastName'],
+      true,
+      new User('Ann', '', 'ddfssz', 'Hi'),
+    ],
+  ])('%s', async (_case, refused, ok, shown) => {
+    const backend = new PickyBackend();
+    disk = backend;
+    setPreferenceBackend(backend);
+    const manager = await settled();
+    const before = manager.getUserAvatar();
+    backend.refused = new Set(refused);
+    expect(await manager.saveUserDetails('ddfssz', 'Ann', '', 'Hi', before)).toBe(ok);
+    expect(manager.getUserAvatar()).toEqual(shown);
+  });
+
+  it('leaves a text another program stored as a list, when the user did not change it', async () => {
+    disk.data.set('lastName', '["a","b"]');
+    const manager = await settled();
+    const before = manager.getUserAvatar();
+    expect(before.lastName).toBe('');
+    expect(await manager.saveUserDetails(before.avatar, 'Ann', before.lastName, before.quote, before)).toBe(
+      true,
+    );
+    expect(disk.data.get('lastName')).toBe('["a","b"]');
+    expect(disk.data.get('firstName')).toBe('"Ann"');
+  });
+});
+
+describe('kept titles', () => {
+  const outside = Movie.fromJson({
+    id: 9_100_001,
+    title: 'Not shipped',
+    poster_path: '/n.jpg',
+    genre_ids: [18],
+  });
+  const show = TvShow.fromJson({ id: 9_100_002, name: 'Also not', popularity: 1, vote_average: 8 });
+
+  it('a bookmarked title the catalogue lacks is found in the cache, in bookmark order, after a restart', async () => {
+    let manager = await ready();
+    expect(await manager.keepTitles([outside, show])).toBe(true);
+    await toggle(manager, '550');
+    await toggle(manager, '9100001');
+    await toggle(manager, '9100002', 'watchlistTV');
+    restart();
+    manager = await ready();
+    const found = await new Promise<[Movie[], TvShow[]]>(
+      (resolve) => void manager.loadMedia((_s, m, t) => resolve([m, t]), movieList, []),
+    );
+    expect(found[0].map((m) => [m.id, m.title])).toEqual([
+      [550, 'm550'],
+      [9_100_001, 'Not shipped'],
+    ]);
+    expect(found[1].map((t) => t.name)).toEqual(['Also not']);
+  });
+
+  it('keeps one entry per title, replaces a changed one and keeps entries it cannot read', async () => {
+    disk.data.set('keptTitles', JSON.stringify({ movies: [{ id: 1, title: 5 }], tvShows: [] }));
+    const manager = await ready();
+    await manager.keepTitles([outside]);
+    await manager.keepTitles([outside]);
+    const renamed = Movie.fromJson({ id: 9_100_001, title: 'Renamed' });
+    await manager.keepTitles([renamed]);
+    const raw = JSON.parse(disk.data.get('keptTitles') ?? '{}') as { movies: unknown[] };
+    expect(raw.movies).toHaveLength(2);
+    expect(raw.movies[0]).toEqual({ id: 1, title: 5 });
+    expect(manager.getKeptTitles().movies.map((m) => m.title)).toEqual(['Renamed']);
+  });
+});
+
+describe('a new event from the editor', () => {
+  it.each([
+    ['keepBoth', ['Movie night', 'Movie night (2)', 'Movie night (3)'], 'Movie night (3)'],
+    ['replace', ['Movie night (2)', 'Movie night'], 'Movie night'],
+  ] as const)('on a clash, %s', async (onClash, subjects, storedAs) => {
+    const manager = await ready();
+    await manager.storeEvents([event('Movie night', 1), event('Movie night (2)', 2)]);
+    expect(await manager.hasEventSubject('Movie night')).toBe(true);
+    expect(await manager.addEvent(event('Movie night', 3, { place: 'Cinema' }), onClash)).toBe(storedAs);
+    const { events } = await manager.readEvents();
+    expect(events.map((e) => e.title)).toEqual(subjects);
+    expect(events.find((e) => e.title === storedAs)?.place).toBe('Cinema');
+  });
+
+  it('a free subject is stored as typed, into an empty file as one object', async () => {
+    const manager = await ready();
+    expect(await manager.addEvent(event('', 1), 'keepBoth')).toBe('');
+    expect(stored()).toMatchObject({ title: '' });
+  });
+});
+
+describe('an events file that is not JSON', () => {
+  it.each([
+    ['garbage', 'garbage'],
+    ['trailing junk', '[] x'],
+    ['half an array', '[{"title":'],
+  ])('with %s: reading fails as unreadable, is set aside whole and a new list starts', async (_c, text) => {
+    const manager = await ready();
+    files.files.set('events.json', text);
+    await expect(manager.readEvents()).rejects.toBeInstanceOf(EventsFileUnreadable);
+    const failures: unknown[] = [];
+    expect(await read(manager)).toBe('no callback');
+    await manager.readDataFromEventJson(
+      () => {},
+      (error) => failures.push(error),
+    );
+    expect(failures[0]).toBeInstanceOf(EventsFileUnreadable);
+
+    expect(await manager.setAsideEvents()).toBe('events-unreadable.json');
+    expect(files.files.get('events-unreadable.json')).toBe(text);
+    expect(files.files.get('events.json')).toBe('');
+    expect(await store(manager, event('Fresh', 1))).toBe(true);
+    // A second broken file goes beside the first, never over it.
+    files.files.set('events.json', text + '!');
+    expect(await manager.setAsideEvents()).toBe('events-unreadable-2.json');
+    expect(await manager.readSetAsideEvents()).toEqual([
+      { name: 'events-unreadable.json', text },
+      { name: 'events-unreadable-2.json', text: text + '!' },
+    ]);
+  });
+
+  it('a readable file is never set aside; a byte-order mark before the JSON reads', async () => {
+    const manager = await ready();
+    files.files.set('events.json', '\uFEFF' + JSON.stringify(event('Marked', 2).toJson()));
+    expect(await manager.setAsideEvents()).toBeUndefined();
+    expect((await manager.readEvents()).events.map((e) => e.title)).toEqual(['Marked']);
+    expect(await store(manager, event('Next', 3))).toBe(true);
+    expect((await manager.readEvents()).events.map((e) => e.title)).toEqual(['Marked', 'Next']);
   });
 });
