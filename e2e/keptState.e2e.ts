@@ -116,6 +116,36 @@ test.describe('two tabs of one app', () => {
   });
 });
 
+test('a kept title that the catalogue lacks shows on the bookmarks screen and in the picker', async ({
+  page,
+  prefs,
+}, info) => {
+  test.skip(info.project.name === 'dark', 'behaviour, not colour');
+  const outside = {
+    id: 9_900_001,
+    title: 'Found Elsewhere',
+    poster_path: '/fe.jpg',
+    release_date: '2024-02-02',
+    vote_average: 7,
+    genre_ids: [18],
+  };
+  await prefs.seed({ watchlist: ['9900001'], keptTitles: { movies: [outside], tvShows: [] } });
+  await openApp(page);
+  const screen = await openBookmarksScreen(page);
+  await expect(bookmarkTitles(screen)).toHaveText(['Found Elsewhere']);
+  await expect(screen.locator('.bookmark-date')).toHaveText(['2024-02-02']);
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await openEventsTab(page);
+  await page.getByRole('button', { name: 'New event' }).click();
+  await page.getByRole('button', { name: 'Pick a movie' }).click();
+  const field = page.getByPlaceholder('Search anything to share...');
+  await field.fill('Found Else');
+  await field.press('Enter');
+  await page.locator('.share-page').getByRole('button', { name: 'Found Elsewhere' }).click();
+  await expect(page.getByTestId('title-card').locator('.new-event-title-name')).toHaveText('Found Elsewhere');
+});
+
 test.describe('writes that storage refuses', () => {
   test('a region the storage refuses says saving failed and keeps showing the stored region', async ({
     page,

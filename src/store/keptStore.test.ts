@@ -44,7 +44,9 @@ describe('the kept store', () => {
 
   it('follows the cache of kept titles and every change of the events file', async () => {
     const { prefs, documents, kept } = await storeOver();
-    await prefs.update('keptTitles', () => JSON.stringify({ movies: [{ id: 7, title: 'Seven' }], tvShows: [] }));
+    await prefs.update('keptTitles', () =>
+      JSON.stringify({ movies: [{ id: 7, title: 'Seven' }], tvShows: [] }),
+    );
     expect(kept.getSnapshot().keptTitles.movies).toEqual([Movie.fromJson({ id: 7, title: 'Seven' })]);
     const version = kept.getSnapshot().eventsVersion;
     await documents.replaceText('events.json', '[]');

@@ -41,7 +41,11 @@ interface Tab {
   kept: KeptStore;
 }
 
-async function openTabs(): Promise<{ tabs: Tab[]; prefsBackend: MemoryPreferenceBackend; files: MemoryDocumentsBackend }> {
+async function openTabs(): Promise<{
+  tabs: Tab[];
+  prefsBackend: MemoryPreferenceBackend;
+  files: MemoryDocumentsBackend;
+}> {
   const prefsBackend = new MemoryPreferenceBackend();
   const files = new MemoryDocumentsBackend();
   const group = new PeerGroup();
@@ -94,9 +98,11 @@ async function runSequence(seed: number): Promise<string[]> {
       const id = IDS[int(IDS.length)] as string;
       const key = int(3) === 0 ? 'watchlistTV' : 'watchlist';
       work.push(
-        tab.manager.addMedia(id, key, () => {}).then((stored) => {
-          if (stored) toggles.set(`${key}:${id}`, (toggles.get(`${key}:${id}`) ?? 0) + 1);
-        }),
+        tab.manager
+          .addMedia(id, key, () => {})
+          .then((stored) => {
+            if (stored) toggles.set(`${key}:${id}`, (toggles.get(`${key}:${id}`) ?? 0) + 1);
+          }),
       );
     } else if (kind === 1) {
       const place = `place-${seed}-${step}`;
@@ -143,7 +149,9 @@ async function runSequence(seed: number): Promise<string[]> {
   for (const tab of tabs) {
     for (const key of ['watchlist', 'watchlistTV', 'firstName', 'lastName', 'avatar', 'quote']) {
       if (tab.prefs.getRaw(key) !== prefsBackend.data.get(key))
-        problems.push(`tab ${tabs.indexOf(tab)} shows a stale ${key}: ${tab.prefs.getRaw(key)} vs ${prefsBackend.data.get(key)}`);
+        problems.push(
+          `tab ${tabs.indexOf(tab)} shows a stale ${key}: ${tab.prefs.getRaw(key)} vs ${prefsBackend.data.get(key)}`,
+        );
     }
     const shown = tab.kept.getSnapshot();
     if (JSON.stringify(shown.watchlist) !== JSON.stringify(storedList(prefsBackend, 'watchlist'))) {
