@@ -2,6 +2,7 @@
 // edits, started in both tabs without waiting for each other. Nothing either tab stored may be lost,
 // and both tabs must end up showing what storage holds.
 import { describe, expect, it } from 'vitest';
+import { rng } from '../../standin/prng';
 import { EVENTS_FILE, SharedManager } from '../api/SharedManager';
 import { Event } from '../models/Event';
 import { PeerGroup } from '../platform/crossTab';
@@ -23,17 +24,6 @@ const FIELDS: Record<number, ['firstName' | 'lastName' | 'avatar' | 'quote', str
     ['quote', 'd'],
   ],
 };
-
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Tab {
   prefs: PreferenceStore;
@@ -82,8 +72,8 @@ function storedEvents(files: MemoryDocumentsBackend): Event[] {
 }
 
 async function runSequence(seed: number): Promise<string[]> {
-  const random = prng(seed);
-  const int = (below: number) => Math.floor(random() * below);
+  const random = rng(`two tabs ${seed}`);
+  const int = (below: number) => random.int(0, below - 1);
   const { tabs, prefsBackend, files } = await openTabs();
   const toggles = new Map<string, number>();
   const added: string[] = [];
