@@ -20,3 +20,4 @@ export type {
   Request,
   TestInfo,
 } from '@playwright/test';
+export * from './largeAnswers';
