@@ -189,13 +189,21 @@ for (const kind of ['movie', 'tv'] as const) {
         `${largeNames.cast(steps - 5)}, ${largeNames.character(steps - 5)}`,
       );
 
-      // The last crew card is there at the row's end, and opens like any other.
+      // End takes the focus to the last crew card, Home back to the first cast card.
+      const focused2 = page.locator(':focus');
+      await page.keyboard.press('End');
+      await expect(focused2).toHaveAccessibleName(`${largeNames.crew(LARGE - 1)}, Directing`);
+      await expect(focused2).toBeInViewport();
+      await page.keyboard.press('Shift+Tab');
+      await expect(focused2).toHaveAccessibleName(`${largeNames.crew(LARGE - 2)}, Directing`);
+      await page.keyboard.press('Home');
+      await expect(focused2).toHaveAccessibleName(`${largeNames.cast(0)}, ${largeNames.character(0)}`);
+      await expect(focused2).toBeInViewport();
+
+      // Scrolled there by hand, the last card is drawn as well.
       const last = await scrollRowToEnd(cast, 2 * LARGE);
       await expect(last.getByRole('button')).toHaveAccessibleName(`${largeNames.crew(LARGE - 1)}, Directing`);
       await expect(last).toBeInViewport();
-      await last.getByRole('button').focus();
-      await page.keyboard.press('Shift+Tab');
-      await expect(page.locator(':focus')).toHaveAccessibleName(`${largeNames.crew(LARGE - 2)}, Directing`);
       // Drawn near the screen only, wherever the row stands.
       expect(await cast.getByRole('button').count()).toBeLessThan(30);
     });
