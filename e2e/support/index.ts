@@ -21,3 +21,4 @@ export type {
   Request,
   TestInfo,
 } from '@playwright/test';
+export * from './largeAnswers';

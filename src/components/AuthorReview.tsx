@@ -7,12 +7,12 @@ import './detailCards.css';
 const SHOW_MORE = 'Show more...';
 
 /** One user review: avatar, name, date and the text, six lines until "Show more..." is tapped. */
-export function AuthorReview({ review }: { review: Author }) {
+export function AuthorReview({ review, tabIndex }: { review: Author; tabIndex?: number }) {
   // False shows 6 lines, true up to 400; the button text never changes.
   const [isCollapsed, setIsCollapsed] = useState(false);
   const name = orNoData(review.author);
   return (
-    <article className="author-review" aria-label={`Review by ${name}`}>
+    <article className="author-review" aria-label={`Review by ${name}`} tabIndex={tabIndex}>
       <NetImage
         path={review.authorDetails.avatarPath}
         width="7vh"

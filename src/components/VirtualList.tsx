@@ -16,6 +16,13 @@ export interface VirtualListProps<T> {
   overscan?: number;
   className?: string;
   label?: string;
+  /** A list of pictures takes the focus itself, so the arrows scroll its host. */
+  tabIndex?: number;
+  /**
+   * Horizontal only: the cells stay in the flow (after the room of those before them), so the list
+   * takes the height of what they hold instead of one its class gives.
+   */
+  fitHeight?: boolean;
 }
 
 /**
@@ -50,6 +57,8 @@ export function VirtualList<T>({
   overscan = 4,
   className,
   label,
+  tabIndex,
+  fitHeight = false,
 }: VirtualListProps<T>) {
   const across = axis === 'horizontal';
   const ref = useRef<HTMLDivElement>(null);
@@ -84,6 +93,31 @@ export function VirtualList<T>({
 
   // New items or row sizes: measure again before the paint.
   useLayoutEffect(() => measureRef.current(), [items, rowHeight, overscan, axis]);
+
+  // A focused row keeps its neighbours drawn before its scroll is measured, so Tab and Shift+Tab always
+  // find the next one, however fast the keys come.
+  const focusRef = useRef<(event: FocusEvent) => void>(() => undefined);
+  focusRef.current = (event) => {
+    const list = ref.current;
+    const item = event.target instanceof Element ? event.target.closest('[role=listitem]') : null;
+    if (!list || !item || item.parentElement !== list) return;
+    const at = Number(item.getAttribute('aria-posinset')) - 1;
+    if (!Number.isInteger(at) || at < 0) return;
+    setRange((prev) => {
+      const next = {
+        start: Math.min(prev.start, Math.max(0, at - overscan)),
+        end: Math.max(prev.end, Math.min(items.length, at + 1 + overscan)),
+      };
+      return sameRange(prev, next) ? prev : next;
+    });
+  };
+  useEffect(() => {
+    const list = ref.current;
+    if (!list) return;
+    const onFocus = (event: FocusEvent) => focusRef.current(event);
+    list.addEventListener('focusin', onFocus);
+    return () => list.removeEventListener('focusin', onFocus);
+  }, []);
 
   useEffect(() => {
     const list = ref.current;
@@ -121,9 +155,11 @@ export function VirtualList<T>({
   const end = Math.min(range.end, items.length);
   for (let i = range.start; i < end; i++) {
     const item = items[i] as T;
-    const style: CSSProperties = across
-      ? { position: 'absolute', left: i * rowHeight, top: 0, bottom: 0, width: rowHeight }
-      : { position: 'absolute', top: i * rowHeight, left: 0, right: 0, height: rowHeight };
+    const style: CSSProperties = !across
+      ? { position: 'absolute', top: i * rowHeight, left: 0, right: 0, height: rowHeight }
+      : fitHeight
+        ? { position: 'relative', flex: 'none', width: rowHeight }
+        : { position: 'absolute', left: i * rowHeight, top: 0, bottom: 0, width: rowHeight };
     rows.push(
       <div
         key={rowKey(item, i)}
@@ -142,11 +178,23 @@ export function VirtualList<T>({
       className={className}
       role="list"
       aria-label={label}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        [across ? 'width' : 'height']: items.length * rowHeight,
-      }}
+      tabIndex={tabIndex}
+      style={
+        across && fitHeight
+          ? {
+              position: 'relative',
+              flex: 'none',
+              display: 'flex',
+              boxSizing: 'border-box',
+              width: items.length * rowHeight,
+              paddingLeft: Math.min(range.start, end) * rowHeight,
+            }
+          : {
+              position: 'relative',
+              flex: 'none',
+              [across ? 'width' : 'height']: items.length * rowHeight,
+            }
+      }
     >
       {rows}
     </div>

@@ -4,6 +4,7 @@ import { chevronBack, play, shareOutline } from 'ionicons/icons';
 import {
   startTransition,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -131,9 +132,11 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   const arrived = usePageArrived();
   const column = useRef<HTMLDivElement>(null);
   const watch = useWatchOffers(config.watch, arrived, tmdb);
+  // Made once: a redraw of the page (the heart, the loading mark) does not walk thousands of credits.
+  const cards = useMemo(() => creditCards(cast, crew), [cast, crew]);
   const sections: ReactNode[] = [
     <StorylineSection key="storyline" overview={config.overview} />,
-    <CastSection key="cast" cards={creditCards(cast, crew)} onOpen={person.open} />,
+    <CastSection key="cast" cards={cards} onOpen={person.open} />,
     <ImagesSection
       key="images"
       posters={posters}

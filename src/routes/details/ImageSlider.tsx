@@ -5,7 +5,9 @@ import { MaxAdManager } from '../../ads/MaxAdManager';
 import { holdBanner } from '../../ads/sharedUnits';
 import type { TmdbImageAssets } from '../../models';
 import { NetImage } from '../../components/NetImage';
-import { useBrightness } from '../../theme/useAppearance';
+import { useBrightness, useScreenSize } from '../../theme/useAppearance';
+import { rowSteps } from './detailsLogic';
+import { WindowedList, drawnWhole, onWindowedRowKey } from './sections/Section';
 import '../../components/detailCards.css';
 import './details.css';
 
@@ -15,11 +17,24 @@ export interface ImageSliderProps {
 }
 
 export const GALLERY_TITLE = 'Movie Gallery';
+const IMAGES = 'Images';
 
 /** The gallery popup: a free-scrolling row of large images, with its own banner. */
 export function ImageSlider({ images, onClose }: ImageSliderProps) {
   const brightness = useBrightness();
   const [maxAdManager] = useState(() => new MaxAdManager());
+  const screen = useScreenSize();
+  // A long gallery draws only the images near the screen.
+  const whole = drawnWhole(images.length);
+  const picture = (image: TmdbImageAssets, i: number) => (
+    <NetImage
+      path={image.filePath}
+      width="80vw"
+      height="60vh"
+      radius={10}
+      alt={`Image ${i + 1} of ${images.length}`}
+    />
+  );
 
   useEffect(() => {
     // The gallery only preloads an interstitial; it never shows one itself.
@@ -39,20 +54,28 @@ export function ImageSlider({ images, onClose }: ImageSliderProps) {
         </button>
       </div>
       <h2 className="image-slider-title">{GALLERY_TITLE}</h2>
-      {/* Focusable, so the arrows scroll it. */}
-      <div className="image-slider-row" role="list" aria-label="Images" tabIndex={0}>
-        {images.map((image, i) => (
-          <div role="listitem" key={i} className="image-slider-item">
-            <NetImage
-              path={image.filePath}
-              width="80vw"
-              height="60vh"
-              radius={10}
-              alt={`Image ${i + 1} of ${images.length}`}
-            />
-          </div>
-        ))}
-      </div>
+      {whole ? (
+        // Focusable, so the arrows scroll it.
+        <div className="image-slider-row" role="list" aria-label={IMAGES} tabIndex={0}>
+          {images.map((image, i) => (
+            <div role="listitem" key={i} className="image-slider-item">
+              {picture(image, i)}
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className="image-slider-row" onKeyDown={onWindowedRowKey}>
+          <WindowedList
+            items={images}
+            step={rowSteps(screen.width, screen.height).gallery}
+            itemKey={(_image, i) => i}
+            renderItem={(image, i) => <div className="image-slider-item">{picture(image, i)}</div>}
+            label={IMAGES}
+            focusable
+            className="image-slider-windowed"
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   sectionsToDraw,
   detailsGenreText,
   knownForOf,
+  moreReviewsText,
   movieInfoLine,
   moviePosterRow,
   movieSeeAll,
@@ -15,6 +16,8 @@ import {
   similarMovieSettings,
   similarTag,
   similarTvSettings,
+  reviewsShown,
+  rowSteps,
   storylineToggleText,
   titleFields,
   titleText,
@@ -247,5 +250,37 @@ describe('sections drawn while the page slides in', () => {
     ['all drawn already', 6, false, 100, 6],
   ])('%s', (_case, drawn, arrived, bottom, expected) => {
     expect(sectionsToDraw(drawn, 6, arrived, bottom, SCREEN)).toBe(expected);
+  });
+});
+
+describe('long lists', () => {
+  it.each([
+    // [reviews, taps, shown]
+    [0, 0, 0],
+    [4, 0, 4],
+    [20, 0, 20],
+    [21, 0, 20],
+    [21, 1, 21],
+    [50, 1, 40],
+    [50, 2, 50],
+    [50, 9, 50],
+    [5000, 0, 20],
+    [5000, 3, 80],
+  ])('%i reviews after %i taps show %i', (total, taps, shown) => {
+    expect(reviewsShown(total, taps)).toBe(shown);
+  });
+
+  it.each([
+    [1, 'More reviews (1)'],
+    [30, 'More reviews (30)'],
+    [4980, 'More reviews (4,980)'],
+  ])('%i not shown yet: "%s"', (notShown, text) => {
+    expect(moreReviewsText(notShown)).toBe(text);
+  });
+
+  it('steps along the rows follow the window: width for cards and gallery, the long side for pictures', () => {
+    expect(rowSteps(390, 844)).toEqual({ cast: 125, picture: 0.32 * 844 + 20, gallery: 332 });
+    // Turned sideways, pictures keep the long side's share.
+    expect(rowSteps(844, 390).picture).toBe(0.32 * 844 + 20);
   });
 });

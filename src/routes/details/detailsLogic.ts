@@ -19,7 +19,40 @@ export const TEXTS = {
   showPrefix: 'SHOW ',
   more: 'MORE',
   less: 'LESS',
+  moreReviews: 'More reviews',
 } as const;
+
+/**
+ * Rows of up to this many entries are drawn whole, as the answers for a title usually are; a longer
+ * row draws only the entries near the screen.
+ */
+export const WHOLE_ROW_MOST = 30;
+
+/** Reviews shown when the page opens, and added by each tap on "More reviews": one page of reviews. */
+export const REVIEWS_AT_ONCE = 20;
+
+/** "More reviews (4,980)": the button under the reviews shown, with how many are not shown yet. */
+export function moreReviewsText(notShown: number): string {
+  return `${TEXTS.moreReviews} (${notShown.toLocaleString('en-US')})`;
+}
+
+/** How many of `total` reviews show after `taps` taps on "More reviews". */
+export function reviewsShown(total: number, taps: number): number {
+  return Math.min(total, REVIEWS_AT_ONCE * (1 + Math.max(0, taps)));
+}
+
+/**
+ * The room one entry takes along a row, its gap included, for a window of `width` x `height`: a
+ * person card is 30 % of the width with 8 between cards, a poster or video 32 % of the long side with
+ * 20 between them, a gallery image 80 % of the width with 20 on its right.
+ */
+export function rowSteps(width: number, height: number) {
+  return {
+    cast: 0.3 * width + 8,
+    picture: 0.32 * Math.max(width, height) + 20,
+    gallery: 0.8 * width + 20,
+  };
+}
 
 interface Named {
   name?: string;
