@@ -42,6 +42,31 @@ export function browserPeers(): Peers {
   };
 }
 
+/**
+ * The other tabs' preference writes as the browser reports them: a `storage` event for each key under
+ * `prefix` that another tab changed. It comes once this tab's copy of the storage holds the new value,
+ * which a message on a channel of its own does not promise, so a read then sees it. Nothing to post:
+ * the browser tells the others itself.
+ */
+export function storagePeers(prefix: string): Peers {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+    return { post: () => {}, listen: () => () => {} };
+  }
+  return {
+    post: () => {},
+    listen: (listener) => {
+      const onStorage = (event: StorageEvent) => {
+        if (event.storageArea !== null && event.storageArea !== window.localStorage) return;
+        // A cleared storage names no key: every key may have changed.
+        if (event.key === null) listener({ kind: 'prefs', keys: [] });
+        else if (event.key.startsWith(prefix)) listener({ kind: 'prefs', keys: [event.key.slice(prefix.length)] });
+      };
+      window.addEventListener('storage', onStorage);
+      return () => window.removeEventListener('storage', onStorage);
+    },
+  };
+}
+
 /** Peers for tests: every member hears what the others post, never its own. */
 export class PeerGroup {
   private readonly members = new Set<Set<(change: KeptChange) => void>>();

@@ -1,5 +1,5 @@
 import { debugLog } from '../lib/debugLog';
-import { browserPeers, withLock, type Peers } from './crossTab';
+import { storagePeers, withLock, type Peers } from './crossTab';
 
 // Key-value preference store: texts, integers and text lists.
 // One in-memory copy per process: every key is read once at start, reads are synchronous,
@@ -64,7 +64,10 @@ export class PreferenceStore {
     private readonly peers?: Peers,
   ) {
     peers?.listen((change) => {
-      if (change.kind === 'prefs') void this.reloadKeys(change.keys);
+      if (change.kind !== 'prefs') return;
+      // No keys named: anything may have changed.
+      if (change.keys.length === 0) void this.reload();
+      else void this.reloadKeys(change.keys);
     });
   }
 
@@ -272,6 +275,9 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 }
 
+/** Where the platform store keeps a key in localStorage on the web. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
 /** The platform store: localStorage on the web (prefix "CapacitorStorage."), the native store on devices. */
 export class CapacitorPreferenceBackend implements PreferenceBackend {
   // The module, not the plugin: a Capacitor plugin proxy must never resolve a promise (it traps `then`).
@@ -297,7 +303,9 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
 }
 
 let backendFactory: () => PreferenceBackend = () => new CapacitorPreferenceBackend();
-let peersFactory: () => Peers | undefined = browserPeers;
+// On the web the values live in localStorage, whose own event tells of other tabs' writes; on a phone
+// there is one web view and no other tab.
+let peersFactory: () => Peers | undefined = () => storagePeers(WEB_PREFIX);
 let shared: Promise<PreferenceStore> | undefined;
 
 function logPersistError(key: string, error: unknown): void {
