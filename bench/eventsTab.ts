@@ -76,8 +76,9 @@ const DEBUG_WATCH = `
   }).observe({ type: 'longtask', buffered: true });
   const debug = console.debug.bind(console);
   console.debug = (...args) => {
-    window.benchDebugAt = performance.now();
     debug(...args);
+    // Once written: one line may hold the whole file.
+    window.benchDebugAt = performance.now();
   };
 `;
 /** The log counts as written once no line came for this long. */
