@@ -1,8 +1,8 @@
 // The one place diagnostics go. One line per call; callers must never pass the TMDB api_key.
 //
 // Lines that grow with the data (one per listed title, a whole file's text) are handed to
-// debugLogLater: they are written after the next paint, a bounded slice per task, so a tap or a first
-// draw does not wait for the console. The log keeps its order: while such lines wait, debugLog queues
+// debugLogLater: they are written after the next paint, a few lines per task, so a tap or a first draw
+// does not wait for the console (a single line still goes out whole). The log keeps its order: while such lines wait, debugLog queues
 // behind them.
 
 /** At most this many lines, and about this long, per task. */
