@@ -1,5 +1,5 @@
 // The events tab and the title picker on a slow phone (CPU 4x slower): the tab's first draw and a fast
-// fling with 10, 1,000 and 10,000 stored events, and the picker's keystroke-to-paint with the shipped
+// fling with 10, 1,000, 10,000 and 50,000 stored events, and the picker's keystroke-to-paint with the shipped
 // catalogues and with generated ones of 20,000 movies and 2,000 shows. Every case against the smallest,
 // side by side in one run, medians of RUNS runs taken in turn.
 // BENCH_APP_ROOT=<a checkout> measures that checkout's app instead (for before/after figures).
@@ -20,9 +20,9 @@ import {
   type BenchResult,
 } from './util';
 
-const RUNS = 3;
+const RUNS = Number(process.env['BENCH_RUNS']) || 3;
 const CPU_SLOWDOWN = 4;
-const EVENT_COUNTS = [10, 1_000, 10_000] as const;
+const EVENT_COUNTS = [10, 1_000, 10_000, 50_000] as const;
 const BIG_MOVIES = 20_000;
 const BIG_SHOWS = 2_000;
 /** Fast fling: px scrolled per frame, for at most this many frames. */
@@ -32,8 +32,9 @@ const MAX_FRAMES = 300;
 const MAX_FLING_MS = 15_000;
 /** Typed one key at a time into the picker while every title is listed. */
 const TYPED = 'Stars';
-/** Aims, against the smallest case: first draw and p95 frame 1.5x, a keystroke 2x. */
+/** Aims, against the smallest case: first draw 1.5x (2x at 50,000 events), p95 frame 1.5x, a keystroke 2x. */
 const AIM_DRAW = 1.5;
+const AIM_DRAW_LARGEST = 2;
 const AIM_P95 = 1.5;
 const AIM_KEY = 2;
 
@@ -67,6 +68,22 @@ function eventsFile(count: number): string {
   return JSON.stringify(events);
 }
 
+// When the page last wrote a debug line (the events file's read writes the file's text), and long tasks.
+const DEBUG_WATCH = `
+  window.benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.benchTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const debug = console.debug.bind(console);
+  console.debug = (...args) => {
+    debug(...args);
+    // Once written: one line may hold the whole file.
+    window.benchDebugAt = performance.now();
+  };
+`;
+/** The log counts as written once no line came for this long. */
+const LOG_QUIET_MS = 500;
+
 /** A fresh phone-sized context through the splash; `events` written to the events file before any tab opens. */
 async function openShell(browser: Browser, base: string, catalogues?: Catalogues, events?: string) {
   const context = await browser.newContext({
@@ -76,7 +93,7 @@ async function openShell(browser: Browser, base: string, catalogues?: Catalogues
   });
   await context.addCookies([{ name: 'standin', value: NO_ADS_STEERING, url: base }]);
   // tsx keeps function names with a helper that the functions handed to the page would miss.
-  await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript('window.__name = (fn) => fn;' + DEBUG_WATCH);
   const page = await context.newPage();
   if (catalogues) {
     const json = (body: string) => ({ status: 200, contentType: 'application/json', body });
@@ -116,17 +133,22 @@ async function writeEvents(page: Page, text: string): Promise<void> {
 
 interface Scroll {
   firstDrawMs: number;
+  /** From the tap to the read's last debug line. */
+  logMs: number;
+  /** Longest long task from the tap to the read's last debug line (0 when none). */
+  logTaskMs: number;
   p50: number;
   p95: number;
   frames: number;
   cards: number;
 }
 
-/** Taps the events tab, waits for the first card drawn, then flings through the list. */
+/** Taps the events tab, waits for the first card drawn and for the log to settle, then flings through the list. */
 async function eventsTab(page: Page): Promise<Scroll> {
   const result = await page.evaluate(
-    async ({ stepPx, maxFrames, maxMs }) => {
+    async ({ stepPx, maxFrames, maxMs, quietMs }) => {
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      const lastLine = () => Number(Reflect.get(window, 'benchDebugAt') ?? 0);
       const tab = [...document.querySelectorAll('ion-tab-button')].find((b) =>
         (b.textContent ?? '').includes('Events'),
       );
@@ -135,6 +157,17 @@ async function eventsTab(page: Page): Promise<Scroll> {
       while (!document.querySelector('.event-page .event-card')) await frame();
       await frame();
       const firstDrawMs = performance.now() - start;
+      // The read's lines may come after the draw; they are not charged to the fling.
+      while (
+        (performance.now() - lastLine() < quietMs || lastLine() < start) &&
+        performance.now() - start < maxMs
+      )
+        await frame();
+      const logMs = lastLine() - start;
+      const tasks = (Reflect.get(window, 'benchTasks') as { start: number; duration: number }[]).filter(
+        (t) => t.start + t.duration > start && t.start <= lastLine(),
+      );
+      const logTaskMs = Math.max(0, ...tasks.map((t) => t.duration));
       const content = document.querySelector('.event-page')?.querySelector('ion-content');
       if (!content) throw new Error('no events list');
       const host = await content.getScrollElement();
@@ -150,12 +183,14 @@ async function eventsTab(page: Page): Promise<Scroll> {
         cards = Math.max(cards, document.querySelectorAll('.event-page .event-card').length);
         if (host.scrollTop + host.clientHeight >= host.scrollHeight - 1) break;
       }
-      return { firstDrawMs, deltas, cards };
+      return { firstDrawMs, logMs, logTaskMs, deltas, cards };
     },
-    { stepPx: STEP_PX, maxFrames: MAX_FRAMES, maxMs: MAX_FLING_MS },
+    { stepPx: STEP_PX, maxFrames: MAX_FRAMES, maxMs: MAX_FLING_MS, quietMs: LOG_QUIET_MS },
   );
   return {
     firstDrawMs: result.firstDrawMs,
+    logMs: result.logMs,
+    logTaskMs: result.logTaskMs,
     p50: median(result.deltas),
     p95: percentile(result.deltas, 95),
     frames: result.deltas.length,
@@ -252,11 +287,13 @@ export async function run(): Promise<BenchResult> {
       const drawRatio = draw / of(base0, (r) => r.firstDrawMs);
       const p95Ratio = p95 / of(base0, (r) => r.p95);
       lines.push(
-        `events tab, ${count} events: first draw ${ms(draw)} (${x(drawRatio)}), fling frames p50 ${ms1(p50)}, ` +
+        `events tab, ${count} events: first draw ${ms(draw)} (${x(drawRatio)}), its log written by ` +
+          `${ms(of(runs, (r) => r.logMs))} (longest task till then ${ms(of(runs, (r) => r.logTaskMs))}), fling frames p50 ${ms1(p50)}, ` +
           `p95 ${ms1(p95)} (${x(p95Ratio)}) over ${of(runs, (r) => r.frames)} frames, ` +
           `${of(runs, (r) => r.cards)} cards mounted at most`,
       );
-      if (drawRatio > AIM_DRAW || p95Ratio > AIM_P95) ok = false;
+      const drawAim = count === EVENT_COUNTS.at(-1) ? AIM_DRAW_LARGEST : AIM_DRAW;
+      if (drawRatio > drawAim || p95Ratio > AIM_P95) ok = false;
     }
     const [shipped, generated] = pickers;
     const keyRatio = of(generated, (r) => r.keyMs) / of(shipped, (r) => r.keyMs);

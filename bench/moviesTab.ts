@@ -1,6 +1,7 @@
 // The movies tab at catalogue size: the shipped catalogue against a generated one of 20,000 movies and
 // 2,000 shows, side by side in one run, in Chromium at 390 x 844 with a 4x slower CPU. Figures (medians):
-// the "All" chip from tap to paint, a search keystroke to the typed character and to the results,
+// the "All" chip and the chip of the genre most movies carry (it writes a debug line per listed movie)
+// from tap to paint, a search keystroke to the typed character and to the results,
 // scroll frames over a fast fling, the slide into the tab shell, the heap after GC, the TV tab with the
 // movies tab hidden behind it, and how the catalogues' reading at start holds up taps (long tasks split
 // between the reading, by the slices the app marks, and other start-up work in the same window).
@@ -34,6 +35,7 @@ const CAP_MS = 30_000;
 const FLING_FRAMES = 120;
 /** Aims: 20,000 movies against the shipped catalogue. */
 const AIM_ALL = 1.5;
+const AIM_GENRE = 1.5;
 const AIM_ALL_SHIPPED_MS = 150;
 const AIM_KEY = 2;
 const AIM_SCROLL = 1.5;
@@ -52,7 +54,7 @@ interface Catalogue {
 }
 
 // In every page: long tasks, the delay of each pointer press, when the catalogues were read (the
-// start-up's "Name: " line), when the slide and the tab were drawn.
+// start-up's "Name: " line), when the last debug line was written, when the slide and the tab were drawn.
 // "Drawn" is a frame after the change was seen, once that frame's paint is past (a message after it).
 const WATCH = `
   window.__name = (fn) => fn;
@@ -66,6 +68,7 @@ const WATCH = `
   }, { capture: true });
   const debug = console.debug.bind(console);
   console.debug = (...args) => {
+    window.benchDebugAt = performance.now();
     if (String(args[0]).startsWith('Name: ')) window.benchReadAt = performance.now();
     debug(...args);
   };
@@ -211,10 +214,10 @@ async function openSplash(browser: Browser, base: string, catalogue: Catalogue):
   };
 }
 
-/** Taps the chip `before`, then "All": ms from the tap on "All" to the frame with the new first cards. */
-function tapAll(page: Page, before: string): Promise<number> {
+/** Taps the chip `before`, then `label`: ms from the tap on `label` to the frame with the new first cards. */
+function tapChip(page: Page, before: string, label: string): Promise<number> {
   return page.evaluate(
-    async ({ before }) => {
+    async ({ before, label }) => {
       const w = window as unknown as { benchSignature: () => string; benchPainted: () => Promise<number> };
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
       const chip = (label: string) =>
@@ -230,12 +233,34 @@ function tapAll(page: Page, before: string): Promise<number> {
       for (let i = 0; i < 10; i++) await frame();
       shown = w.benchSignature();
       const start = performance.now();
-      chip('All')?.click();
+      chip(label)?.click();
       await changed(shown);
-      return (await w.benchPainted()) - start;
+      const painted = await w.benchPainted();
+      Reflect.set(window, 'benchChipPaintedAt', painted);
+      return painted - start;
     },
-    { before },
+    { before, label },
   );
+}
+
+/**
+ * Waits until no debug line has been written for `quietMs`, so that one measure's log is not charged to
+ * the next: the longest long task from the last chip's paint to its last line (0 when none).
+ */
+async function logQuiet(page: Page, quietMs = 500): Promise<number> {
+  await page.waitForFunction(
+    (quietMs) => performance.now() - Number(Reflect.get(window, 'benchDebugAt') ?? 0) > quietMs,
+    quietMs,
+    { polling: 100, timeout: CAP_MS },
+  );
+  return page.evaluate(() => {
+    const from = Number(Reflect.get(window, 'benchChipPaintedAt'));
+    const to = Number(Reflect.get(window, 'benchDebugAt'));
+    const tasks = (Reflect.get(window, 'benchTasks') as { start: number; duration: number }[]).filter(
+      (t) => t.start + t.duration > from && t.start <= to,
+    );
+    return Math.max(0, ...tasks.map((t) => t.duration));
+  });
 }
 
 /** Flings down the movies tab (now holding every movie): frame times. */
@@ -309,6 +334,9 @@ interface Run {
   start: Start;
   shellHeap: number;
   allMs: number;
+  genreMs: number;
+  /** Longest long task after the genre chip's paint while its log was written. */
+  genreLogTaskMs?: number;
   allHeap?: number;
   scroll?: number[];
   tv?: ListFigures;
@@ -316,14 +344,21 @@ interface Run {
   parseMs?: number;
 }
 
-async function oneRun(browser: Browser, base: string, catalogue: Catalogue, rareGenre: string): Promise<Run> {
+async function oneRun(
+  browser: Browser,
+  base: string,
+  catalogue: Catalogue,
+  { rare, common }: Genres,
+): Promise<Run> {
   const start = await openSplash(browser, base, catalogue);
   const { page, cdp } = start;
-  const run: Run = { start, shellHeap: 0, allMs: Infinity, keys: [] };
+  const run: Run = { start, shellHeap: 0, allMs: Infinity, genreMs: Infinity, keys: [] };
   try {
     await page.waitForTimeout(500);
     run.shellHeap = await heapAfterGc(cdp);
-    const all = await within(CAP_MS, tapAll(page, rareGenre));
+    run.genreMs = (await within(CAP_MS, tapChip(page, rare, common))) ?? Infinity;
+    run.genreLogTaskMs = await logQuiet(page);
+    const all = await within(CAP_MS, tapChip(page, rare, 'All'));
     if (all !== undefined) {
       run.allMs = all;
       run.allHeap = await heapAfterGc(cdp);
@@ -362,12 +397,19 @@ async function slideAndSearch(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** The genre carried by the fewest movies: the chip tapped before "All", so that its own list is short. */
-function rarestGenre(): string {
+interface Genres {
+  /** Carried by the fewest movies: the chip tapped before a measured one, so that its own list is short. */
+  rare: string;
+  /** Carried by the most: the measured genre chip, whose list and log lines grow with the catalogue. */
+  common: string;
+}
+
+function shippedGenres(): Genres {
   const counts = new Map<string, number>();
   for (const movie of shippedMovies())
     for (const genre of movie.genres) counts.set(genre.name, (counts.get(genre.name) ?? 0) + 1);
-  return [...counts.entries()].sort((a, b) => a[1] - b[1])[0]?.[0] ?? '';
+  const byCount = [...counts.entries()].sort((a, b) => a[1] - b[1]);
+  return { rare: byCount[0]?.[0] ?? '', common: byCount.at(-1)?.[0] ?? '' };
 }
 
 const ms = (v: number | undefined) =>
@@ -376,6 +418,8 @@ const finite = (values: (number | undefined)[]) => values.filter((v): v is numbe
 
 interface Summary {
   allMs: number;
+  genreMs: number;
+  genreLogTaskMs?: number;
   charMs: number;
   resultsMs: number;
   p50?: number;
@@ -402,6 +446,8 @@ function summarise(runs: Run[]): Summary {
   const starts = runs.map((r) => r.start);
   return {
     allMs: median(runs.map((r) => r.allMs)),
+    genreMs: median(runs.map((r) => r.genreMs)),
+    genreLogTaskMs: medianOr(finite(runs.map((r) => r.genreLogTaskMs))),
     charMs: median(keys.map((k) => k.charMs)),
     resultsMs: median(keys.map((k) => k.resultsMs)),
     p50: deltas.length ? percentile(deltas, 50) : undefined,
@@ -435,11 +481,12 @@ export async function run(): Promise<BenchResult> {
       tv: generateTvCatalogue(2_000),
     },
   ];
-  const rare = rarestGenre();
+  const genres = shippedGenres();
   const app = await buildAndServe(appRoot);
   const lines: string[] = [
     `app at ${appRoot}; Chromium 390 x 844, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs ` +
-      `(keystrokes: 2 a run), each measure capped at ${CAP_MS / 1000} s; "${rare}" tapped before "All"`,
+      `(keystrokes: 2 a run), each measure capped at ${CAP_MS / 1000} s; "${genres.rare}" tapped before ` +
+      `"${genres.common}" and before "All"`,
   ];
   const summaries: Summary[] = [];
   let ok = true;
@@ -450,12 +497,13 @@ export async function run(): Promise<BenchResult> {
       // Taken in turn, so that a slower spell of the machine falls on both alike.
       for (let i = 0; i < RUNS; i++)
         for (const [c, catalogue] of catalogues.entries())
-          runs[c]!.push(await oneRun(browser, app.base, catalogue, rare));
+          runs[c]!.push(await oneRun(browser, app.base, catalogue, genres));
       for (const [c, catalogue] of catalogues.entries()) {
         const s = summarise(runs[c]!);
         summaries.push(s);
         lines.push(
-          `${catalogue.label}: "All" tap to paint ${ms(s.allMs)}; keystroke to the letter ${ms(s.charMs)}, ` +
+          `${catalogue.label}: "${genres.common}" tap to paint ${ms(s.genreMs)} (longest task after its paint ` +
+            `${ms(s.genreLogTaskMs)}); "All" tap to paint ${ms(s.allMs)}; keystroke to the letter ${ms(s.charMs)}, ` +
             `to the results ${ms(s.resultsMs)}; scroll frames p50 ${ms(s.p50)} / p95 ${ms(s.p95)}; ` +
             `slide to the movies tab ${ms(s.slideMs)}; heap after GC at the shell ${mb(s.shellHeap)}, after "All" ` +
             `${s.allHeap === undefined ? 'not measured' : mb(s.allHeap)}; TV tab open ${ms(s.tvOpen)}, scroll p95 ${ms(s.tvP95)}`,
@@ -477,10 +525,11 @@ export async function run(): Promise<BenchResult> {
   }
   const [shipped, large] = summaries;
   const all = ratio(large?.allMs, shipped?.allMs);
+  const genre = ratio(large?.genreMs, shipped?.genreMs);
   const key = ratio(large?.resultsMs, shipped?.resultsMs);
   const scroll = ratio(large?.p95, shipped?.p95);
   lines.push(
-    `20,000 against shipped: "All" ${shownRatio(all)} (aim <= ${AIM_ALL}x; shipped aim < ${AIM_ALL_SHIPPED_MS} ms), ` +
+    `20,000 against shipped: "${genres.common}" ${shownRatio(genre)} (aim <= ${AIM_GENRE}x), "All" ${shownRatio(all)} (aim <= ${AIM_ALL}x; shipped aim < ${AIM_ALL_SHIPPED_MS} ms), ` +
       `keystroke to results ${shownRatio(key)} (aim <= ${AIM_KEY}x), scroll p95 ${shownRatio(scroll)} ` +
       `(aim <= ${AIM_SCROLL}x), slide ${shownRatio(ratio(large?.slideMs, shipped?.slideMs))}, ` +
       `TV tab open ${shownRatio(ratio(large?.tvOpen, shipped?.tvOpen))}, TV scroll p95 ` +
@@ -488,6 +537,7 @@ export async function run(): Promise<BenchResult> {
   );
   if (all === undefined || !(all <= AIM_ALL) || !((shipped?.allMs ?? Infinity) < AIM_ALL_SHIPPED_MS))
     ok = false;
+  if (genre === undefined || !(genre <= AIM_GENRE)) ok = false;
   if (key === undefined || !(key <= AIM_KEY)) ok = false;
   if (scroll === undefined || !(scroll <= AIM_SCROLL)) ok = false;
   if (!((large?.readTaskMs ?? Infinity) <= AIM_READ_TASK_MS) || !((large?.tapMs ?? 0) <= AIM_TAP_MS))

@@ -4,6 +4,7 @@ import { User } from '../models/User';
 import { Documents, MemoryDocumentsBackend } from '../platform/documents';
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
 import { EventsFileUnreadable, SharedManager, type BookmarkKey } from './SharedManager';
+import { flushDebugLog } from '../lib/debugLog';
 
 let disk: MemoryPreferenceBackend;
 let files: MemoryDocumentsBackend;
@@ -17,7 +18,11 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation((text: unknown) => void debug.push(String(text)));
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  // The events file's lines are written after a paint: none may reach the next test's log.
+  await flushDebugLog();
+  vi.restoreAllMocks();
+});
 
 /** A manager after its initPrefs callback. */
 async function ready(): Promise<SharedManager> {
@@ -402,6 +407,7 @@ describe('events file', () => {
     const text = JSON.stringify([event('a', 1).toJson()]);
     files.files.set('events.json', text);
     await read(manager);
+    await flushDebugLog();
     expect(debug).toEqual(['fileContents ' + text, 'katwsal yak1', 'katwsal yak2', 'katwsal yak3']);
   });
 
@@ -410,6 +416,7 @@ describe('events file', () => {
     const { place: _place, ...rest } = event('a', 1).toJson();
     files.files.set('events.json', JSON.stringify(rest));
     expect(await read(manager)).toEqual(['succeeded', []]);
+    await flushDebugLog();
     expect(debug.slice(3)).toEqual(['katwsal yak4', expect.stringContaining('place'), 'katwsal yak5']);
   });
 
@@ -516,6 +523,7 @@ describe('events file entries that are not events', () => {
     const manager = await ready();
     files.files.set('events.json', JSON.stringify([{ ...a, place: 5 }]));
     await read(manager);
+    await flushDebugLog();
     expect(debug.slice(3)).toEqual(['katwsal yak3', expect.stringContaining('place')]);
   });
 });

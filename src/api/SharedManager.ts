@@ -14,7 +14,7 @@ import { Event } from '../models/Event';
 import { User } from '../models/User';
 import { getDocuments, type Documents } from '../platform/documents';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
-import { debugLog } from '../lib/debugLog';
+import { debugLog, debugLogLater } from '../lib/debugLog';
 import { errorText } from '../lib/errors';
 
 export type BookmarkKey = 'watchlist' | 'watchlistTV';
@@ -385,17 +385,17 @@ export class SharedManager {
    */
   private decodeEvents(text: string): { entries: EventEntry[] } {
     if (text === '') return { entries: [] };
-    debugLog('fileContents ' + text);
-    debugLog('katwsal yak1');
+    // Written after the next paint: the file's text grows with the events.
+    debugLogLater(['fileContents ' + text, 'katwsal yak1']);
     const decoded = parseEvents(text);
-    debugLog('katwsal yak2');
+    debugLogLater(['katwsal yak2']);
     if (Array.isArray(decoded)) {
-      debugLog('katwsal yak3');
+      debugLogLater(['katwsal yak3']);
       return { entries: decoded.map((item: unknown) => readEntry(item)) };
     }
-    debugLog('katwsal yak4');
+    debugLogLater(['katwsal yak4']);
     const entries = [readEntry(decoded)];
-    debugLog('katwsal yak5');
+    debugLogLater(['katwsal yak5']);
     return { entries };
   }
 

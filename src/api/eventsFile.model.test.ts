@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Event, type EventJson } from '../models/Event';
 import { Documents, MemoryDocumentsBackend } from '../platform/documents';
 import { EVENTS_FILE, SharedManager } from './SharedManager';
+import { flushDebugLog } from '../lib/debugLog';
 
 const SEQUENCES = 1_000;
 const SUBJECTS = ['Movie night', 'movie night', 'Brunch', '', 'Finale', 'Premiere', 'Rewatch'];
@@ -181,6 +182,8 @@ describe('events file against a plain model', () => {
       const found = await sequence(seed);
       if (found.length > 0) failed.push(`seed ${seed}: ${found.slice(0, 3).join('; ')}`);
     }
+    // The file's lines are written after a paint; they go to the muted log, not past the test.
+    await flushDebugLog();
     vi.restoreAllMocks();
     expect(failed.slice(0, 5), `${failed.length} of ${SEQUENCES} sequences failed`).toEqual([]);
     // A thousand sequences take a second alone and several on a loaded machine.

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import { bgGradient } from '../../api/Constants';
-import { debugLog } from '../../lib/debugLog';
+import { debugLogLater } from '../../lib/debugLog';
 import { TmDbMovies } from '../../api/tmdb';
 import type { Genre, Movie } from '../../models';
 import { SearchTabFrame } from '../../components/LargeTitleFrame';
@@ -145,7 +145,12 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
 
   useEffect(() => {
     if (!('genre' in shownQuery)) return;
-    for (let i = 0; i < filterList.length; i++) debugLog(shownQuery.genre);
+    const { genre } = shownQuery;
+    const count = filterList.length;
+    // One line per listed title: written after the list is on screen, so the tap does not wait for them.
+    debugLogLater(function* () {
+      for (let i = 0; i < count; i++) yield genre;
+    });
   }, [shownQuery, filterList]);
 
   const getSearch = (value: string) => setQuery({ search: value });
