@@ -9,6 +9,16 @@ import {
   type BookmarkEntry,
 } from './bookmarkList';
 import { freeSubject } from './backup';
+import {
+  EPISODES_KEY,
+  RATINGS_KEY,
+  WATCHED_KEY,
+  withEpisodes,
+  withRating,
+  withWatched,
+  type EpisodeRef,
+  type TitleKind,
+} from './tracking';
 import { KEPT_TITLES_KEY, findTitle, readKeptTitles, withKeptTitles } from './keptTitles';
 import { Event } from '../models/Event';
 import { User } from '../models/User';
@@ -172,6 +182,21 @@ export class SharedManager {
       if (!entries.some((entry) => entry.id === idText)) return undefined;
       return encodeBookmarkEntries(withoutBookmark(entries, idText));
     });
+  }
+
+  /** Marks a title watched on `day` (YYYY-MM-DD), or unmarks it (undefined); resolves with whether that was stored. */
+  setWatched(kind: TitleKind, idText: string, day?: string): Promise<boolean> {
+    return this.store().update(WATCHED_KEY, (raw) => withWatched(raw, kind, idText, day));
+  }
+
+  /** Sets the user's rating of a title in half stars, or clears it (undefined). */
+  setRating(kind: TitleKind, idText: string, rating?: number): Promise<boolean> {
+    return this.store().update(RATINGS_KEY, (raw) => withRating(raw, kind, idText, rating));
+  }
+
+  /** Marks episodes of a show watched on `day`, or unmarks them (undefined); already marked ones keep their day. */
+  setEpisodesWatched(showIdText: string, episodes: readonly EpisodeRef[], day?: string): Promise<boolean> {
+    return this.store().update(EPISODES_KEY, (raw) => withEpisodes(raw, showIdText, episodes, day));
   }
 
   /** The titles the user keeps that the shipped catalogue may lack (bookmarked, planned). */

@@ -7,6 +7,16 @@ import { readBookmarkEntries, bookmarkIds } from '../api/bookmarkList';
 import { KEPT_TITLES_KEY, readKeptTitles, type KeptTitles } from '../api/keptTitles';
 import { EVENTS_ASIDE_KEY, EVENTS_FILE, SharedManager } from '../api/SharedManager';
 import { WATCH_REGION_KEY, regionOf } from '../api/watchRegion';
+import {
+  EPISODES_KEY,
+  RATINGS_KEY,
+  WATCHED_KEY,
+  readEpisodes,
+  readRatings,
+  readWatched,
+  type ByKind,
+  type ShowProgress,
+} from '../api/tracking';
 import { User } from '../models/User';
 import { getDocuments, type Documents } from '../platform/documents';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
@@ -23,6 +33,12 @@ export interface KeptState {
   eventsSetAside: readonly string[];
   /** Moves on every change of the events file; readers read it again. */
   eventsVersion: number;
+  /** Title id to the day it was watched, per kind. */
+  watched: ByKind<string>;
+  /** Title id to the user's own rating (half stars), per kind. */
+  ratings: ByKind<number>;
+  /** Show id to its watched episodes. */
+  episodes: ReadonlyMap<string, ShowProgress>;
 }
 
 const PROFILE_KEYS = ['avatar', 'firstName', 'lastName', 'quote'];
@@ -34,6 +50,9 @@ const SLICES: Record<string, (prefs: PreferenceStore) => Partial<KeptState>> = {
   [WATCH_REGION_KEY]: (prefs) => ({ region: regionOf(prefs.getString(WATCH_REGION_KEY)) }),
   [KEPT_TITLES_KEY]: (prefs) => ({ keptTitles: readKeptTitles(prefs.getRaw(KEPT_TITLES_KEY)) }),
   [EVENTS_ASIDE_KEY]: (prefs) => ({ eventsSetAside: prefs.getStringList(EVENTS_ASIDE_KEY) ?? [] }),
+  [WATCHED_KEY]: (prefs) => ({ watched: readWatched(prefs.getRaw(WATCHED_KEY)) }),
+  [RATINGS_KEY]: (prefs) => ({ ratings: readRatings(prefs.getRaw(RATINGS_KEY)) }),
+  [EPISODES_KEY]: (prefs) => ({ episodes: readEpisodes(prefs.getRaw(EPISODES_KEY)) }),
 };
 
 function profileOf(prefs: PreferenceStore): User {
@@ -51,6 +70,9 @@ export function initialState(): KeptState {
     keptTitles: { movies: [], tvShows: [] },
     eventsSetAside: [],
     eventsVersion: 0,
+    watched: { movie: new Map(), tv: new Map() },
+    ratings: { movie: new Map(), tv: new Map() },
+    episodes: new Map(),
   };
 }
 
