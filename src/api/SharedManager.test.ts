@@ -801,3 +801,37 @@ describe('an events file that is not JSON', () => {
     expect((await manager.readEvents()).events.map((e) => e.title)).toEqual(['Marked', 'Next']);
   });
 });
+
+describe('reading the events for the screen', () => {
+  const long = Array.from({ length: 30 }, (_, i) => event(`E${i}`, 1 + (i % 28)).toJson());
+  it.each([
+    ['a long list', JSON.stringify(long)],
+    ['a list with entries that are not events', JSON.stringify([long[0], 42, { title: 'x' }, long[1]])],
+    ['one object', JSON.stringify(long[0])],
+    ['an empty file', ''],
+  ])('%s: the same events, counts and debug lines as the one-go read; the start first', async (_c, text) => {
+    const manager = await ready();
+    files.files.set('events.json', text);
+    const whole = await manager.readEvents();
+    await flushDebugLog();
+    const once = debug.splice(0);
+    const firsts: string[][] = [];
+    const screen = await manager.readEventsForScreen(12, (events) => firsts.push(events.map((e) => e.title)));
+    await flushDebugLog();
+    expect(screen.unreadable).toBe(whole.unreadable);
+    expect(screen.events.map((e) => e.toJson())).toEqual(whole.events.map((e) => e.toJson()));
+    expect(debug).toEqual(once);
+    const expectedFirst = whole.events.slice(0, 12).map((e) => e.title);
+    expect(firsts).toEqual(text.startsWith('[') && expectedFirst.length > 0 ? [expectedFirst] : []);
+  });
+
+  it('a file whose start reads but whose rest is not JSON fails as unreadable', async () => {
+    const manager = await ready();
+    files.files.set('events.json', JSON.stringify(long).slice(0, -1) + ' junk');
+    const firsts: unknown[] = [];
+    await expect(manager.readEventsForScreen(2, (events) => firsts.push(events))).rejects.toBeInstanceOf(
+      EventsFileUnreadable,
+    );
+    expect(firsts).toHaveLength(1);
+  });
+});

@@ -9,6 +9,7 @@ import {
   type BookmarkEntry,
 } from './bookmarkList';
 import { freeSubject } from './backup';
+import { afterPaint, firstElements, mapInSlices, valuesInSlices } from './eventsSlices';
 import {
   EPISODES_KEY,
   RATINGS_KEY,
@@ -230,10 +231,11 @@ export class SharedManager {
   async readDataFromEventJson(
     callback: (status: string, events: Event[], unreadable: number) => void,
     onFailure?: (error: unknown) => void,
+    first?: { count: number; onFirst: (events: Event[]) => void },
   ): Promise<void> {
     let stored: StoredEvents;
     try {
-      stored = await this.readEvents();
+      stored = await (first ? this.readEventsForScreen(first.count, first.onFirst) : this.readEvents());
     } catch (error) {
       debugLog(errorText(error));
       // The callback is not called; a screen that wants to say so hears it here.
@@ -241,6 +243,37 @@ export class SharedManager {
       return;
     }
     callback('succeeded', stored.events, stored.unreadable);
+  }
+
+  /**
+   * `readEvents` for a screen that shows them: the first `first` readable events go to `onFirst` as
+   * soon as the file's start is read, and the rest is read in slices, so a long file never holds the
+   * screen. The same events, counts, debug lines and failures as `readEvents`.
+   */
+  readEventsForScreen(first: number, onFirst: (events: Event[]) => void): Promise<StoredEvents> {
+    return this.documents.queued(async () => {
+      await this.getPathEvent();
+      const text = await this.eventsText();
+      if (text === '') return { events: [], unreadable: 0 };
+      const head = await firstElements(text, first, readableEvent);
+      if (head && head.length > 0) {
+        onFirst(head);
+        // The first screen is drawn before the rest is read.
+        await afterPaint();
+      }
+      const values = await valuesInSlices(text);
+      // Not a plain list (one object, or no JSON at all): the one-go reader answers.
+      const entries = values ? await this.entriesInSlices(text, values) : this.decodeEvents(text).entries;
+      const events: Event[] = [];
+      for (const entry of entries) if ('event' in entry) events.push(entry.event);
+      return { events, unreadable: entries.length - events.length };
+    });
+  }
+
+  /** The entries of a list's values, with the debug lines `decodeEvents` writes for a list. */
+  private async entriesInSlices(text: string, values: readonly unknown[]): Promise<EventEntry[]> {
+    debugLogLater(['fileContents ' + text, 'katwsal yak1', 'katwsal yak2', 'katwsal yak3']);
+    return mapInSlices(values, readEntry);
   }
 
   /** The readable events in file order and the count of kept unreadable entries; rejects on a broken file. */
@@ -479,6 +512,15 @@ export type EventEntry = { event: Event } | { unreadable: unknown };
 export interface StoredEvents {
   events: Event[];
   unreadable: number;
+}
+
+/** The event a value holds, or undefined (quietly: the whole read logs why). */
+function readableEvent(value: unknown): Event | undefined {
+  try {
+    return Event.fromJson(value);
+  } catch {
+    return undefined;
+  }
 }
 
 function readEntry(value: unknown): EventEntry {

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { calendar, pencil } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { EventsFileUnreadable, SharedManager } from '../../api/SharedManager';
 import { bgGradient } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
@@ -38,6 +38,9 @@ export interface EventPageProps {
   tvShows: TvShow[];
 }
 
+/** Events drawn from the file's start before the rest is read: more than a screen holds. */
+const FIRST_SCREEN = 12;
+
 /** The events tab: one card per stored event, in file order (only those near the screen mounted), and the pen. */
 export function EventPage(props: EventPageProps) {
   // Events name titles by id; a kept title that the catalogues lack is known too.
@@ -59,9 +62,15 @@ export function EventPage(props: EventPageProps) {
   const [setAside, setSetAside] = useState<{ name?: string; failed: boolean }>();
   const keeper = useSharedManager();
 
+  // Until the file has been read once, its first screenful is drawn as soon as it is read.
+  const readOnce = useRef(false);
   const getEvents = useCallback(() => {
+    const onFirst = (list: Event[]) => {
+      if (mounted.current && !readOnce.current) setEvents(list);
+    };
     sharedManager.readDataFromEventJson(
       (_status, list, unreadableCount) => {
+        readOnce.current = true;
         if (mounted.current) {
           setEvents(list);
           setUnreadable(unreadableCount);
@@ -70,8 +79,12 @@ export function EventPage(props: EventPageProps) {
         debugLog('Evenet length:' + list.length);
       },
       (error) => {
-        if (mounted.current && error instanceof EventsFileUnreadable) setFileUnreadable(true);
+        if (!mounted.current || !(error instanceof EventsFileUnreadable)) return;
+        // What a first look showed of the file is not what it holds.
+        if (!readOnce.current) setEvents([]);
+        setFileUnreadable(true);
       },
+      { count: FIRST_SCREEN, onFirst },
     );
   }, [sharedManager, mounted]);
 
