@@ -7,7 +7,7 @@ import { debugLog } from '../../lib/debugLog';
 import { IconButton } from '../../components/IconButton';
 import { EventCard } from '../../components/EventCard';
 import { ConfirmAlert } from '../../components/MessageAlert';
-import { useMounted, useSharedManager } from '../../components/hooks';
+import { useMounted } from '../../components/hooks';
 import { useCataloguesWithKept, useKept } from '../../store/useKept';
 import { VirtualList } from '../../components/VirtualList';
 import { identityKeys } from '../../components/virtualListLogic';
@@ -60,7 +60,6 @@ export function EventPage(props: EventPageProps) {
   // An events file that is not JSON: said, and the way to a new list offered.
   const [fileUnreadable, setFileUnreadable] = useState(false);
   const [setAside, setSetAside] = useState<{ name?: string; failed: boolean }>();
-  const keeper = useSharedManager();
 
   // Until the file has been read once, its first screenful is drawn as soon as it is read.
   const readOnce = useRef(false);
@@ -95,8 +94,9 @@ export function EventPage(props: EventPageProps) {
   }, [getEvents, eventsVersion]);
 
   const startNewList = () => {
-    void keeper.ready
-      .then(() => keeper.manager.setAsideEvents())
+    // The preference store is made ready only now: the tab's first read waits for nothing else.
+    void new Promise<void>((resolve) => void sharedManager.initPrefs(resolve))
+      .then(() => sharedManager.setAsideEvents())
       .then(
         (name) => {
           if (mounted.current) setSetAside({ name, failed: false });
