@@ -59,8 +59,7 @@ export function storagePeers(prefix: string): Peers {
         if (event.storageArea !== null && event.storageArea !== window.localStorage) return;
         // A cleared storage names no key: every key may have changed.
         if (event.key === null) listener({ kind: 'prefs', keys: [] });
-        else if (event.key.startsWith(prefix))
-          listener({ kind: 'prefs', keys: [event.key.slice(prefix.length)] });
+        else if (event.key.startsWith(prefix)) listener({ kind: 'prefs', keys: [event.key.slice(prefix.length)] });
       };
       window.addEventListener('storage', onStorage);
       return () => window.removeEventListener('storage', onStorage);
