@@ -36,16 +36,19 @@ export function DetailsHeader(props: DetailsHeaderProps) {
           <WatchedDayButton day={props.watchedDay} onOpen={props.onWatchedDay} />
         )}
       </div>
-      <WatchedButton watched={props.watchedDay !== undefined} onToggle={props.onWatched} />
-      <button
-        type="button"
-        className="icon-button details-heart"
-        aria-label="Bookmark"
-        aria-pressed={props.bookmarked}
-        onClick={props.onBookmark}
-      >
-        <IonIcon icon={props.bookmarked ? heart : heartOutline} aria-hidden="true" />
-      </button>
+      {/* "Watched" stands under the heart, so the texts beside them keep their width. */}
+      <div className="details-header-actions">
+        <button
+          type="button"
+          className="icon-button details-heart"
+          aria-label="Bookmark"
+          aria-pressed={props.bookmarked}
+          onClick={props.onBookmark}
+        >
+          <IonIcon icon={props.bookmarked ? heart : heartOutline} aria-hidden="true" />
+        </button>
+        <WatchedButton watched={props.watchedDay !== undefined} onToggle={props.onWatched} />
+      </div>
     </div>
   );
 }
