@@ -13,6 +13,7 @@ import {
   type Locator,
   type Page,
 } from './support';
+import { readFileSync } from 'node:fs';
 import { expectAccessible } from './support/axe';
 import { turn } from './support/events';
 
@@ -193,10 +194,7 @@ for (const { key, seeded, act } of REFUSED) {
   });
 }
 
-test('a watched show and movie are marked on the TV tab, in similar rows and in the title picker', async ({
-  page,
-  prefs,
-}, info) => {
+test('a watched show is marked on the TV tab and in the title picker', async ({ page, prefs }, info) => {
   const details = await openShowNamed(page, 'Game of Thrones');
   await details.getByRole('button', { name: 'Watched', exact: true }).click();
   await expect(details.getByRole('button', { name: 'Watched', exact: true })).toHaveAttribute(
@@ -225,4 +223,40 @@ test('a watched show and movie are marked on the TV tab, in similar rows and in 
   await picker.getByRole('button', { name: 'Search' }).click();
   await expect(picker.getByRole('button', { name: 'Game of Thrones, Watched' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('picker.png') });
+});
+
+test('similar rows on both details pages mark the watched and rated titles', async ({
+  page,
+  prefs,
+}, info) => {
+  // Every shipped title marked, so whichever the rows hold carry the marks.
+  const ids = (file: string) =>
+    (JSON.parse(readFileSync(`public/assets/${file}`, 'utf8')) as { results: { id: number }[] }).results.map(
+      (t) => String(t.id),
+    );
+  const all = <T>(list: string[], value: T) => Object.fromEntries(list.map((id) => [id, value]));
+  await prefs.seed({
+    watched: { movie: all(ids('movies.json'), '2026-12-24'), tv: all(ids('tv_shows.json'), '2026-12-24') },
+    ratings: { movie: all(ids('movies.json'), 4.5) },
+  });
+  await openApp(page);
+  const details = await searchAndOpenMovie(page, FIGHT_CLUB.title);
+  const movieRow = details.getByRole('region', { name: 'Might also like', exact: true });
+  const first = movieRow.getByRole('button').first();
+  await first.scrollIntoViewIfNeeded();
+  await expect(first.getByText('Watched', { exact: true })).toBeVisible();
+  await expect(first.getByText('Your rating 4.5', { exact: true })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('similar-movies.png') });
+  await details.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(details).toHaveCount(0);
+
+  await page.locator('ion-tab-button', { hasText: 'TV' }).click();
+  await page.getByPlaceholder('Search tv shows...').fill('Game of Thrones');
+  await page.getByRole('button', { name: 'Game of Thrones, Watched' }).last().click();
+  const show = topPageOf(page, '.tv-summary');
+  const showRow = show.getByRole('region', { name: 'Might also like', exact: true });
+  const firstShow = showRow.getByRole('button').first();
+  await firstShow.scrollIntoViewIfNeeded();
+  await expect(firstShow).toHaveAccessibleName(/, Watched$/);
+  await expect(firstShow.locator('.track-watched')).toBeVisible();
 });
