@@ -225,7 +225,7 @@ test('a watched show is marked on the TV tab and in the title picker', async ({ 
   await page.screenshot({ path: info.outputPath('picker.png') });
 });
 
-test('similar rows on both details pages mark the watched and rated titles', async ({
+test('the suggested row and the similar rows on both details pages mark the watched and rated titles', async ({
   page,
   prefs,
 }, info) => {
@@ -240,6 +240,9 @@ test('similar rows on both details pages mark the watched and rated titles', asy
     ratings: { movie: all(ids('movies.json'), 4.5) },
   });
   await openApp(page);
+  const suggested = page.getByRole('group', { name: 'Suggested Movies' }).getByRole('button').first();
+  await expect(suggested).toHaveAccessibleName(/, Watched$/);
+  await expect(suggested.locator('.track-watched')).toBeVisible();
   const details = await searchAndOpenMovie(page, FIGHT_CLUB.title);
   const movieRow = details.getByRole('region', { name: 'Might also like', exact: true });
   const first = movieRow.getByRole('button').first();
