@@ -1,6 +1,7 @@
 import { useBrightness } from '../theme/useAppearance';
 import { NetImage } from './NetImage';
 import { halfRating, oneDecimal, Stars } from './stars';
+import { UserRatingMark, WatchedMark } from './TrackMarks';
 import './cards.css';
 
 export { getStars } from './stars';
@@ -12,6 +13,9 @@ export interface MoviePlaceholderProps {
   voteCount: number;
   genresText: string;
   transitionTag: string;
+  /** The user's marks; a card without them is drawn as before. */
+  watched?: boolean;
+  userRating?: number;
 }
 
 /**
@@ -25,6 +29,8 @@ export function MoviePlaceholder({
   voteCount,
   genresText,
   transitionTag,
+  watched = false,
+  userRating,
 }: MoviePlaceholderProps) {
   const brightness = useBrightness();
   const rating = halfRating(voteAverage);
@@ -48,6 +54,15 @@ export function MoviePlaceholder({
         height="20vh"
         radius={5}
         transitionTag={transitionTag}
+        marks={
+          (watched || userRating !== undefined) && (
+            <>
+              {watched && <WatchedMark />}
+              {/* The star row has no room beside it at this card's fixed height: on the poster's foot. */}
+              {userRating !== undefined && <UserRatingMark rating={userRating} onPoster />}
+            </>
+          )
+        }
       />
     </div>
   );

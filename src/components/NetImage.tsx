@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { imageSrc } from '../platform/network';
 import type { ImageSize } from '../settings';
 
@@ -16,6 +16,8 @@ export interface NetImageProps {
   transitionTag?: string;
   className?: string;
   style?: CSSProperties;
+  /** Marks laid over the picture (a watched title's); nothing changes without them. */
+  marks?: ReactNode;
 }
 
 /**
@@ -32,6 +34,7 @@ export function NetImage({
   transitionTag,
   className,
   style,
+  marks,
 }: NetImageProps) {
   const src = imageSrc(path, size);
   const [failed, setFailed] = useState<string | null>(null);
@@ -44,9 +47,10 @@ export function NetImage({
     display: 'block',
     ...style,
   };
+  const classes = className ? `app-net-image ${className}` : 'app-net-image';
   return (
     <div
-      className={className ? `app-net-image ${className}` : 'app-net-image'}
+      className={marks ? `${classes} track-marked` : classes}
       style={box}
       data-flight={transitionTag}
       role={alt ? 'img' : undefined}
@@ -63,6 +67,7 @@ export function NetImage({
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       )}
+      {marks && <span className="track-overlay">{marks}</span>}
     </div>
   );
 }

@@ -47,7 +47,7 @@ const FILLED =
   '148.53A16 16 0 0 1 394 480';
 const LEFT_HALF = 'M256 48v316L118 464l54-160-140-96h172z';
 
-function StarShape({ kind }: { kind: StarKind }) {
+export function StarShape({ kind }: { kind: StarKind }) {
   if (kind === 'full') return <path d={FILLED} />;
   const outline = <path d={OUTLINE} fill="none" strokeLinejoin="round" strokeWidth={32} />;
   if (kind === 'empty') return outline;

@@ -13,6 +13,7 @@ import { LargeTitleFrame } from '../../components/LargeTitleFrame';
 import { NetImage } from '../../components/NetImage';
 import { VirtualList } from '../../components/VirtualList';
 import { Stars } from '../../components/stars';
+import { UserRatingMark, WatchedMark, isWatched, ratingOf, useMarkMaps } from '../../components/TrackMarks';
 import { useBrightness, useScreenSize, type Brightness } from '../../theme/useAppearance';
 import { useNav } from '../../navigation/navigation';
 import { useKept } from '../../store/useKept';
@@ -39,9 +40,11 @@ interface CardProps {
   transitionTag: string;
   onOpen: () => void;
   onRemove: () => void;
+  watched: boolean;
+  userRating?: number;
 }
 
-function BookmarkCard({ title, transitionTag, onOpen, onRemove }: CardProps) {
+function BookmarkCard({ title, transitionTag, onOpen, onRemove, watched, userRating }: CardProps) {
   const text = cardText(title);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
@@ -60,8 +63,10 @@ function BookmarkCard({ title, transitionTag, onOpen, onRemove }: CardProps) {
           <span className="bookmark-rating">
             <Stars rating={text.rating} size={24} color="#FFF000" />
             <span className="bookmark-rating-text">{text.ratingText}</span>
+            {userRating !== undefined && <UserRatingMark rating={userRating} />}
           </span>
         </div>
+        {watched && <WatchedMark />}
       </div>
       <IconButton
         className="bookmark-remove"
@@ -99,6 +104,8 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
   const watchlist = useKept((kept) => kept.watchlist);
   const watchlistTV = useKept((kept) => kept.watchlistTV);
   const keptTitles = useKept((kept) => kept.keptTitles);
+  const movieMarks = useMarkMaps('movie');
+  const tvMarks = useMarkMaps('tv');
   useEffect(() => {
     void ready.then(() =>
       loadMedia((_status, movies, tvShows) => {
@@ -197,6 +204,8 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
               transitionTag={openTag(selectedSegment, i)}
               onOpen={() => open(title, i)}
               onRemove={() => remove(title)}
+              watched={isWatched(selectedSegment === Media.tvShows ? tvMarks : movieMarks, title)}
+              userRating={ratingOf(selectedSegment === Media.tvShows ? tvMarks : movieMarks, title)}
             />
           )}
         />

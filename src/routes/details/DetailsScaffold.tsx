@@ -29,9 +29,11 @@ import { PersonSheet, usePersonSheet } from './sections/PersonSheet';
 import { ReviewsSection } from './sections/ReviewsSection';
 import { SimilarSection } from './sections/SimilarSection';
 import { StorylineSection } from './sections/StorylineSection';
+import { RatingControl, WatchedDaySheet } from './sections/TrackingControls';
 import { VideosSection } from './sections/VideosSection';
 import { WatchSection } from './sections/WatchSection';
 import { useDetailsAds } from './useDetailsAds';
+import { useTitleTracking } from './useTitleTracking';
 import { useWatchOffers } from './useWatchOffers';
 import './details.css';
 
@@ -91,6 +93,14 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
   const [tmdb] = useState(() => new TmDbMovies());
   const confirmation = useConfirmation();
   const saveFailed = useConfirmation(SAVE_FAILED_MS);
+  const tracking = useTitleTracking({
+    kind: config.bookmarkKey === 'watchlistTV' ? 'tv' : 'movie',
+    idText: config.idText,
+    record: config.record,
+    store,
+    onFailed: saveFailed.flash,
+  });
+  const [dayOpen, setDayOpen] = useState(false);
 
   const loading = useLoadingMark();
   const [galleryOpen, setGalleryOpen] = useState(false);
@@ -241,7 +251,11 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
               columnStart={config.columnStart}
               bookmarked={isClicked}
               onBookmark={toggleBookmark}
+              watchedDay={tracking.watchedDay}
+              onWatched={tracking.toggleWatched}
+              onWatchedDay={() => setDayOpen(true)}
             />
+            <RatingControl rating={tracking.rating} onRate={tracking.rate} />
             {sections.slice(0, drawn)}
           </div>
         </div>
@@ -260,6 +274,12 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
             onClose={() => setGalleryOpen(false)}
             images={posters}
             blur={config.popupBlur}
+          />
+          <WatchedDaySheet
+            isOpen={dayOpen && tracking.watchedDay !== undefined}
+            day={tracking.watchedDay}
+            onPick={tracking.setWatchedDay}
+            onClose={() => setDayOpen(false)}
           />
         </>
       )}

@@ -1,5 +1,6 @@
 import { Constants } from '../../api/Constants';
 import { MovieHolder } from '../../components/MovieHolder';
+import { isWatched, ratingOf, useMarkMaps } from '../../components/TrackMarks';
 import { shareText } from '../../platform/share';
 import { settings } from '../../settings';
 import { DetailsScaffold } from './DetailsScaffold';
@@ -20,6 +21,7 @@ export type { MovieSummaryProps };
 /** The movie details page. */
 export function MovieSummary(props: MovieSummaryProps) {
   const { movie, similar, genres, posters } = props;
+  const marks = useMarkMaps('movie');
 
   return (
     <DetailsScaffold
@@ -49,7 +51,14 @@ export function MovieSummary(props: MovieSummaryProps) {
           });
         },
         similar: similar.map((title, i) => ({
-          card: <MovieHolder movie={title} transitionTag={similarTag(movie.id, i)} />,
+          card: (
+            <MovieHolder
+              movie={title}
+              transitionTag={similarTag(movie.id, i)}
+              watched={isWatched(marks, title)}
+              userRating={ratingOf(marks, title)}
+            />
+          ),
           open: (services) =>
             void openMovie({
               ...similarMovieSettings(movie.id, similar, genres, i),

@@ -1,4 +1,6 @@
 import { TvHolder } from '../../components/TvHolder';
+import { isWatched, useMarkMaps } from '../../components/TrackMarks';
+import { labelWithMarks } from '../../components/trackingLogic';
 import { shareText } from '../../platform/share';
 import { settings } from '../../settings';
 import { DetailsScaffold } from './DetailsScaffold';
@@ -20,6 +22,7 @@ export type { TVSummaryProps };
 /** The TV details page: the movie page's twin, with its own differences. */
 export function TVSummary(props: TVSummaryProps) {
   const { tvShow, similar, posters, backdrops } = props;
+  const marks = useMarkMaps('tv');
 
   return (
     <DetailsScaffold
@@ -50,8 +53,14 @@ export function TVSummary(props: TVSummaryProps) {
           );
         },
         similar: similar.map((title, i) => ({
-          label: titleText(title.name),
-          card: <TvHolder tvShow={title} transitionTag={similarTag(tvShow.id, i)} />,
+          label: labelWithMarks(titleText(title.name), isWatched(marks, title)),
+          card: (
+            <TvHolder
+              tvShow={title}
+              transitionTag={similarTag(tvShow.id, i)}
+              watched={isWatched(marks, title)}
+            />
+          ),
           open: (services) =>
             void openTvShow({ ...similarTvSettings(tvShow.id, similar, i), title, ...services.opening }).then(
               (opened) => showOpening(TVSummary, opened),

@@ -12,6 +12,8 @@ import { MoviePlaceholder } from '../../components/MoviePlaceholder';
 import { NetImage } from '../../components/NetImage';
 import { genreLine } from '../../components/stars';
 import { VirtualList } from '../../components/VirtualList';
+import { WatchedMark, isWatched, ratingOf, useMarkMaps } from '../../components/TrackMarks';
+import { labelWithMarks } from '../../components/trackingLogic';
 import { NoResults } from '../../components/NoResults';
 import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
 import { reviewPrompt } from '../../platform/reviewPrompt';
@@ -76,8 +78,14 @@ function cardHeight(screenHeight: number): number {
   return Math.max(0.2 * screenHeight + 20, 95 + CARD_TEXT_REM * remPx());
 }
 
-const MovieCard = memo(function MovieCard(props: { movie: Movie; index: number; onOpen: OpenMovie }) {
-  const { movie, index, onOpen } = props;
+const MovieCard = memo(function MovieCard(props: {
+  movie: Movie;
+  index: number;
+  onOpen: OpenMovie;
+  watched: boolean;
+  userRating?: number;
+}) {
+  const { movie, index, onOpen, watched, userRating } = props;
   return (
     <button type="button" className="discover-card" onClick={() => onOpen(movie, index, false)}>
       <MoviePlaceholder
@@ -87,6 +95,8 @@ const MovieCard = memo(function MovieCard(props: { movie: Movie; index: number; 
         voteCount={movie.voteCount ?? 0}
         genresText={genreLine(movie.genres, ' | ')}
         transitionTag={'poster' + index}
+        watched={watched}
+        userRating={userRating}
       />
     </button>
   );
@@ -96,13 +106,14 @@ const SuggestedPoster = memo(function SuggestedPoster(props: {
   movie: Movie;
   index: number;
   onOpen: OpenMovie;
+  watched: boolean;
 }) {
-  const { movie, index, onOpen } = props;
+  const { movie, index, onOpen, watched } = props;
   return (
     <button
       type="button"
       className="discover-suggested-poster"
-      aria-label={movie.title ?? ''}
+      aria-label={labelWithMarks(movie.title ?? '', watched)}
       onClick={() => onOpen(movie, index, true)}
     >
       <NetImage
@@ -111,6 +122,7 @@ const SuggestedPoster = memo(function SuggestedPoster(props: {
         height="34vh"
         radius={5}
         transitionTag={'poster2222' + index}
+        marks={watched && <WatchedMark />}
       />
     </button>
   );
@@ -132,6 +144,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   const shownQuery = useDeferredValue(query);
   const filterList = useMemo(() => listFor(movieCatalogue, shownQuery), [movieCatalogue, shownQuery]);
   const loading = useLoadingMark();
+  const marks = useMarkMaps('movie');
   const [, setSpeechReady] = useState(false);
   const [client] = useState(() => new TmDbMovies());
   const search = useTabSearch((value) => getSearch(value));
@@ -226,7 +239,14 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
                 rowHeight={posterStep}
                 overscan={2}
                 rowKey={movieKey}
-                renderRow={(movie, i) => <SuggestedPoster movie={movie} index={i} onOpen={onOpen} />}
+                renderRow={(movie, i) => (
+                  <SuggestedPoster
+                    movie={movie}
+                    index={i}
+                    onOpen={onOpen}
+                    watched={isWatched(marks, movie)}
+                  />
+                )}
               />
             </div>
           </>
@@ -258,7 +278,15 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
               items={filterList}
               rowHeight={rowHeight}
               rowKey={movieKey}
-              renderRow={(movie, i) => <MovieCard movie={movie} index={i} onOpen={onOpen} />}
+              renderRow={(movie, i) => (
+                <MovieCard
+                  movie={movie}
+                  index={i}
+                  onOpen={onOpen}
+                  watched={isWatched(marks, movie)}
+                  userRating={ratingOf(marks, movie)}
+                />
+              )}
             />
           </div>
         )}

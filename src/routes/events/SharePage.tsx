@@ -14,6 +14,8 @@ import {
 import { bgGradient } from '../../api/Constants';
 import { IconButton } from '../../components/IconButton';
 import { NetImage } from '../../components/NetImage';
+import { WatchedMark, isWatched, useMarkMaps } from '../../components/TrackMarks';
+import { labelWithMarks } from '../../components/trackingLogic';
 import { NoResults } from '../../components/NoResults';
 import { identityKeys, sameRange, visibleRange, type RowRange } from '../../components/virtualListLogic';
 import { useBrightness, useScreenSize } from '../../theme/useAppearance';
@@ -34,35 +36,61 @@ interface CardProps<T extends TitleLike> {
   onTap: () => void;
   title: T;
   name: string;
+  watched?: boolean;
 }
 
 /** A result card: the poster alone, named by the title. */
-function SearchCard<T extends TitleLike>({ transitionTag, onTap, title, name }: CardProps<T>) {
+function SearchCard<T extends TitleLike>({
+  transitionTag,
+  onTap,
+  title,
+  name,
+  watched = false,
+}: CardProps<T>) {
   return (
-    <button type="button" className="share-card" aria-label={name} onClick={onTap}>
-      <NetImage path={title.posterPath} width="30vw" height="45vw" radius={5} transitionTag={transitionTag} />
+    <button type="button" className="share-card" aria-label={labelWithMarks(name, watched)} onClick={onTap}>
+      <NetImage
+        path={title.posterPath}
+        width="30vw"
+        height="45vw"
+        radius={5}
+        transitionTag={transitionTag}
+        marks={watched && <WatchedMark />}
+      />
     </button>
   );
 }
 
-export function MovieCardSearch(props: { transitionTag: string; onTap: () => void; movie: Movie }) {
+export function MovieCardSearch(props: {
+  transitionTag: string;
+  onTap: () => void;
+  movie: Movie;
+  watched?: boolean;
+}) {
   return (
     <SearchCard
       transitionTag={props.transitionTag}
       onTap={props.onTap}
       title={props.movie}
       name={props.movie.title ?? ''}
+      watched={props.watched}
     />
   );
 }
 
-export function TvShowCardSearch(props: { transitionTag: string; onTap: () => void; tvShow: TvShow }) {
+export function TvShowCardSearch(props: {
+  transitionTag: string;
+  onTap: () => void;
+  tvShow: TvShow;
+  watched?: boolean;
+}) {
   return (
     <SearchCard
       transitionTag={props.transitionTag}
       onTap={props.onTap}
       title={props.tvShow}
       name={props.tvShow.name ?? ''}
+      watched={props.watched}
     />
   );
 }
@@ -177,6 +205,8 @@ const ResultRows = memo(function ResultRows({
   results: Results;
   page: PageHandle | null;
 }) {
+  const movieMarks = useMarkMaps('movie');
+  const tvMarks = useMarkMaps('tv');
   // Tags are drawn once per search, so redraws keep each card's tag.
   const tags = useMemo(
     () => ({
@@ -195,6 +225,7 @@ const ResultRows = memo(function ResultRows({
             transitionTag={tags.movies[i] ?? ''}
             onTap={() => page?.close(movie)}
             movie={movie}
+            watched={isWatched(movieMarks, movie)}
           />
         )}
       />
@@ -206,6 +237,7 @@ const ResultRows = memo(function ResultRows({
             transitionTag={tags.tv[i] ?? ''}
             onTap={() => page?.close(tvShow)}
             tvShow={tvShow}
+            watched={isWatched(tvMarks, tvShow)}
           />
         )}
       />

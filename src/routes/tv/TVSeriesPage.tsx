@@ -14,6 +14,8 @@ import { NoResults } from '../../components/NoResults';
 import { useBoxWidth } from '../../components/useBoxWidth';
 import { TvHolder } from '../../components/TvHolder';
 import { VirtualList } from '../../components/VirtualList';
+import { WatchedMark, isWatched, useMarkMaps } from '../../components/TrackMarks';
+import { labelWithMarks } from '../../components/trackingLogic';
 import { chunk, identityKeys } from '../../components/virtualListLogic';
 import { genreLine, oneDecimal } from '../../components/stars';
 import { remPx, useBrightness, useScreenSize } from '../../theme/useAppearance';
@@ -57,6 +59,7 @@ function ShowButton(props: {
   className?: string;
   hasTexts?: boolean;
   flight?: string;
+  watched?: boolean;
   onClick: () => void;
   children: ReactNode;
 }) {
@@ -64,7 +67,7 @@ function ShowButton(props: {
     <button
       type="button"
       className={props.className ? `tv-plain-button ${props.className}` : 'tv-plain-button'}
-      aria-label={props.hasTexts ? undefined : (props.show.name ?? '')}
+      aria-label={props.hasTexts ? undefined : labelWithMarks(props.show.name ?? '', props.watched ?? false)}
       data-flight={props.flight}
       onClick={props.onClick}
     >
@@ -89,6 +92,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
     [deferredSearch, tvCatalogue],
   );
   const loading = useLoadingMark();
+  const marks = useMarkMaps('tv');
   const [client] = useState(() => new TmDbMovies());
   const search = useTabSearch((value) => getSearch(value));
   const isSearching = search.isSearching;
@@ -165,9 +169,10 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                 <ShowButton
                   key={`${show.id ?? 'x'}-${i}`}
                   show={show}
+                  watched={isWatched(marks, show)}
                   onClick={() => open(show, topTag(i), SECTIONS.top, false)}
                 >
-                  <TvHolder tvShow={show} transitionTag={topTag(i)} />
+                  <TvHolder tvShow={show} transitionTag={topTag(i)} watched={isWatched(marks, show)} />
                 </ShowButton>
               ))}
             </div>
@@ -186,7 +191,13 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                     if (entry) open(entry, recommendedTag(i), SECTIONS.recommended, false);
                   }}
                 >
-                  <NetImage path={show.backdropPath} width="20vh" height="10vh" radius={5} />
+                  <NetImage
+                    path={show.backdropPath}
+                    width="20vh"
+                    height="10vh"
+                    radius={5}
+                    marks={isWatched(marks, show) && <WatchedMark />}
+                  />
                   <span className="tv-recommended-line">
                     <span className="tv-recommended-name">{show.name ?? ''}</span>{' '}
                     <span className="tv-recommended-vote">{oneDecimal(show.voteAverage)}</span>
@@ -205,13 +216,14 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
               rowKey={(show, i) => `${show.id ?? 'x'}-${i}`}
               renderRow={(show, i) => (
                 <div className="tv-other" style={{ height: rowHeight - ROW_GAP }}>
-                  <ShowButton show={show} onClick={() => onTap(i)}>
+                  <ShowButton show={show} watched={isWatched(marks, show)} onClick={() => onTap(i)}>
                     <NetImage
                       path={show.backdropPath}
                       width="10vh"
                       height="10vh"
                       radius={5}
                       transitionTag={othersTag(i)}
+                      marks={isWatched(marks, show) && <WatchedMark compact />}
                     />
                   </ShowButton>
                   <div className="tv-other-text">
@@ -253,6 +265,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                           key={gridKeys[i] ?? i}
                           show={show}
                           className="tv-grid-cell"
+                          watched={isWatched(marks, show)}
                           onClick={() => open(show, searchTag(i), SECTIONS.search, false)}
                         >
                           <NetImage
@@ -261,6 +274,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                             height={posterSize}
                             radius={15}
                             transitionTag={searchTag(i)}
+                            marks={isWatched(marks, show) && <WatchedMark />}
                           />
                         </ShowButton>
                       );

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { halfRating, ratingText, Stars } from '../../../components/stars';
 import { titleText } from '../detailsLogic';
+import { WatchedButton, WatchedDayButton } from './TrackingControls';
 
 export interface DetailsHeaderProps {
   title?: string;
@@ -11,6 +12,10 @@ export interface DetailsHeaderProps {
   columnStart: number;
   bookmarked: boolean;
   onBookmark(): void;
+  /** The day the title was watched; undefined when it is not marked. */
+  watchedDay?: string;
+  onWatched(): void;
+  onWatchedDay(): void;
 }
 
 /** Title, information line, stars and rating, and the bookmark heart. */
@@ -27,16 +32,23 @@ export function DetailsHeader(props: DetailsHeaderProps) {
           <Stars rating={halfRating(props.voteAverage)} size={18} color="#FFF000" />
           <span>{ratingText(props.voteAverage)}</span>
         </span>
+        {props.watchedDay !== undefined && (
+          <WatchedDayButton day={props.watchedDay} onOpen={props.onWatchedDay} />
+        )}
       </div>
-      <button
-        type="button"
-        className="icon-button details-heart"
-        aria-label="Bookmark"
-        aria-pressed={props.bookmarked}
-        onClick={props.onBookmark}
-      >
-        <IonIcon icon={props.bookmarked ? heart : heartOutline} aria-hidden="true" />
-      </button>
+      {/* "Watched" stands under the heart, so the texts beside them keep their width. */}
+      <div className="details-header-actions">
+        <button
+          type="button"
+          className="icon-button details-heart"
+          aria-label="Bookmark"
+          aria-pressed={props.bookmarked}
+          onClick={props.onBookmark}
+        >
+          <IonIcon icon={props.bookmarked ? heart : heartOutline} aria-hidden="true" />
+        </button>
+        <WatchedButton watched={props.watchedDay !== undefined} onToggle={props.onWatched} />
+      </div>
     </div>
   );
 }
