@@ -821,8 +821,9 @@ describe('reading the events for the screen', () => {
     expect(screen.unreadable).toBe(whole.unreadable);
     expect(screen.events.map((e) => e.toJson())).toEqual(whole.events.map((e) => e.toJson()));
     expect(debug).toEqual(once);
-    const expectedFirst = whole.events.slice(0, 12).map((e) => e.title);
-    expect(firsts).toEqual(text.startsWith('[') && expectedFirst.length > 0 ? [expectedFirst] : []);
+    // Only a list longer than the first screen is drawn from its start first.
+    const longer = text.startsWith('[') && (JSON.parse(text) as unknown[]).length > 12;
+    expect(firsts).toEqual(longer ? [whole.events.slice(0, 12).map((e) => e.title)] : []);
   });
 
   it('a file whose start reads but whose rest is not JSON fails as unreadable', async () => {

@@ -256,8 +256,9 @@ export class SharedManager {
       const text = await this.eventsText();
       if (text === '') return { events: [], unreadable: 0 };
       const head = await firstElements(text, first, readableEvent);
-      if (head && head.length > 0) {
-        onFirst(head);
+      // A file that fits in the first screen is simply read whole, with one draw.
+      if (head?.more && head.found.length > 0) {
+        onFirst(head.found);
         // The first screen is drawn before the rest is read.
         await afterPaint();
       }

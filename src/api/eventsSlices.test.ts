@@ -42,7 +42,8 @@ describe('reading a list in slices', () => {
       const n = (v as { n?: unknown }).n;
       return typeof n === 'number' ? n : undefined;
     };
-    expect(await firstElements(text, 3, read)).toEqual([1, 2]);
+    expect(await firstElements(text, 3, read)).toEqual({ found: [1, 2], more: true });
+    expect(await firstElements('[{"n":1},{"n":2}]', 2, read)).toEqual({ found: [1, 2], more: false });
     expect(await firstElements('garbage', 3, read)).toBeUndefined();
   });
 });

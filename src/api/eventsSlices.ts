@@ -92,13 +92,18 @@ async function elementTexts(
 
 /**
  * The first `count` elements of the list the text starts with, each read by `read` (an element that
- * does not read is passed over); undefined when the start is no plain list.
+ * does not read is passed over), and whether more follow; undefined when the start is no plain list.
  */
-export async function firstElements<T>(text: string, count: number, read: (value: unknown) => T | undefined) {
-  const items = await elementTexts(text, undefined, count);
+export async function firstElements<T>(
+  text: string,
+  count: number,
+  read: (value: unknown) => T | undefined,
+): Promise<{ found: T[]; more: boolean } | undefined> {
+  // One more than asked for tells whether the list goes on.
+  const items = await elementTexts(text, undefined, count + 1);
   if (!items) return undefined;
   const found: T[] = [];
-  for (const item of items) {
+  for (const item of items.slice(0, count)) {
     let value: unknown;
     try {
       value = JSON.parse(item);
@@ -108,7 +113,7 @@ export async function firstElements<T>(text: string, count: number, read: (value
     const entry = read(value);
     if (entry !== undefined) found.push(entry);
   }
-  return found;
+  return { found, more: items.length > count };
 }
 
 /**
