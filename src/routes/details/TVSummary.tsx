@@ -14,12 +14,19 @@ import {
 } from './detailsLogic';
 import { idText } from '../../models/ids';
 import { openTvShow, showOpening, type TVSummaryProps } from './openTitle';
+import { SeasonsSection } from './sections/SeasonsSection';
+import { useShowSeasons } from './useShowSeasons';
+import { TmDbMovies } from '../../api/tmdb';
+import { usePageArrived } from '../../navigation/navigation';
+import { useState } from 'react';
 
 export type { TVSummaryProps };
 
 /** The TV details page: the movie page's twin, with its own differences. */
 export function TVSummary(props: TVSummaryProps) {
   const { tvShow, similar, posters, backdrops } = props;
+  const [client] = useState(() => new TmDbMovies());
+  const seasons = useShowSeasons(tvShow, usePageArrived(), client);
 
   return (
     <DetailsScaffold
@@ -40,6 +47,10 @@ export function TVSummary(props: TVSummaryProps) {
         posterRow: posters,
         seeAll: tvSeeAll(posters, backdrops),
         watch: { tvId: idText(tvShow) },
+        seasons:
+          seasons.length > 0 ? (
+            <SeasonsSection key="seasons" tvShow={tvShow} seasons={seasons} client={client} blur={80} />
+          ) : undefined,
         popupBlur: 80,
         // The sheet's outcome is not waited for: nothing follows a share here.
         onShare: (_services, showCopied) => {
