@@ -71,6 +71,8 @@ test.describe('seasons and up next', () => {
     const seasons = section(details, 'Seasons');
     await expect(seasons.getByRole('button')).toHaveCount(8);
     await expect(seasons.getByRole('button').first()).toContainText('10 episodes');
+    await seasons.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('seasons-section.png') });
     const sheet = await openSeason(page, details, 'Season 1');
     await expect(sheet.locator('.seasons-toggle[aria-pressed="false"]')).toHaveCount(10);
     await page.screenshot({ path: info.outputPath('season-sheet.png') });
@@ -80,6 +82,7 @@ test.describe('seasons and up next', () => {
       await toggle.click();
       await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     }
+    await page.screenshot({ path: info.outputPath('season-sheet-marked.png') });
     await closeSheet(sheet);
     await backToTvTab(page, details);
 

@@ -24,6 +24,10 @@ import {
 import { CardButton, Section, SectionRow } from './Section';
 import '../seasons.css';
 
+// Sized by the screen, not the text: with large text the texts move below the still instead of
+// being squeezed beside it.
+const STILL_WIDTH = 'min(33vw, 200px)';
+
 type SeasonAnswer = { episodes: Episode[] } | 'loading' | 'failed';
 
 /** Asks for each season once per page; a failed answer is asked for again when the season is opened again. */
@@ -242,7 +246,12 @@ function EpisodesPanel(props: {
                 .join(' · ');
               return (
                 <li key={episode.episodeNumber} className="seasons-episode">
-                  <NetImage path={episode.stillPath} width="8rem" height="4.5rem" radius={5} />
+                  <NetImage
+                    path={episode.stillPath}
+                    width={STILL_WIDTH}
+                    height={`calc(${STILL_WIDTH} * 0.5625)`}
+                    radius={5}
+                  />
                   <div className="seasons-episode-text">
                     <span className="seasons-episode-name">{name}</span>
                     <span className="seasons-episode-line">{line}</span>
