@@ -30,17 +30,20 @@ const STILL_WIDTH = 'min(33vw, 200px)';
 
 type SeasonAnswer = { episodes: Episode[] } | 'loading' | 'failed';
 
+const episodesOf = (answer: SeasonAnswer | undefined) =>
+  answer !== undefined && typeof answer === 'object' ? answer.episodes : undefined;
+
 /** Asks for each season once per page; a failed answer is asked for again when the season is opened again. */
 function useSeasonAnswers(client: TmDbMovies, showIdText: string) {
   const [answers, setAnswers] = useState<ReadonlyMap<number, SeasonAnswer>>(new Map());
   const asked = useRef(new Set<number>());
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const ask = (season: number, onEpisodes?: (episodes: Episode[]) => void) => {
     if (asked.current.has(season)) return;
     asked.current.add(season);
@@ -168,25 +171,22 @@ export function SeasonsSection({
             progress={progress?.get(openNumber)}
             onClose={() => setOpen(null)}
             onToggle={(episode, watched) =>
-              answer && typeof answer === 'object'
-                ? write(
-                    openNumber,
-                    answer.episodes,
-                    [{ season: openNumber, episode: episode.episodeNumber }],
-                    watched,
-                  )
-                : undefined
+              write(
+                openNumber,
+                episodesOf(answer) ?? [],
+                [{ season: openNumber, episode: episode.episodeNumber }],
+                watched,
+              )
             }
-            onMarkSeason={() =>
-              answer && typeof answer === 'object'
-                ? write(
-                    openNumber,
-                    answer.episodes,
-                    episodesToMark(openNumber, answer.episodes, progress, dayText(new Date())),
-                    true,
-                  )
-                : undefined
-            }
+            onMarkSeason={() => {
+              const episodes = episodesOf(answer) ?? [];
+              write(
+                openNumber,
+                episodes,
+                episodesToMark(openNumber, episodes, progress, dayText(new Date())),
+                true,
+              );
+            }}
             saveFailed={saveFailed.isShown}
           />
         )}
@@ -208,7 +208,7 @@ function EpisodesPanel(props: {
   const brightness = useBrightness();
   const number = season.seasonNumber ?? 0;
   const today = dayText(new Date());
-  const episodes = answer && typeof answer === 'object' ? answer.episodes : undefined;
+  const episodes = episodesOf(answer);
   const canMark =
     episodes !== undefined &&
     episodesToMark(number, episodes, new Map(progress ? [[number, progress]] : []), today).length > 0;
