@@ -4,6 +4,7 @@ import { defaultDataDir, readCatalogue } from '../standin/catalogue';
 import { seasonDetails, World } from '../standin/world';
 import {
   expect,
+  expectAccessible,
   fillableStorage,
   openApp,
   openShowNamed,
@@ -92,6 +93,7 @@ test.describe('seasons and up next', () => {
     await expect(entry).toContainText(SHOW);
     await expect(row.getByRole('button')).toHaveCount(1);
     await page.screenshot({ path: info.outputPath('up-next.png') });
+    await expectAccessible(page, 'TV tab with up next');
 
     // Tapping opens the show and marks nothing.
     await entry.click();
@@ -140,6 +142,16 @@ test.describe('seasons and up next', () => {
     await again.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('group', { name: 'Top Series' })).toBeVisible();
     await expect(upNext(page)).toHaveCount(0);
+  });
+
+  test('the season sheet passes axe with watched and unwatched episodes', async ({ page }) => {
+    const details = await openShowNamed(page, SHOW);
+    const sheet = await openSeason(page, details, 'Season 1');
+    const toggle = sheet.getByRole('button', { name: /^S1E1 / });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    // Last: the measuring screenshots end the sheet's opening animation, which puts it back down.
+    await expectAccessible(page, 'season sheet');
   });
 
   test('a full storage says saving failed and marks nothing', async ({ page }, info) => {
