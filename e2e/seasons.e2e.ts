@@ -144,12 +144,24 @@ test.describe('seasons and up next', () => {
     await expect(upNext(page)).toHaveCount(0);
   });
 
-  test('the season sheet passes axe with watched and unwatched episodes', async ({ page }) => {
+  test('an episode unmarks with a tap; the sheet passes axe with watched and unwatched episodes', async ({
+    page,
+  }) => {
     const details = await openShowNamed(page, SHOW);
     const sheet = await openSeason(page, details, 'Season 1');
-    const toggle = sheet.getByRole('button', { name: /^S1E1 / });
-    await toggle.click();
-    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    const [one, two] = [
+      sheet.getByRole('button', { name: /^S1E1 / }),
+      sheet.getByRole('button', { name: /^S1E2 / }),
+    ];
+    for (const toggle of [one, two]) {
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    }
+    await two.click();
+    await expect(two).toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .poll(() => stored(page, 'episodesWatched'))
+      .toEqual({ '1399': { '1': { '1': expect.any(String) } } });
     // Last: the measuring screenshots end the sheet's opening animation, which puts it back down.
     await expectAccessible(page, 'season sheet');
   });
