@@ -1,4 +1,7 @@
+import { useState } from 'react';
+import { TmDbMovies } from '../../api/tmdb';
 import { TvHolder } from '../../components/TvHolder';
+import { usePageArrived } from '../../navigation/navigation';
 import { shareText } from '../../platform/share';
 import { settings } from '../../settings';
 import { DetailsScaffold } from './DetailsScaffold';
@@ -16,15 +19,13 @@ import { idText } from '../../models/ids';
 import { openTvShow, showOpening, type TVSummaryProps } from './openTitle';
 import { SeasonsSection } from './sections/SeasonsSection';
 import { useShowSeasons } from './useShowSeasons';
-import { TmDbMovies } from '../../api/tmdb';
-import { usePageArrived } from '../../navigation/navigation';
-import { useState } from 'react';
 
 export type { TVSummaryProps };
 
 /** The TV details page: the movie page's twin, with its own differences. */
 export function TVSummary(props: TVSummaryProps) {
   const { tvShow, similar, posters, backdrops } = props;
+  // The page's own client for its seasons: the details after arrival and each opened season.
   const [client] = useState(() => new TmDbMovies());
   const seasons = useShowSeasons(tvShow, usePageArrived(), client);
 
