@@ -4,7 +4,17 @@ import type { Catalogue, Kind } from './catalogueData.ts';
 import { configAnswer } from './config.ts';
 import { svgFor } from './images.ts';
 import type { Fault, Steering } from './steering.ts';
-import { credits, images, movieDetails, reviews, tvDetails, videos, watchProviders, World } from './world.ts';
+import {
+  credits,
+  images,
+  movieDetails,
+  reviews,
+  seasonDetails,
+  tvDetails,
+  videos,
+  watchProviders,
+  World,
+} from './world.ts';
 
 // Reason phrases of the statuses tests steer the configuration answer to.
 const REASONS: Record<number, string> = {
@@ -87,6 +97,7 @@ function pageOf(query: URLSearchParams): number {
 
 const TITLE_ROUTE = /^\/3\/(movie|tv)\/(\d{1,9})(?:\/(credits|images|videos|reviews|watch\/providers))?$/;
 const PERSON_ROUTE = /^\/3\/person\/(\d{1,9})$/;
+const SEASON_ROUTE = /^\/3\/tv\/(\d{1,9})\/season\/(\d{1,3})$/;
 
 export async function tmdbAnswer(
   path: string,
@@ -102,6 +113,12 @@ export async function tmdbAnswer(
   if (person) {
     const details = world.personDetails(Number(person[1]));
     return details ? json(200, details) : json(404, TMDB_ERRORS.notFound);
+  }
+  const season = SEASON_ROUTE.exec(path);
+  if (season) {
+    const show = world.title('tv', Number(season[1]));
+    const answer = show && seasonDetails(show, Number(season[2]));
+    return answer ? json(200, answer) : json(404, TMDB_ERRORS.notFound);
   }
   const route = TITLE_ROUTE.exec(path);
   if (!route) return json(404, TMDB_ERRORS.notFound);

@@ -484,6 +484,90 @@ export function tvDetails(title: Title): Json {
   });
 }
 
+const EPISODE_FIRST = ['The', 'A', 'Last', 'Small', 'Cold', 'Open', 'Silent', 'Second', 'Lost', 'Bright'];
+const EPISODE_LAST = [
+  'Harbour',
+  'Signal',
+  'Winter',
+  'Crossing',
+  'Letter',
+  'Orchard',
+  'Bargain',
+  'Tide',
+  'Vanishing',
+  'Reckoning',
+  'Homecoming',
+  'Lantern',
+];
+
+const DAY_MS = 86_400_000;
+
+/** `day` (YYYY-MM-DD) moved on by `days`, in the calendar (no time zone involved). */
+function dayPlus(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/**
+ * How many episodes at the end of a show's latest season have not aired (no air date): one, or two
+ * for odd ids; a season of one episode has it aired. Earlier seasons have aired whole.
+ */
+export function unairedInLatest(title: Title, episodeCount: number): number {
+  return Math.min(1 + (Math.abs(title.id) % 2), Math.max(0, episodeCount - 1));
+}
+
+/** A season with its episodes, as TMDB answers /3/tv/{id}/season/{n}; undefined for a season the show lacks. */
+export function seasonDetails(title: Title, seasonNumber: number): Json | undefined {
+  const list = seasons(title);
+  const season = list.find((s) => s['season_number'] === seasonNumber);
+  if (!season) return undefined;
+  const r = rng(`season:${key(title)}:${seasonNumber}`);
+  const count = season['episode_count'] as number;
+  const latest = season === list[list.length - 1];
+  const unaired = latest ? unairedInLatest(title, count) : 0;
+  const runTimes = tvDetails(title)['episode_run_time'] as number[];
+  const runtime = runTimes[0] ?? r.pick([22, 30, 45, 60]);
+  const first = season['air_date'] as string;
+  const episodes = Array.from({ length: count }, (_, i) => {
+    const number = i + 1;
+    const aired = i < count - unaired;
+    const name = `${EPISODE_FIRST[(seasonNumber + i) % EPISODE_FIRST.length]} ${r.pick(EPISODE_LAST)}`;
+    return {
+      air_date: aired ? dayPlus(first, 7 * i) : null,
+      episode_number: number,
+      episode_type: number === count ? 'finale' : 'standard',
+      id: 3_000_000 + (title.id % 50000) * 400 + seasonNumber * 40 + number,
+      name: number === 1 && seasonNumber === 1 ? 'Pilot' : name,
+      overview: aired ? `Episode ${number} of ${title.name}, season ${seasonNumber}.` : '',
+      production_code: '',
+      runtime: aired ? Math.max(5, runtime + r.int(-4, 4)) : null,
+      season_number: seasonNumber,
+      show_id: title.id,
+      still_path: aired ? stillPath(title, seasonNumber, number) : null,
+      vote_average: aired ? float(6 + r.next() * 3.5, 1) : 0,
+      vote_count: aired ? r.int(3, 900) : 0,
+      crew: [],
+      guest_stars: [],
+    };
+  });
+  return {
+    _id: hex(`season:${key(title)}:${seasonNumber}`),
+    air_date: first,
+    episodes,
+    id: season['id'],
+    name: season['name'],
+    overview: season['overview'],
+    poster_path: season['poster_path'],
+    season_number: seasonNumber,
+    vote_average: season['vote_average'],
+  };
+}
+
+/** An episode's still; shown by the image stand-in with the show's name and the episode's code. */
+export function stillPath(title: Title, seasonNumber: number, episodeNumber: number): string {
+  return imagePath(`still:${key(title)}:${seasonNumber}:${episodeNumber}`);
+}
+
 /** Titles each person appears in, built once per catalogue. */
 export class World {
   private readonly appearances = new Map<number, Title[]>();
@@ -613,9 +697,15 @@ export class World {
       if (title.posterPath) index.set(title.posterPath, { kind: 'poster', label: title.name });
       if (title.backdropPath) index.set(title.backdropPath, { kind: 'backdrop', label: title.name });
       if (title.kind === 'tv') {
-        seasons(title).forEach((s, i) =>
-          index.set(s['poster_path'] as string, { kind: 'poster', label: `${title.name}\nSeason ${i + 1}` }),
-        );
+        seasons(title).forEach((s, i) => {
+          index.set(s['poster_path'] as string, { kind: 'poster', label: `${title.name}\nSeason ${i + 1}` });
+          for (let e = 1; e <= (s['episode_count'] as number); e++) {
+            index.set(stillPath(title, i + 1, e), {
+              kind: 'backdrop',
+              label: `${title.name}\nS${i + 1}E${e}`,
+            });
+          }
+        });
       }
     }
     for (let i = 0; i < POOL_SIZE; i++) {

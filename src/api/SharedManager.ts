@@ -21,6 +21,7 @@ import {
   type TitleKind,
 } from './tracking';
 import { KEPT_TITLES_KEY, findTitle, readKeptTitles, withKeptTitles } from './keptTitles';
+import { EPISODE_GUIDE_KEY, withShowGuide } from './episodeGuide';
 import { Event } from '../models/Event';
 import { User } from '../models/User';
 import { getDocuments, type Documents } from '../platform/documents';
@@ -208,6 +209,11 @@ export class SharedManager {
   /** Puts the titles in the cache of kept titles; resolves with whether that reached storage. */
   keepTitles(titles: readonly (Movie | TvShow)[]): Promise<boolean> {
     return this.store().update(KEPT_TITLES_KEY, (raw) => withKeptTitles(raw, titles));
+  }
+
+  /** Keeps a show's season list and (or) one season's episodes in the episode guide, for up next offline. */
+  keepEpisodeGuide(showIdText: string, change: Parameters<typeof withShowGuide>[2]): Promise<boolean> {
+    return this.store().update(EPISODE_GUIDE_KEY, (raw) => withShowGuide(raw, showIdText, change));
   }
 
   /** The documents directory; the events file is this path followed by "/events.json". */

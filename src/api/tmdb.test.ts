@@ -11,6 +11,7 @@ import {
   Movie,
   MovieVideo,
   Person,
+  SeasonDetails,
   TmdbImageAssets,
   TvShow,
   WatchOffers,
@@ -243,6 +244,7 @@ describe('TmDbMovies against the stand-in', () => {
       [(d) => tmdb.getSearchedPerson(d, 'ann'), '/3/search/person', ['api_key', 'query', 'page', 'language']],
       [(d) => tmdb.getPersonDetails(d, '1'), '/3/person/1', ['api_key', 'language']],
       [(d) => tmdb.getTvWatchProviders(d, '1400'), '/3/tv/1400/watch/providers', ['api_key']],
+      [(d) => tmdb.getTvSeason(d, '1400', '2'), '/3/tv/1400/season/2', ['api_key', 'language']],
     ];
     for (const [start] of ops) await call((cb) => start(() => cb()));
     expect(asked.map((u) => u.pathname)).toEqual(ops.map(([, path]) => '/standin/tmdb' + path));
@@ -296,6 +298,34 @@ describe('TmDbMovies against the stand-in', () => {
       expect(asked).toEqual([]);
     },
   );
+
+  it.each([
+    ['', '1'],
+    ['1400a', '1'],
+    ['1400', '1.5'],
+    ['1400', '-1'],
+    ['1400', '..'],
+    ['1400/season/1', '1'],
+    ['1400', '1/../../../movie/550'],
+    ['1400', ''],
+  ])('asks for no season with the show %j and season %j', async (id, n) => {
+    const { tmdb, asked } = client();
+    const [error, season] = await call<[string, SeasonDetails?]>((cb) => tmdb.getTvSeason(cb, id, n));
+    expect(error).toMatch(/^Invalid identifier: /);
+    expect(season).toBeUndefined();
+    expect(asked).toEqual([]);
+  });
+
+  it("hands over a show's season with its episodes, and TMDB's error for a season it lacks", async () => {
+    const { tmdb } = client();
+    const [error, season] = await call<[string, SeasonDetails?]>((cb) => tmdb.getTvSeason(cb, '1400', '1'));
+    expect(error).toBe('');
+    expect(season).toBeInstanceOf(SeasonDetails);
+    expect(season?.seasonNumber).toBe(1);
+    expect(season?.episodes[0]).toMatchObject({ episodeNumber: 1, seasonNumber: 1 });
+    const [missing, none] = await call<[string, SeasonDetails?]>((cb) => tmdb.getTvSeason(cb, '1400', '99'));
+    expect([missing, none]).toEqual([JSON.stringify(TMDB_ERRORS.notFound), undefined]);
+  });
 
   it('calls back once, even when the callback throws', async () => {
     const { tmdb } = client();

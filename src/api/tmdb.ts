@@ -5,6 +5,7 @@ import {
   Movie,
   MovieVideo,
   Person,
+  SeasonDetails,
   TmdbImageAssets,
   TvShow,
   WatchOffers,
@@ -172,6 +173,27 @@ export class TmDbMovies {
       (r) => callback('', r.id, r.offers),
       (error) => callback(error, -1, undefined),
       WHOLE_NUMBER.test(id) ? undefined : `Invalid identifier: ${JSON.stringify(id)}`,
+    );
+  }
+
+  /**
+   * One season of a show with its episodes, in English. Both the show's id and the season's number
+   * must be whole numbers, as TMDB's are; anything else fails without a request.
+   */
+  getTvSeason(
+    callback: (error: string, season?: SeasonDetails) => void,
+    id: string,
+    seasonNumber: string,
+  ): void {
+    const refused = [id, seasonNumber].find((part) => !WHOLE_NUMBER.test(part));
+    this.run(
+      ['tv', id, 'season', seasonNumber],
+      [['language', 'en-US']],
+      true,
+      (json) => SeasonDetails.fromJson(json),
+      (season) => callback('', season),
+      (error) => callback(error, undefined),
+      refused === undefined ? undefined : `Invalid identifier: ${JSON.stringify(refused)}`,
     );
   }
 

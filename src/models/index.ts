@@ -1,5 +1,6 @@
 export { Genre, Media, mediaText, Movie, Season, SpokenLanguage, TvShow } from './titles';
 export { Cast, Crew, Person } from './people';
+export { Episode, SeasonDetails } from './episodes';
 export {
   Author,
   AuthorDetails,

@@ -34,18 +34,27 @@ export class SpokenLanguage {
   }
 }
 
-/** Read and checked only; a list of them carries just the count. */
+/** One entry of a show's "seasons" list: what the show's details tell of each season. */
 export class Season {
+  id?: number;
+  name?: string;
+  episodeCount?: number;
+  overview?: string;
+  posterPath?: string;
+  airDate?: string;
+  seasonNumber?: number;
+
   static fromJson(map: unknown): Season {
     const json = asObject(map);
-    typedInt(json['id'], 'id');
-    typedText(json['name'], 'name');
-    typedInt(json['episode_count'], 'episode_count');
-    typedText(json['overview'], 'overview');
-    typedText(json['poster_path'], 'poster_path');
-    typedText(json['air_date'], 'air_date');
-    typedInt(json['season_number'], 'season_number');
-    return new Season();
+    const season = new Season();
+    season.id = typedInt(json['id'], 'id');
+    season.name = typedText(json['name'], 'name');
+    season.episodeCount = typedInt(json['episode_count'], 'episode_count');
+    season.overview = typedText(json['overview'], 'overview');
+    season.posterPath = typedText(json['poster_path'], 'poster_path');
+    season.airDate = typedText(json['air_date'], 'air_date');
+    season.seasonNumber = typedInt(json['season_number'], 'season_number');
+    return season;
   }
 }
 

@@ -32,6 +32,8 @@ describe('the in-page stand-in', () => {
     ['providers', () => `/standin/tmdb/3/movie/${movie()}/watch/providers?api_key=demo`],
     ['reviews', () => `/standin/tmdb/3/movie/${movie()}/reviews?language=en-US&page=1&api_key=demo`],
     ['show details', () => `/standin/tmdb/3/tv/${show()}?api_key=demo`],
+    ['a season', () => `/standin/tmdb/3/tv/${show()}/season/1?api_key=demo&language=en-US`],
+    ['a season the show lacks', () => `/standin/tmdb/3/tv/${show()}/season/60?api_key=demo`],
     ['person search', () => `/standin/tmdb/3/search/person?api_key=demo&query=a&page=1`],
     ['an unknown title', () => '/standin/tmdb/3/movie/999999?api_key=demo'],
     ['a wrong key', () => `/standin/tmdb/3/movie/${movie()}?api_key=nope`],
@@ -142,6 +144,13 @@ describe('steering in the page, as on the server', () => {
       true,
     ],
     ['a configuration status', { configStatus: 503 }, config, true],
+    [
+      'a fault on a season',
+      // 2000: the first show of the fixture catalogue.
+      { faults: [{ path: '/3/tv/2000/season/1', kind: 'status', status: 503 }] },
+      () => '/standin/tmdb/3/tv/2000/season/1?api_key=demo',
+      true,
+    ],
     ['a fault on another path', { faults: [{ path: '/3/tv/*', kind: 'status' }] }, details, false],
     ['a short slow answer', { faults: [{ path: '/3/movie/*', kind: 'slow', delayMs: 1 }] }, details, false],
   ])('%s', async (_name, steering, address, changes) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Movie } from '../models';
+import { SharedManager } from '../api/SharedManager';
+import { Episode, Movie } from '../models';
 import { PeerGroup } from '../platform/crossTab';
 import { Documents, MemoryDocumentsBackend } from '../platform/documents';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
@@ -52,6 +53,28 @@ describe('the kept store', () => {
     await documents.replaceText('events.json', '[]');
     await documents.replaceText('other.json', '[]');
     expect(kept.getSnapshot().eventsVersion).toBe(version + 1);
+  });
+
+  it('follows the episode guide, leaving the watched episodes as they were', async () => {
+    const { prefs, documents, kept } = await storeOver();
+    const manager = new SharedManager({ preferences: prefs, documents });
+    await manager.initPrefs(() => {});
+    const before = kept.getSnapshot();
+    await manager.keepEpisodeGuide('1399', {
+      season: {
+        number: 1,
+        episodes: [Episode.fromJson({ episode_number: 1, name: 'One', air_date: '2011-04-17' })],
+      },
+    });
+    const after = kept.getSnapshot();
+    expect(
+      after.episodeGuide
+        .get('1399')
+        ?.episodes.get(1)
+        ?.map((e) => e.name),
+    ).toEqual(['One']);
+    expect(after.episodes).toBe(before.episodes);
+    expect(after.keptTitles).toBe(before.keptTitles);
   });
 
   it('follows another tab: its write shows here once its message has come', async () => {

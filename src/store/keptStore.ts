@@ -5,6 +5,7 @@
 // shows it. Writes still go through SharedManager and the stores below it; this only reads.
 import { readBookmarkEntries, bookmarkIds } from '../api/bookmarkList';
 import { KEPT_TITLES_KEY, readKeptTitles, type KeptTitles } from '../api/keptTitles';
+import { EPISODE_GUIDE_KEY, readEpisodeGuide, type ShowGuide } from '../api/episodeGuide';
 import { EVENTS_ASIDE_KEY, EVENTS_FILE, SharedManager } from '../api/SharedManager';
 import { WATCH_REGION_KEY, regionOf } from '../api/watchRegion';
 import {
@@ -39,6 +40,8 @@ export interface KeptState {
   ratings: ByKind<number>;
   /** Show id to its watched episodes. */
   episodes: ReadonlyMap<string, ShowProgress>;
+  /** Show id to the seasons and episodes kept of it, for up next offline. */
+  episodeGuide: ReadonlyMap<string, ShowGuide>;
 }
 
 const PROFILE_KEYS = ['avatar', 'firstName', 'lastName', 'quote'];
@@ -53,6 +56,7 @@ const SLICES: Record<string, (prefs: PreferenceStore) => Partial<KeptState>> = {
   [WATCHED_KEY]: (prefs) => ({ watched: readWatched(prefs.getRaw(WATCHED_KEY)) }),
   [RATINGS_KEY]: (prefs) => ({ ratings: readRatings(prefs.getRaw(RATINGS_KEY)) }),
   [EPISODES_KEY]: (prefs) => ({ episodes: readEpisodes(prefs.getRaw(EPISODES_KEY)) }),
+  [EPISODE_GUIDE_KEY]: (prefs) => ({ episodeGuide: readEpisodeGuide(prefs.getRaw(EPISODE_GUIDE_KEY)) }),
 };
 
 function profileOf(prefs: PreferenceStore): User {
@@ -73,6 +77,7 @@ export function initialState(): KeptState {
     watched: { movie: new Map(), tv: new Map() },
     ratings: { movie: new Map(), tv: new Map() },
     episodes: new Map(),
+    episodeGuide: new Map(),
   };
 }
 

@@ -161,6 +161,7 @@ export function DetailsScaffold({ input, config }: { input: DetailsInput; config
       onPlay={ads.playVideo}
     />,
     <WatchSection key="watch" view={watch.view} region={watch.region} answered={watch.answered} />,
+    ...(config.seasons ? [config.seasons] : []),
     <SimilarSection key="similar" similar={config.similar} services={services} />,
     <ReviewsSection key="reviews" reviews={reviews} />,
   ];

@@ -1,6 +1,9 @@
+import { useState } from 'react';
+import { TmDbMovies } from '../../api/tmdb';
 import { TvHolder } from '../../components/TvHolder';
 import { isWatched, useMarkMaps } from '../../components/TrackMarks';
 import { labelWithMarks } from '../../components/trackingLogic';
+import { usePageArrived } from '../../navigation/navigation';
 import { shareText } from '../../platform/share';
 import { settings } from '../../settings';
 import { DetailsScaffold } from './DetailsScaffold';
@@ -16,6 +19,8 @@ import {
 } from './detailsLogic';
 import { idText } from '../../models/ids';
 import { openTvShow, showOpening, type TVSummaryProps } from './openTitle';
+import { SeasonsSection } from './sections/SeasonsSection';
+import { useShowSeasons } from './useShowSeasons';
 
 export type { TVSummaryProps };
 
@@ -23,6 +28,9 @@ export type { TVSummaryProps };
 export function TVSummary(props: TVSummaryProps) {
   const { tvShow, similar, posters, backdrops } = props;
   const marks = useMarkMaps('tv');
+  // The page's own client for its seasons: the details after arrival and each opened season.
+  const [client] = useState(() => new TmDbMovies());
+  const seasons = useShowSeasons(tvShow, usePageArrived(), client);
 
   return (
     <DetailsScaffold
@@ -43,6 +51,10 @@ export function TVSummary(props: TVSummaryProps) {
         posterRow: posters,
         seeAll: tvSeeAll(posters, backdrops),
         watch: { tvId: idText(tvShow) },
+        seasons:
+          seasons.length > 0 ? (
+            <SeasonsSection key="seasons" tvShow={tvShow} seasons={seasons} client={client} blur={80} />
+          ) : undefined,
         popupBlur: 80,
         // The sheet's outcome is not waited for: nothing follows a share here.
         onShare: (_services, showCopied) => {

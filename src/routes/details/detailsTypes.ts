@@ -38,6 +38,8 @@ export interface DetailsConfig {
   similar: SimilarCard[];
   /** Where the "Where to watch" section's offers come from. */
   watch: WatchSource;
+  /** TV: the "Seasons" section, once the show's seasons are known; drawn after "Where to watch". */
+  seasons?: ReactNode;
 }
 
 /**

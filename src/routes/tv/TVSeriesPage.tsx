@@ -37,6 +37,7 @@ import {
   topSeries,
   topTag,
 } from './tvSeriesLogic';
+import { UpNextRow } from './UpNextRow';
 import './TVSeriesPage.css';
 
 export interface TVSeriesPageProps {
@@ -163,6 +164,10 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
       >
         {!isSearching && (
           <>
+            <UpNextRow
+              catalogue={tvCatalogue}
+              onOpen={(show, tag) => open(show, tag, SECTIONS.upNext, true)}
+            />
             <h2 className="tv-heading tv-heading-top">{TEXTS.top}</h2>
             <div className="tv-row" role="group" aria-label={TEXTS.top}>
               {top.map((show, i) => (

@@ -7,6 +7,7 @@ export const TEXTS = {
   top: 'Top Series',
   recommended: 'Recommended',
   others: 'Programs & others',
+  upNext: 'Up next',
 } as const;
 
 export const SECTIONS = {
@@ -15,6 +16,7 @@ export const SECTIONS = {
   others: 'onTapOthers',
   forward: 'verticalListTvSeries',
   search: 'isSearchingGridTv',
+  upNext: 'upNextTvSeries',
 } as const;
 
 const TOP_END = 15;
@@ -37,6 +39,7 @@ export function recommendedPosition(rowPosition: number): number {
 }
 
 export const topTag = (i: number): string => 'topRated111' + i;
+export const upNextTag = (i: number): string => 'upNext' + i;
 /** The " + 20" is part of the tag text as it stands: position 3 gives "popular3 + 20". */
 export const recommendedTag = (i: number): string => 'popular' + i + ' + 20';
 export const othersTag = (i: number): string => 'air&On' + i;
