@@ -1,7 +1,9 @@
 // The user's marks on a title's card: "Watched" and "Your rating 3.5". A list selects the kind's maps
 // once (`useMarkMaps`) and hands each card plain values, so a card redraws only when its own mark does.
 import { useMemo } from 'react';
-import type { TitleKind } from '../api/tracking';
+import { dayText, type ShowProgress, type TitleKind } from '../api/tracking';
+import { isShowWatched } from '../api/upNext';
+import type { ShowGuide } from '../api/episodeGuide';
 import { useKept } from '../store/useKept';
 import { TRACK_TEXTS, userRatingText } from './trackingLogic';
 import './marks.css';
@@ -11,11 +13,37 @@ export interface MarkMaps {
   ratings: ReadonlyMap<string, number>;
 }
 
-/** The kind's watched days and ratings, as stored; the same maps until one of them changes. */
+/**
+ * The kind's watched days and ratings, as stored; the same maps until one of them changes. A show
+ * counts as watched too once every aired episode of it is (on the day of its last episode watched).
+ */
 export function useMarkMaps(kind: TitleKind): MarkMaps {
-  const watched = useKept((kept) => kept.watched[kind]);
+  const marked = useKept((kept) => kept.watched[kind]);
   const ratings = useKept((kept) => kept.ratings[kind]);
+  const episodes = useKept((kept) => kept.episodes);
+  const guide = useKept((kept) => kept.episodeGuide);
+  const watched = useMemo(
+    () => (kind === 'tv' ? withShowsSeen(marked, episodes, guide, dayText(new Date())) : marked),
+    [kind, marked, episodes, guide],
+  );
   return useMemo(() => ({ watched, ratings }), [watched, ratings]);
+}
+
+function withShowsSeen(
+  marked: ReadonlyMap<string, string>,
+  episodes: ReadonlyMap<string, ShowProgress>,
+  guide: ReadonlyMap<string, ShowGuide>,
+  today: string,
+): ReadonlyMap<string, string> {
+  let all: Map<string, string> | undefined;
+  for (const [id, progress] of episodes) {
+    if (marked.has(id) || !isShowWatched(progress, guide.get(id), today)) continue;
+    all ??= new Map(marked);
+    let last = '';
+    for (const days of progress.values()) for (const day of days.values()) if (day > last) last = day;
+    all.set(id, last);
+  }
+  return all ?? marked;
 }
 
 export const isWatched = (maps: MarkMaps, title: { id?: number }): boolean =>
