@@ -13,12 +13,23 @@ import {
   EPISODES_KEY,
   RATINGS_KEY,
   WATCHED_KEY,
+  readEpisodes,
+  readRatings,
+  readWatched,
   withEpisodes,
   withRating,
   withWatched,
   type EpisodeRef,
   type TitleKind,
 } from './tracking';
+import {
+  mergeEpisodesText,
+  mergeRatingsText,
+  mergeWatchedText,
+  type MergeCount,
+  type Merged,
+  type Tracking,
+} from './trackingMerge';
 import { KEPT_TITLES_KEY, findTitle, readKeptTitles, withKeptTitles } from './keptTitles';
 import { Event } from '../models/Event';
 import { User } from '../models/User';
@@ -28,6 +39,13 @@ import { debugLog, debugLogLater } from '../lib/debugLog';
 import { errorText } from '../lib/errors';
 
 export type BookmarkKey = 'watchlist' | 'watchlistTV';
+
+/** Per tracking key: whether an import's merge was stored, and what it added and moved. */
+export interface TrackingMerged {
+  watched: { stored: boolean; count: MergeCount };
+  ratings: { stored: boolean; count: MergeCount };
+  episodes: { stored: boolean; count: MergeCount };
+}
 
 export const EVENTS_FILE = 'events.json';
 /** Where an events file that cannot be read is kept, numbered when taken (events-unreadable-2.json). */
@@ -197,6 +215,38 @@ export class SharedManager {
   /** Marks episodes of a show watched on `day`, or unmarks them (undefined); already marked ones keep their day. */
   setEpisodesWatched(showIdText: string, episodes: readonly EpisodeRef[], day?: string): Promise<boolean> {
     return this.store().update(EPISODES_KEY, (raw) => withEpisodes(raw, showIdText, episodes, day));
+  }
+
+  /** Watched marks, ratings and watched episodes as stored. */
+  getTracking(): Tracking {
+    const prefs = this.store();
+    return {
+      watched: readWatched(prefs.getRaw(WATCHED_KEY)),
+      ratings: readRatings(prefs.getRaw(RATINGS_KEY)),
+      episodes: readEpisodes(prefs.getRaw(EPISODES_KEY)),
+    };
+  }
+
+  /**
+   * Merges tracked values (an import's) into what is stored, one write per key, by the rule of
+   * api/trackingMerge.ts. Per key: whether it was stored, and what that write added.
+   */
+  async mergeTracking(incoming: Tracking): Promise<TrackingMerged> {
+    const prefs = this.store();
+    const merge = async (key: string, apply: (raw: string | undefined) => Merged) => {
+      let count: MergeCount = { added: 0, moved: 0 };
+      const stored = await prefs.update(key, (raw) => {
+        const merged = apply(raw);
+        count = merged.count;
+        return merged.text;
+      });
+      return { stored, count: stored ? count : { added: 0, moved: 0 } };
+    };
+    return {
+      watched: await merge(WATCHED_KEY, (raw) => mergeWatchedText(raw, incoming.watched)),
+      ratings: await merge(RATINGS_KEY, (raw) => mergeRatingsText(raw, incoming.ratings)),
+      episodes: await merge(EPISODES_KEY, (raw) => mergeEpisodesText(raw, incoming.episodes)),
+    };
   }
 
   /** The titles the user keeps that the shipped catalogue may lack (bookmarked, planned). */

@@ -31,6 +31,7 @@ async function readStored(
       tvShows: manager.getBookmarks('watchlistTV'),
       events,
       keptTitles: manager.getKeptTitles(),
+      tracking: manager.getTracking(),
       setAside: await manager.readSetAsideEvents(),
     };
     return { data, unreadable };
@@ -114,10 +115,14 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
         // Titles first: a bookmark or event that needs one then shows it.
         const titles = plan.titles?.length ? await manager.keepTitles(plan.titles) : true;
         // Counted from what the stores report added, so the summary never claims more than was stored.
+        const tracked = plan.tracking ? await manager.mergeTracking(plan.tracking) : undefined;
         const movies = await manager.addBookmarks('watchlist', plan.movies);
         const tvShows = await manager.addBookmarks('watchlistTV', plan.tvShows);
         const written = {
           titles,
+          watched: tracked?.watched.stored,
+          ratings: tracked?.ratings.stored,
+          episodes: tracked?.episodes.stored,
           movies: movies.stored,
           tvShows: tvShows.stored,
           events: await storeEvents(manager, plan.events),
@@ -131,7 +136,13 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
             : true,
         };
         imported();
-        return importOutcome({ ...plan, movies: movies.added, tvShows: tvShows.added }, written);
+        const counted = tracked && {
+          watchedAdded: tracked.watched.count.added,
+          ratingsAdded: tracked.ratings.count.added,
+          episodesAdded: tracked.episodes.count.added,
+          daysMoved: tracked.watched.count.moved + tracked.episodes.count.moved,
+        };
+        return importOutcome({ ...plan, ...counted, movies: movies.added, tvShows: tvShows.added }, written);
       }),
     [exclusive, imported, manager],
   );
