@@ -1,0 +1,255 @@
+// The library screen's lists and numbers, from what is tracked and the titles the app knows.
+import type { ByKind, ShowProgress, TitleKind } from '../../api/tracking';
+import { oneDecimal } from '../../components/stars';
+import { TvShow, type Movie } from '../../models';
+
+export const TEXTS = {
+  title: 'Your library',
+  numbers: 'Your numbers',
+  moviesWatched: 'Movies watched',
+  episodesWatched: 'Episodes watched',
+  hoursWatched: 'Hours watched',
+  averageRating: 'Average rating',
+  noRating: 'None yet',
+  watched: 'Watched',
+  ratings: 'Your ratings',
+  upNext: 'Up next',
+  empty: 'Your library is empty. Titles you mark watched or rate, and the episodes you have seen, show here.',
+  noWatched: 'No watched titles yet.',
+  noRatings: 'No ratings yet.',
+  movie: 'Movie',
+  tvShow: 'TV show',
+} as const;
+
+/** Every title opened from here is shown under this label. */
+export const SECTION = 'library';
+
+export type LibrarySegment = 'watched' | 'ratings' | 'upNext';
+
+export function openTag(segment: LibrarySegment, position: number): string {
+  return `library-${segment}-${position}`;
+}
+
+/** Minutes of one episode, when the app knows them. */
+export type EpisodeMinutes = (showIdText: string, season: number, episode: number) => number | undefined;
+
+export interface LibrarySource {
+  watched: ByKind<string>;
+  ratings: ByKind<number>;
+  episodes: ReadonlyMap<string, ShowProgress>;
+  /** The shipped catalogues, then the kept titles (which may carry a runtime the catalogue lacks). */
+  movies: readonly (readonly Movie[])[];
+  tvShows: readonly (readonly TvShow[])[];
+  episodeMinutes?: EpisodeMinutes;
+}
+
+export interface LibraryNumbers {
+  moviesWatched: number;
+  episodesWatched: number;
+  /** Minutes of the watched movies and episodes whose runtime is known. */
+  minutes: number;
+  /** Watched movies and episodes left out of the minutes: their runtime is unknown. */
+  moviesWithoutRuntime: number;
+  episodesWithoutRuntime: number;
+  ratingsCount: number;
+  /** Mean of all ratings (half stars), or none. */
+  averageRating?: number;
+}
+
+export interface LibraryEntry {
+  kind: TitleKind;
+  idText: string;
+  title: Movie | TvShow;
+  /** The watched day (YYYY-MM-DD), for the watched list. */
+  day?: string;
+  /** The user's rating, for the ratings list. */
+  rating?: number;
+}
+
+/** One show's next episode; the seasons work decides which (api/upNext.ts). */
+export interface UpNextEntry {
+  show: TvShow;
+  /** "S1E2 The Kingsroad". */
+  label: string;
+}
+
+export interface Library {
+  numbers: LibraryNumbers;
+  /** Newest day first; one day by name. */
+  watched: LibraryEntry[];
+  /** Highest first; one rating by name. */
+  ratings: LibraryEntry[];
+  /** Tracked titles no known list holds: counted in the numbers, not listed. */
+  unlisted: number;
+  empty: boolean;
+}
+
+/** Id text to the first title of `lists` with it (the catalogue before the kept titles). */
+function index<T extends { id?: number }>(lists: readonly (readonly T[])[]): Map<string, T[]> {
+  const found = new Map<string, T[]>();
+  for (const list of lists)
+    for (const title of list) {
+      if (title.id === undefined) continue;
+      const key = String(title.id);
+      const all = found.get(key);
+      if (all) all.push(title);
+      else found.set(key, [title]);
+    }
+  return found;
+}
+
+function positive(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+export function titleName(title: Movie | TvShow): string {
+  return (title instanceof TvShow ? title.name : title.title) ?? '';
+}
+
+function byName(a: LibraryEntry, b: LibraryEntry): number {
+  const an = titleName(a.title);
+  const bn = titleName(b.title);
+  return an < bn ? -1 : an > bn ? 1 : 0;
+}
+
+export function buildLibrary(source: LibrarySource): Library {
+  const movies = index(source.movies);
+  const shows = index(source.tvShows);
+  const titleOf = (kind: TitleKind, id: string) => (kind === 'movie' ? movies : shows).get(id)?.[0];
+  const missing = new Set<string>();
+  const entriesOf = <T>(map: ByKind<T>, make: (value: T) => Partial<LibraryEntry>): LibraryEntry[] => {
+    const list: LibraryEntry[] = [];
+    for (const kind of ['movie', 'tv'] as const)
+      for (const [idText, value] of map[kind]) {
+        const title = titleOf(kind, idText);
+        if (title) list.push({ kind, idText, title, ...make(value) });
+        else missing.add(`${kind}:${idText}`);
+      }
+    return list;
+  };
+
+  let minutes = 0;
+  let moviesWithoutRuntime = 0;
+  for (const id of source.watched.movie.keys()) {
+    const runtime = (movies.get(id) ?? []).map((m) => positive(m.runtime)).find((r) => r !== undefined);
+    if (runtime === undefined) moviesWithoutRuntime++;
+    else minutes += runtime;
+  }
+  let episodesWatched = 0;
+  let episodesWithoutRuntime = 0;
+  for (const [show, seasons] of source.episodes) {
+    // The guide's runtime of the episode, else the show's usual episode length.
+    const usual = (shows.get(show) ?? [])
+      .map((s) => positive(s.episodeRunTime?.[0]))
+      .find((r) => r !== undefined);
+    for (const [season, seen] of seasons)
+      for (const episode of seen.keys()) {
+        episodesWatched++;
+        const runtime = positive(source.episodeMinutes?.(show, season, episode)) ?? usual;
+        if (runtime === undefined) episodesWithoutRuntime++;
+        else minutes += runtime;
+      }
+  }
+
+  let sum = 0;
+  let ratingsCount = 0;
+  for (const kind of ['movie', 'tv'] as const)
+    for (const rating of source.ratings[kind].values()) {
+      sum += rating;
+      ratingsCount++;
+    }
+
+  const watched = entriesOf(source.watched, (day) => ({ day })).sort(
+    (a, b) => (b.day ?? '').localeCompare(a.day ?? '') || byName(a, b),
+  );
+  const ratings = entriesOf(source.ratings, (rating) => ({ rating })).sort(
+    (a, b) => (b.rating ?? 0) - (a.rating ?? 0) || byName(a, b),
+  );
+  return {
+    numbers: {
+      moviesWatched: source.watched.movie.size,
+      episodesWatched,
+      minutes,
+      moviesWithoutRuntime,
+      episodesWithoutRuntime,
+      ratingsCount,
+      averageRating: ratingsCount > 0 ? sum / ratingsCount : undefined,
+    },
+    watched,
+    ratings,
+    unlisted: missing.size,
+    empty:
+      source.watched.movie.size + source.watched.tv.size + ratingsCount === 0 && source.episodes.size === 0,
+  };
+}
+
+/** Hours with one decimal: 90 minutes read "1.5". */
+export function hoursText(minutes: number): string {
+  return oneDecimal(minutes / 60);
+}
+
+export function averageText(average: number | undefined): string {
+  return average === undefined ? TEXTS.noRating : oneDecimal(average);
+}
+
+function plural(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** What the hours leave out, or nothing when every runtime is known. */
+export function runtimeNote(numbers: LibraryNumbers): string | undefined {
+  const parts: string[] = [];
+  if (numbers.moviesWithoutRuntime > 0) parts.push(plural(numbers.moviesWithoutRuntime, 'movie', 'movies'));
+  if (numbers.episodesWithoutRuntime > 0)
+    parts.push(plural(numbers.episodesWithoutRuntime, 'episode', 'episodes'));
+  if (parts.length === 0) return undefined;
+  const many = numbers.moviesWithoutRuntime + numbers.episodesWithoutRuntime > 1;
+  return `Hours count runtimes only: ${parts.join(' and ')} with no known runtime ${many ? 'are' : 'is'} not counted.`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "2027-01-02" reads "Jan 2, 2027". */
+export function dayLabel(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const month = MONTHS[(m ?? 1) - 1];
+  return month === undefined || !y || !d ? day : `${month} ${d}, ${y}`;
+}
+
+export function watchedLine(entry: LibraryEntry): string {
+  return `${entry.kind === 'movie' ? TEXTS.movie : TEXTS.tvShow} · Watched ${dayLabel(entry.day ?? '')}`;
+}
+
+export function ratingLine(entry: LibraryEntry): string {
+  return `Your rating ${oneDecimal(entry.rating ?? 0)}`;
+}
+
+/**
+ * Episode runtimes from the stored episode guide, when there is one: show id, season, episode, then
+ * the minutes or a record with `runtime`. Anything else gives no runtime.
+ */
+export function guideMinutes(raw: string | undefined): EpisodeMinutes | undefined {
+  if (raw === undefined) return undefined;
+  let guide: unknown;
+  try {
+    guide = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  const at = (value: unknown, key: string): unknown =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)[key]
+      : undefined;
+  return (show, season, episode) => {
+    const entry = at(at(at(guide, show), String(season)), String(episode));
+    return positive(typeof entry === 'number' ? entry : at(entry, 'runtime'));
+  };
+}
+
+/**
+ * Up next for the library. The rule (which episode, specials, unaired ones) is the seasons work's, in
+ * api/upNext.ts; until it is here, there are no entries and the screen shows no "Up next" list.
+ */
+export function upNextEntries(): UpNextEntry[] {
+  return [];
+}
