@@ -6,13 +6,7 @@ import { User } from '../models/User';
 import { Movie, TvShow } from '../models';
 import { titleJson, type KeptTitles } from './keptTitles';
 import { isDay, isRating, type ByKind, type ShowProgress } from './tracking';
-import {
-  emptyTracking,
-  mergeEpisodesText,
-  mergeRatingsText,
-  mergeWatchedText,
-  type Tracking,
-} from './trackingMerge';
+import { countMerge, emptyTracking, type Tracking } from './trackingMerge';
 
 export const BACKUP_FORMAT = 'vorn-movies-backup';
 /**
@@ -422,10 +416,7 @@ export function mergeBackup(stored: StoredData, backup: Backup, defaultProfile: 
 
 /** What merging the file's tracked values adds to the stored ones; the rule is in api/trackingMerge.ts. */
 function trackingPlan(stored: Tracking, incoming: Tracking): Partial<MergePlan> {
-  const now = trackingJson(stored);
-  const watched = mergeWatchedText(JSON.stringify(now.watched), incoming.watched).count;
-  const ratings = mergeRatingsText(JSON.stringify(now.ratings), incoming.ratings).count;
-  const episodes = mergeEpisodesText(JSON.stringify(now.episodesWatched), incoming.episodes).count;
+  const { watched, ratings, episodes } = countMerge(stored, incoming);
   return {
     tracking: incoming,
     watchedAdded: watched.added,

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readEpisodes, readRatings, readWatched, type ByKind } from './tracking';
-import { episodeCount, mergeEpisodesText, mergeRatingsText, mergeWatchedText } from './trackingMerge';
+import {
+  countMerge,
+  episodeCount,
+  mergeEpisodesText,
+  mergeRatingsText,
+  mergeWatchedText,
+} from './trackingMerge';
 
 const kinds = <T>(movie: Record<string, T>, tv: Record<string, T> = {}): ByKind<T> => ({
   movie: new Map(Object.entries(movie)),
@@ -142,5 +148,29 @@ describe('a merge read back', () => {
     const text = mergeWatchedText(undefined, kinds({ '550': '2025-01-01' }, { '1399': '2025-01-02' })).text;
     expect(readWatched(text).tv.get('1399')).toBe('2025-01-02');
     expect(readRatings(mergeRatingsText(undefined, kinds({ '13': 5 })).text).movie.get('13')).toBe(5);
+  });
+});
+
+describe('counting a merge without writing', () => {
+  it('gives what the writers add and move, for every kind of entry', () => {
+    const stored = {
+      watched: readWatched('{"movie":{"1":"2025-01-05","2":"2025-01-05"}}'),
+      ratings: readRatings('{"tv":{"9":4}}'),
+      episodes: readEpisodes('{"9":{"1":{"1":"2025-01-01"}}}'),
+    };
+    const incoming = {
+      watched: kinds({ '1': '2025-01-09', '2': '2025-01-01', '3': '2025-01-01' }, { '9': '2025-01-01' }),
+      ratings: kinds({ '1': 2 }, { '9': 1 }),
+      episodes: readEpisodes('{"9":{"1":{"1":"2025-02-01","2":"2025-02-01"},"0":{"1":"2025-02-01"}}}'),
+    };
+    const text = (value: unknown) => JSON.stringify(value);
+    expect(countMerge(stored, incoming)).toEqual({
+      watched: mergeWatchedText(text({ movie: { '1': '2025-01-05', '2': '2025-01-05' } }), incoming.watched)
+        .count,
+      ratings: mergeRatingsText(text({ tv: { '9': 4 } }), incoming.ratings).count,
+      episodes: mergeEpisodesText(text({ '9': { '1': { '1': '2025-01-01' } } }), incoming.episodes).count,
+    });
+    expect(countMerge(stored, incoming).watched).toEqual({ added: 2, moved: 1 });
+    expect(countMerge(stored, incoming).episodes).toEqual({ added: 2, moved: 1 });
   });
 });

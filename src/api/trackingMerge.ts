@@ -66,8 +66,12 @@ function result(root: JsonObject, count: MergeCount): Merged {
   return { text: count.added + count.moved > 0 ? JSON.stringify(root) : undefined, count };
 }
 
+const UNCHANGED: Merged = { text: undefined, count: { added: 0, moved: 0 } };
+
 /** Stored `watched` text with the file's marks merged in. */
 export function mergeWatchedText(raw: string | undefined, incoming: ByKind<string>): Merged {
+  // Nothing to merge: the stored text (which may be large) is not even read.
+  if (incoming.movie.size + incoming.tv.size === 0) return UNCHANGED;
   const root = parsed(raw);
   const count = { added: 0, moved: 0 };
   for (const kind of KINDS) {
@@ -81,6 +85,7 @@ export function mergeWatchedText(raw: string | undefined, incoming: ByKind<strin
 
 /** Stored `ratings` text with the file's ratings of titles not rated here. */
 export function mergeRatingsText(raw: string | undefined, incoming: ByKind<number>): Merged {
+  if (incoming.movie.size + incoming.tv.size === 0) return UNCHANGED;
   const root = parsed(raw);
   const count = { added: 0, moved: 0 };
   for (const kind of KINDS) {
@@ -101,6 +106,7 @@ export function mergeEpisodesText(
   raw: string | undefined,
   incoming: ReadonlyMap<string, ShowProgress>,
 ): Merged {
+  if (incoming.size === 0) return UNCHANGED;
   const root = parsed(raw);
   const count = { added: 0, moved: 0 };
   for (const [show, seasons] of incoming) {
@@ -120,4 +126,27 @@ export function episodeCount(episodes: ReadonlyMap<string, ShowProgress>): numbe
   let n = 0;
   for (const seasons of episodes.values()) for (const seen of seasons.values()) n += seen.size;
   return n;
+}
+
+/** What merging `incoming` into `stored` adds and moves, by the rule above, without writing anything. */
+export function countMerge(
+  stored: Tracking,
+  incoming: Tracking,
+): { watched: MergeCount; ratings: MergeCount; episodes: MergeCount } {
+  const watched = { added: 0, moved: 0 };
+  const ratings = { added: 0, moved: 0 };
+  const episodes = { added: 0, moved: 0 };
+  const day = (have: string | undefined, next: string, count: MergeCount) => {
+    if (have === undefined) count.added++;
+    else if (next > have) count.moved++;
+  };
+  for (const kind of KINDS) {
+    for (const [id, next] of incoming.watched[kind]) day(stored.watched[kind].get(id), next, watched);
+    for (const id of incoming.ratings[kind].keys()) if (!stored.ratings[kind].has(id)) ratings.added++;
+  }
+  for (const [show, seasons] of incoming.episodes)
+    for (const [season, seen] of seasons)
+      for (const [episode, next] of seen)
+        day(stored.episodes.get(show)?.get(season)?.get(episode), next, episodes);
+  return { watched, ratings, episodes };
 }
