@@ -233,8 +233,10 @@ export class SharedManager {
    */
   async mergeTracking(incoming: Tracking): Promise<TrackingMerged> {
     const prefs = this.store();
-    const merge = async (key: string, apply: (raw: string | undefined) => Merged) => {
+    const merge = async (key: string, apply: (raw: string | undefined) => Merged, entries: number) => {
       let count: MergeCount = { added: 0, moved: 0 };
+      // A file that tracks nothing of this kind leaves the key alone, unread.
+      if (entries === 0) return { stored: true, count };
       const stored = await prefs.update(key, (raw) => {
         const merged = apply(raw);
         count = merged.count;
@@ -243,9 +245,21 @@ export class SharedManager {
       return { stored, count: stored ? count : { added: 0, moved: 0 } };
     };
     return {
-      watched: await merge(WATCHED_KEY, (raw) => mergeWatchedText(raw, incoming.watched)),
-      ratings: await merge(RATINGS_KEY, (raw) => mergeRatingsText(raw, incoming.ratings)),
-      episodes: await merge(EPISODES_KEY, (raw) => mergeEpisodesText(raw, incoming.episodes)),
+      watched: await merge(
+        WATCHED_KEY,
+        (raw) => mergeWatchedText(raw, incoming.watched),
+        incoming.watched.movie.size + incoming.watched.tv.size,
+      ),
+      ratings: await merge(
+        RATINGS_KEY,
+        (raw) => mergeRatingsText(raw, incoming.ratings),
+        incoming.ratings.movie.size + incoming.ratings.tv.size,
+      ),
+      episodes: await merge(
+        EPISODES_KEY,
+        (raw) => mergeEpisodesText(raw, incoming.episodes),
+        incoming.episodes.size,
+      ),
     };
   }
 

@@ -31,6 +31,7 @@ import {
   upNextEntries,
   watchedLine,
   type EpisodeMinutes,
+  type Library,
   type LibrarySegment,
 } from './libraryLogic';
 import './LibraryPage.css';
@@ -113,8 +114,10 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
   const ratings = useKept((kept) => kept.ratings);
   const episodes = useKept((kept) => kept.episodes);
   const keptTitles = useKept((kept) => kept.keptTitles);
+  // Built once the store and the guide are read, so a large library is walked once on opening.
   const library = useMemo(
     () =>
+      storeReady &&
       buildLibrary({
         watched,
         ratings,
@@ -123,7 +126,7 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
         tvShows: [tvCatalogue, keptTitles.tvShows],
         episodeMinutes,
       }),
-    [watched, ratings, episodes, keptTitles, movieCatalogue, tvCatalogue, episodeMinutes],
+    [storeReady, watched, ratings, episodes, keptTitles, movieCatalogue, tvCatalogue, episodeMinutes],
   );
   const upNext = useMemo(() => upNextEntries(), []);
 
@@ -154,8 +157,6 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
 
   const shown: LibrarySegment = segment === 'upNext' && upNext.length === 0 ? 'watched' : segment;
   const rowHeight = Math.round(ROW_REM * remPx());
-  const { numbers } = library;
-  const note = runtimeNote(numbers);
   const style = {
     '--library-bg': bgGradient(brightness),
     '--library-thumb': Constants.getBgColor({ brightness })[0],
@@ -164,7 +165,7 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
     '--library-row-height': `${rowHeight}px`,
   } as CSSProperties;
 
-  const list = (() => {
+  const listOf = (library: Library) => {
     if (shown === 'upNext')
       return (
         <VirtualList
@@ -210,7 +211,60 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
         )}
       />
     );
-  })();
+  };
+
+  const body = (library: Library) => {
+    if (library.empty)
+      return (
+        <p className="library-empty" role="status">
+          {TEXTS.empty}
+        </p>
+      );
+    const { numbers } = library;
+    const note = runtimeNote(numbers);
+    return (
+      <>
+        <section className="library-numbers" aria-label={TEXTS.numbers}>
+          <dl>
+            {(
+              [
+                [TEXTS.moviesWatched, String(numbers.moviesWatched)],
+                [TEXTS.episodesWatched, String(numbers.episodesWatched)],
+                [TEXTS.hoursWatched, hoursText(numbers.minutes)],
+                [TEXTS.averageRating, averageText(numbers.averageRating)],
+              ] as const
+            ).map(([label, value]) => (
+              <div className="library-number" key={label}>
+                <dt>{label}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+          </dl>
+          {note && <p className="library-note">{note}</p>}
+        </section>
+        <IonSegment
+          className="library-segment"
+          value={shown}
+          onIonChange={(e) => {
+            if (isSegment(e.detail.value)) setSegment(e.detail.value);
+          }}
+        >
+          <IonSegmentButton value="watched">
+            <IonLabel>{TEXTS.watched}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="ratings">
+            <IonLabel>{TEXTS.ratings}</IonLabel>
+          </IonSegmentButton>
+          {upNext.length > 0 && (
+            <IonSegmentButton value="upNext">
+              <IonLabel>{TEXTS.upNext}</IonLabel>
+            </IonSegmentButton>
+          )}
+        </IonSegment>
+        {listOf(library)}
+      </>
+    );
+  };
 
   return (
     <IonPage className="library-page" style={style}>
@@ -220,53 +274,7 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
         titleClassName="app-large-title library-large-title"
         start={<BackButton className="library-back" />}
       >
-        {storeReady && library.empty && (
-          <p className="library-empty" role="status">
-            {TEXTS.empty}
-          </p>
-        )}
-        {storeReady && !library.empty && (
-          <>
-            <section className="library-numbers" aria-label={TEXTS.numbers}>
-              <dl>
-                {(
-                  [
-                    [TEXTS.moviesWatched, String(numbers.moviesWatched)],
-                    [TEXTS.episodesWatched, String(numbers.episodesWatched)],
-                    [TEXTS.hoursWatched, hoursText(numbers.minutes)],
-                    [TEXTS.averageRating, averageText(numbers.averageRating)],
-                  ] as const
-                ).map(([label, value]) => (
-                  <div className="library-number" key={label}>
-                    <dt>{label}</dt>
-                    <dd>{value}</dd>
-                  </div>
-                ))}
-              </dl>
-              {note && <p className="library-note">{note}</p>}
-            </section>
-            <IonSegment
-              className="library-segment"
-              value={shown}
-              onIonChange={(e) => {
-                if (isSegment(e.detail.value)) setSegment(e.detail.value);
-              }}
-            >
-              <IonSegmentButton value="watched">
-                <IonLabel>{TEXTS.watched}</IonLabel>
-              </IonSegmentButton>
-              <IonSegmentButton value="ratings">
-                <IonLabel>{TEXTS.ratings}</IonLabel>
-              </IonSegmentButton>
-              {upNext.length > 0 && (
-                <IonSegmentButton value="upNext">
-                  <IonLabel>{TEXTS.upNext}</IonLabel>
-                </IonSegmentButton>
-              )}
-            </IonSegment>
-            {list}
-          </>
-        )}
+        {library && body(library)}
       </LargeTitleFrame>
       {Constants.getLoading(null, isLoading || !storeReady)}
     </IonPage>

@@ -159,9 +159,11 @@ export function buildLibrary(source: LibrarySource): Library {
       ratingsCount++;
     }
 
-  const watched = entriesOf(source.watched, (day) => ({ day })).sort(
-    (a, b) => (b.day ?? '').localeCompare(a.day ?? '') || byName(a, b),
-  );
+  // Days in the stored form sort as plain text; no locale is needed for digits.
+  const watched = entriesOf(source.watched, (day) => ({ day })).sort((a, b) => {
+    const [ad, bd] = [a.day ?? '', b.day ?? ''];
+    return ad > bd ? -1 : ad < bd ? 1 : byName(a, b);
+  });
   const ratings = entriesOf(source.ratings, (rating) => ({ rating })).sort(
     (a, b) => (b.rating ?? 0) - (a.rating ?? 0) || byName(a, b),
   );

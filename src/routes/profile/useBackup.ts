@@ -22,6 +22,7 @@ import { shareFile } from '../../platform/share';
 /** What the stores hold, and how many entries of the events file are not events (they stay there). */
 async function readStored(
   manager: SharedManager,
+  withTracking: boolean,
 ): Promise<{ data: StoredData; unreadable: number } | undefined> {
   try {
     const { events, unreadable } = await manager.readEvents();
@@ -31,7 +32,7 @@ async function readStored(
       tvShows: manager.getBookmarks('watchlistTV'),
       events,
       keptTitles: manager.getKeptTitles(),
-      tracking: manager.getTracking(),
+      tracking: withTracking ? manager.getTracking() : undefined,
       setAside: await manager.readSetAsideEvents(),
     };
     return { data, unreadable };
@@ -84,7 +85,7 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
   const exportData = useCallback(
     () =>
       exclusive(async () => {
-        const stored = await readStored(manager);
+        const stored = await readStored(manager, true);
         if (!stored) return { header: BACKUP_TEXTS.exportFailed, message: BACKUP_TEXTS.exportUnreadable };
         const now = new Date();
         const saved = await shareFile(backupFileName(now), backupText(stored.data, now), 'application/json');
@@ -108,7 +109,9 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
         }
         const reading = readBackup(text);
         if (!reading.ok) return failed(reading.message);
-        const stored = await readStored(manager);
+        // What is tracked is merged and counted by its writes (mergeTracking), against what is stored
+        // then; reading every tracked key here first would only double that work.
+        const stored = await readStored(manager, false);
         if (!stored) return failed(BACKUP_TEXTS.eventsUnreadable);
         const plan = mergeBackup(stored.data, reading.backup, SharedManager.defaultUser());
         const { profile } = plan;
