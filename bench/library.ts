@@ -86,6 +86,16 @@ function largeLibrary(): Record<string, string> {
   };
 }
 
+function oneTitleLibrary(): Record<string, string> {
+  const id = String(syntheticMovies(1)[0]?.id ?? 550);
+  const show = String(syntheticTvShows(1)[0]?.id ?? 1399);
+  return {
+    watched: JSON.stringify({ movie: { [id]: '2025-01-01' }, tv: {} }),
+    ratings: JSON.stringify({ movie: { [id]: 4 }, tv: {} }),
+    episodesWatched: JSON.stringify({ [show]: { '1': { '1': '2025-01-01' } } }),
+  };
+}
+
 interface Case {
   label: string;
   stored: Record<string, string>;
@@ -252,6 +262,8 @@ export async function run(): Promise<BenchResult> {
     const cases: Case[] = [
       { label: 'empty library', stored: {} },
       { label: 'large library', stored: largeLibrary() },
+      // Not an aim: tells what a library's screens cost at all from what its size adds.
+      { label: 'one-title library', stored: oneTitleLibrary() },
     ];
     const figures = new Map<string, Figures[]>(cases.map((c) => [c.label, []]));
     for (let r = 0; r < RUNS; r++) {
@@ -290,9 +302,10 @@ export async function run(): Promise<BenchResult> {
       const met = ratio <= aim;
       if (!met) ok = false;
       const runs = (label: string) => (figures.get(label) ?? []).map((f) => pick(f).toFixed(0)).join(', ');
+      const one = medianOf('one-title library', pick);
       lines.push(
         `${name}: empty ${ms(empty)} [${runs('empty library')}], large ${ms(large)} [${runs('large library')}], ` +
-          `${x(ratio)} (aim ${aim}x${met ? '' : ', missed'})`,
+          `${x(ratio)} (aim ${aim}x${met ? '' : ', missed'}); one title ${ms(one)} [${runs('one-title library')}]`,
       );
     }
   } finally {

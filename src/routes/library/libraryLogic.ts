@@ -84,13 +84,21 @@ export interface Library {
   empty: boolean;
 }
 
-/** Id text to the first title of `lists` with it (the catalogue before the kept titles). */
-function index<T extends { id?: number }>(lists: readonly (readonly T[])[]): Map<string, T[]> {
+/**
+ * The titles of `lists` (the catalogue, then the kept titles) with the ids in `wanted`, each id with
+ * every title that has it, in list order. Only the wanted ids are kept, so an empty library costs one
+ * walk and no map of the whole catalogue.
+ */
+function titlesFor<T extends { id?: number }>(
+  lists: readonly (readonly T[])[],
+  wanted: (idText: string) => boolean,
+): Map<string, T[]> {
   const found = new Map<string, T[]>();
   for (const list of lists)
     for (const title of list) {
       if (title.id === undefined) continue;
       const key = String(title.id);
+      if (!wanted(key)) continue;
       const all = found.get(key);
       if (all) all.push(title);
       else found.set(key, [title]);
@@ -106,23 +114,35 @@ export function titleName(title: Movie | TvShow): string {
   return (title instanceof TvShow ? title.name : title.title) ?? '';
 }
 
-function byName(a: LibraryEntry, b: LibraryEntry): number {
-  const an = titleName(a.title);
-  const bn = titleName(b.title);
-  return an < bn ? -1 : an > bn ? 1 : 0;
+/** An entry with its sort keys worked out once, not on every comparison. */
+interface Keyed {
+  entry: LibraryEntry;
+  name: string;
+  day: string;
+  rating: number;
+}
+
+function byName(a: Keyed, b: Keyed): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
 export function buildLibrary(source: LibrarySource): Library {
-  const movies = index(source.movies);
-  const shows = index(source.tvShows);
+  const movies = titlesFor(
+    source.movies,
+    (id) => source.watched.movie.has(id) || source.ratings.movie.has(id),
+  );
+  const shows = titlesFor(
+    source.tvShows,
+    (id) => source.watched.tv.has(id) || source.ratings.tv.has(id) || source.episodes.has(id),
+  );
   const titleOf = (kind: TitleKind, id: string) => (kind === 'movie' ? movies : shows).get(id)?.[0];
   const missing = new Set<string>();
-  const entriesOf = <T>(map: ByKind<T>, make: (value: T) => Partial<LibraryEntry>): LibraryEntry[] => {
-    const list: LibraryEntry[] = [];
+  const entriesOf = <T>(map: ByKind<T>, make: (entry: LibraryEntry, value: T) => Keyed): Keyed[] => {
+    const list: Keyed[] = [];
     for (const kind of ['movie', 'tv'] as const)
       for (const [idText, value] of map[kind]) {
         const title = titleOf(kind, idText);
-        if (title) list.push({ kind, idText, title, ...make(value) });
+        if (title) list.push(make({ kind, idText, title }, value));
         else missing.add(`${kind}:${idText}`);
       }
     return list;
@@ -160,13 +180,18 @@ export function buildLibrary(source: LibrarySource): Library {
     }
 
   // Days in the stored form sort as plain text; no locale is needed for digits.
-  const watched = entriesOf(source.watched, (day) => ({ day })).sort((a, b) => {
-    const [ad, bd] = [a.day ?? '', b.day ?? ''];
-    return ad > bd ? -1 : ad < bd ? 1 : byName(a, b);
-  });
-  const ratings = entriesOf(source.ratings, (rating) => ({ rating })).sort(
-    (a, b) => (b.rating ?? 0) - (a.rating ?? 0) || byName(a, b),
-  );
+  const watched = entriesOf(source.watched, (entry, day: string) => {
+    entry.day = day;
+    return { entry, name: titleName(entry.title), day, rating: 0 };
+  })
+    .sort((a, b) => (a.day > b.day ? -1 : a.day < b.day ? 1 : byName(a, b)))
+    .map((k) => k.entry);
+  const ratings = entriesOf(source.ratings, (entry, rating: number) => {
+    entry.rating = rating;
+    return { entry, name: titleName(entry.title), day: '', rating };
+  })
+    .sort((a, b) => b.rating - a.rating || byName(a, b))
+    .map((k) => k.entry);
   return {
     numbers: {
       moviesWatched: source.watched.movie.size,
