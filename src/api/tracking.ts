@@ -116,7 +116,8 @@ function withEntry(
 ): string | undefined {
   if (!ID.test(idText)) return undefined;
   const root = parsed(raw);
-  const map = { ...objectOf(root[kind]) };
+  // The parsed copy is this call's own: changed in place, not copied key by key.
+  const map = objectOf(root[kind]);
   if (value === undefined) {
     if (!(idText in map)) return undefined;
     delete map[idText];

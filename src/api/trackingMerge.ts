@@ -76,7 +76,7 @@ export function mergeWatchedText(raw: string | undefined, incoming: ByKind<strin
   const count = { added: 0, moved: 0 };
   for (const kind of KINDS) {
     if (incoming[kind].size === 0) continue;
-    const map = { ...objectOf(root[kind]) };
+    const map = objectOf(root[kind]);
     for (const [id, day] of incoming[kind]) mergeDay(map, id, day, count);
     root[kind] = map;
   }
@@ -90,7 +90,7 @@ export function mergeRatingsText(raw: string | undefined, incoming: ByKind<numbe
   const count = { added: 0, moved: 0 };
   for (const kind of KINDS) {
     if (incoming[kind].size === 0) continue;
-    const map = { ...objectOf(root[kind]) };
+    const map = objectOf(root[kind]);
     for (const [id, rating] of incoming[kind]) {
       if (isRating(map[id])) continue;
       map[id] = rating;

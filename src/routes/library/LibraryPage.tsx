@@ -21,7 +21,11 @@ import {
   SECTION,
   TEXTS,
   averageText,
-  buildLibrary,
+  libraryIsEmpty,
+  libraryNumbers,
+  libraryTitles,
+  ratingsList,
+  watchedList,
   guideMinutes,
   hoursText,
   openTag,
@@ -31,7 +35,7 @@ import {
   upNextEntries,
   watchedLine,
   type EpisodeMinutes,
-  type Library,
+  type LibraryNumbers,
   type LibrarySegment,
 } from './libraryLogic';
 import './LibraryPage.css';
@@ -114,20 +118,21 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
   const ratings = useKept((kept) => kept.ratings);
   const episodes = useKept((kept) => kept.episodes);
   const keptTitles = useKept((kept) => kept.keptTitles);
-  // Built once the store and the guide are read, so a large library is walked once on opening.
-  const library = useMemo(
-    () =>
-      storeReady &&
-      buildLibrary({
-        watched,
-        ratings,
-        episodes,
-        movies: [movieCatalogue, keptTitles.movies],
-        tvShows: [tvCatalogue, keptTitles.tvShows],
-        episodeMinutes,
-      }),
-    [storeReady, watched, ratings, episodes, keptTitles, movieCatalogue, tvCatalogue, episodeMinutes],
+  const source = useMemo(
+    () => ({
+      watched,
+      ratings,
+      episodes,
+      movies: [movieCatalogue, keptTitles.movies],
+      tvShows: [tvCatalogue, keptTitles.tvShows],
+      episodeMinutes,
+    }),
+    [watched, ratings, episodes, keptTitles, movieCatalogue, tvCatalogue, episodeMinutes],
   );
+  // Worked out once the store and the guide are read; a list only while it is shown, so opening a
+  // large library sorts one list, not two.
+  const titles = useMemo(() => (storeReady ? libraryTitles(source) : undefined), [storeReady, source]);
+  const numbers = useMemo(() => titles && libraryNumbers(source, titles), [source, titles]);
   const upNext = useMemo(() => upNextEntries(), []);
 
   const open = (title: Movie | TvShow, tag: string) => {
@@ -156,6 +161,14 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
   };
 
   const shown: LibrarySegment = segment === 'upNext' && upNext.length === 0 ? 'watched' : segment;
+  const watchedEntries = useMemo(
+    () => (titles && shown === 'watched' ? watchedList(source, titles) : []),
+    [source, titles, shown],
+  );
+  const ratingEntries = useMemo(
+    () => (titles && shown === 'ratings' ? ratingsList(source, titles) : []),
+    [source, titles, shown],
+  );
   const rowHeight = Math.round(ROW_REM * remPx());
   const style = {
     '--library-bg': bgGradient(brightness),
@@ -165,7 +178,7 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
     '--library-row-height': `${rowHeight}px`,
   } as CSSProperties;
 
-  const listOf = (library: Library) => {
+  const list = () => {
     if (shown === 'upNext')
       return (
         <VirtualList
@@ -185,7 +198,7 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
           )}
         />
       );
-    const entries = shown === 'ratings' ? library.ratings : library.watched;
+    const entries = shown === 'ratings' ? ratingEntries : watchedEntries;
     if (entries.length === 0)
       return (
         <p className="library-empty" role="status">
@@ -213,14 +226,13 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
     );
   };
 
-  const body = (library: Library) => {
-    if (library.empty)
+  const body = (numbers: LibraryNumbers) => {
+    if (libraryIsEmpty(source))
       return (
         <p className="library-empty" role="status">
           {TEXTS.empty}
         </p>
       );
-    const { numbers } = library;
     const note = runtimeNote(numbers);
     return (
       <>
@@ -261,7 +273,7 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
             </IonSegmentButton>
           )}
         </IonSegment>
-        {listOf(library)}
+        {list()}
       </>
     );
   };
@@ -274,7 +286,7 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
         titleClassName="app-large-title library-large-title"
         start={<BackButton className="library-back" />}
       >
-        {library && body(library)}
+        {numbers && body(numbers)}
       </LargeTitleFrame>
       {Constants.getLoading(null, isLoading || !storeReady)}
     </IonPage>

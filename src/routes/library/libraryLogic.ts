@@ -126,51 +126,54 @@ function byName(a: Keyed, b: Keyed): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
-export function buildLibrary(source: LibrarySource): Library {
-  const movies = titlesFor(
-    source.movies,
-    (id) => source.watched.movie.has(id) || source.ratings.movie.has(id),
-  );
-  const shows = titlesFor(
-    source.tvShows,
-    (id) => source.watched.tv.has(id) || source.ratings.tv.has(id) || source.episodes.has(id),
-  );
-  const titleOf = (kind: TitleKind, id: string) => (kind === 'movie' ? movies : shows).get(id)?.[0];
-  const missing = new Set<string>();
-  const entriesOf = <T>(map: ByKind<T>, make: (entry: LibraryEntry, value: T) => Keyed): Keyed[] => {
-    const list: Keyed[] = [];
-    for (const kind of ['movie', 'tv'] as const)
-      for (const [idText, value] of map[kind]) {
-        const title = titleOf(kind, idText);
-        if (title) list.push(make({ kind, idText, title }, value));
-        else missing.add(`${kind}:${idText}`);
-      }
-    return list;
-  };
+/** The known titles of what is tracked, found once per change and shared by the numbers and the lists. */
+export interface LibraryTitles {
+  movies: ReadonlyMap<string, readonly Movie[]>;
+  shows: ReadonlyMap<string, readonly TvShow[]>;
+}
 
+export function libraryTitles(source: LibrarySource): LibraryTitles {
+  return {
+    movies: titlesFor(source.movies, (id) => source.watched.movie.has(id) || source.ratings.movie.has(id)),
+    shows: titlesFor(
+      source.tvShows,
+      (id) => source.watched.tv.has(id) || source.ratings.tv.has(id) || source.episodes.has(id),
+    ),
+  };
+}
+
+export function libraryNumbers(source: LibrarySource, titles: LibraryTitles): LibraryNumbers {
   let minutes = 0;
   let moviesWithoutRuntime = 0;
   for (const id of source.watched.movie.keys()) {
-    const runtime = (movies.get(id) ?? []).map((m) => positive(m.runtime)).find((r) => r !== undefined);
+    const runtime = (titles.movies.get(id) ?? [])
+      .map((m) => positive(m.runtime))
+      .find((r) => r !== undefined);
     if (runtime === undefined) moviesWithoutRuntime++;
     else minutes += runtime;
   }
   let episodesWatched = 0;
   let episodesWithoutRuntime = 0;
+  const guide = source.episodeMinutes;
   for (const [show, seasons] of source.episodes) {
     // The guide's runtime of the episode, else the show's usual episode length.
-    const usual = (shows.get(show) ?? [])
+    const usual = (titles.shows.get(show) ?? [])
       .map((s) => positive(s.episodeRunTime?.[0]))
       .find((r) => r !== undefined);
-    for (const [season, seen] of seasons)
+    for (const [season, seen] of seasons) {
+      episodesWatched += seen.size;
+      if (!guide) {
+        if (usual === undefined) episodesWithoutRuntime += seen.size;
+        else minutes += usual * seen.size;
+        continue;
+      }
       for (const episode of seen.keys()) {
-        episodesWatched++;
-        const runtime = positive(source.episodeMinutes?.(show, season, episode)) ?? usual;
+        const runtime = positive(guide(show, season, episode)) ?? usual;
         if (runtime === undefined) episodesWithoutRuntime++;
         else minutes += runtime;
       }
+    }
   }
-
   let sum = 0;
   let ratingsCount = 0;
   for (const kind of ['movie', 'tv'] as const)
@@ -178,35 +181,72 @@ export function buildLibrary(source: LibrarySource): Library {
       sum += rating;
       ratingsCount++;
     }
+  return {
+    moviesWatched: source.watched.movie.size,
+    episodesWatched,
+    minutes,
+    moviesWithoutRuntime,
+    episodesWithoutRuntime,
+    ratingsCount,
+    averageRating: ratingsCount > 0 ? sum / ratingsCount : undefined,
+  };
+}
 
+/** Nothing watched, rated or seen. */
+export function libraryIsEmpty(source: LibrarySource): boolean {
+  const { watched, ratings, episodes } = source;
+  return watched.movie.size + watched.tv.size + ratings.movie.size + ratings.tv.size + episodes.size === 0;
+}
+
+function entriesOf<T>(
+  map: ByKind<T>,
+  titles: LibraryTitles,
+  make: (entry: LibraryEntry, value: T) => Keyed,
+): Keyed[] {
+  const list: Keyed[] = [];
+  for (const kind of ['movie', 'tv'] as const)
+    for (const [idText, value] of map[kind]) {
+      const title = (kind === 'movie' ? titles.movies : titles.shows).get(idText)?.[0];
+      if (title) list.push(make({ kind, idText, title }, value));
+    }
+  return list;
+}
+
+/** Watched titles the app knows, newest day first; one day by name. */
+export function watchedList(source: LibrarySource, titles: LibraryTitles): LibraryEntry[] {
   // Days in the stored form sort as plain text; no locale is needed for digits.
-  const watched = entriesOf(source.watched, (entry, day: string) => {
+  return entriesOf(source.watched, titles, (entry, day: string) => {
     entry.day = day;
     return { entry, name: titleName(entry.title), day, rating: 0 };
   })
     .sort((a, b) => (a.day > b.day ? -1 : a.day < b.day ? 1 : byName(a, b)))
     .map((k) => k.entry);
-  const ratings = entriesOf(source.ratings, (entry, rating: number) => {
+}
+
+/** Rated titles the app knows, highest first; one rating by name. */
+export function ratingsList(source: LibrarySource, titles: LibraryTitles): LibraryEntry[] {
+  return entriesOf(source.ratings, titles, (entry, rating: number) => {
     entry.rating = rating;
     return { entry, name: titleName(entry.title), day: '', rating };
   })
     .sort((a, b) => b.rating - a.rating || byName(a, b))
     .map((k) => k.entry);
+}
+
+/** Everything at once (the screen builds each list only when it is shown). */
+export function buildLibrary(source: LibrarySource): Library {
+  const titles = libraryTitles(source);
+  const known = (kind: TitleKind, id: string) => (kind === 'movie' ? titles.movies : titles.shows).has(id);
+  const unlisted = new Set<string>();
+  for (const map of [source.watched, source.ratings] as ByKind<unknown>[])
+    for (const kind of ['movie', 'tv'] as const)
+      for (const id of map[kind].keys()) if (!known(kind, id)) unlisted.add(`${kind}:${id}`);
   return {
-    numbers: {
-      moviesWatched: source.watched.movie.size,
-      episodesWatched,
-      minutes,
-      moviesWithoutRuntime,
-      episodesWithoutRuntime,
-      ratingsCount,
-      averageRating: ratingsCount > 0 ? sum / ratingsCount : undefined,
-    },
-    watched,
-    ratings,
-    unlisted: missing.size,
-    empty:
-      source.watched.movie.size + source.watched.tv.size + ratingsCount === 0 && source.episodes.size === 0,
+    numbers: libraryNumbers(source, titles),
+    watched: watchedList(source, titles),
+    ratings: ratingsList(source, titles),
+    unlisted: unlisted.size,
+    empty: libraryIsEmpty(source),
   };
 }
 
