@@ -4,6 +4,7 @@ import {
   expect,
   test,
   EventsFile,
+  fillableStorage,
   openApp,
   shippedShows,
   StoredPreferences,
@@ -253,6 +254,32 @@ test.describe('export and import', () => {
       },
     });
     await fresh.context().close();
+  });
+
+  test('when the storage refuses the episodes, the import says so and counts the watched titles and ratings it stored', async ({
+    page,
+    prefs,
+  }) => {
+    const storage = await fillableStorage(page);
+    await openApp(page);
+    await openSettings(page);
+    await storage.fill(['episodesWatched']);
+    const file = {
+      ...good,
+      version: 3,
+      events: [],
+      bookmarks: { movies: [], tvShows: [] },
+      tracking: TRACKED,
+    };
+    const alert = await importText(page, JSON.stringify(file));
+    await expect(alert).toContainText('Import failed');
+    await expect(alert).toContainText(
+      "The phone's storage refused to save the backup. Stored so far: Added 3 watched titles and 2 ratings. Restored the profile. " +
+        'Importing the file again adds the rest.',
+    );
+    await closeAlert(page);
+    expect(await prefs.get('watched')).toEqual(TRACKED.watched);
+    expect(await prefs.get('episodesWatched')).toBeNull();
   });
 
   test('an install with its own data keeps it: its profile stays and a clashing event is kept under a new subject', async ({
