@@ -114,16 +114,23 @@ export function titleName(title: Movie | TvShow): string {
   return (title instanceof TvShow ? title.name : title.title) ?? '';
 }
 
-/** An entry with its sort keys worked out once, not on every comparison. */
-interface Keyed {
-  entry: LibraryEntry;
-  name: string;
-  day: string;
-  rating: number;
+/**
+ * `entries` ordered by `keyOf`, ascending. Each key is made once and the texts are sorted by the
+ * engine's own comparison (no callback per comparison): a large library sorts in a few milliseconds.
+ */
+function sortedByKey(
+  entries: readonly LibraryEntry[],
+  keyOf: (entry: LibraryEntry) => string,
+): LibraryEntry[] {
+  const keys = entries.map((entry, i) => `${keyOf(entry)}\u0000${i}`);
+  keys.sort();
+  return keys.map((key) => entries[Number(key.slice(key.lastIndexOf('\u0000') + 1))] as LibraryEntry);
 }
 
-function byName(a: Keyed, b: Keyed): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+/** Eight digits that sort a later day first: 2025-03-01 gives 99999999 - 20250301. */
+function newestFirst(day: string): string {
+  const n = Number(day.slice(0, 4)) * 10_000 + Number(day.slice(5, 7)) * 100 + Number(day.slice(8, 10));
+  return String(99_999_999 - n).padStart(8, '0');
 }
 
 /** The known titles of what is tracked, found once per change and shared by the numbers and the lists. */
@@ -201,36 +208,34 @@ export function libraryIsEmpty(source: LibrarySource): boolean {
 function entriesOf<T>(
   map: ByKind<T>,
   titles: LibraryTitles,
-  make: (entry: LibraryEntry, value: T) => Keyed,
-): Keyed[] {
-  const list: Keyed[] = [];
+  make: (entry: LibraryEntry, value: T) => void,
+): LibraryEntry[] {
+  const list: LibraryEntry[] = [];
   for (const kind of ['movie', 'tv'] as const)
     for (const [idText, value] of map[kind]) {
       const title = (kind === 'movie' ? titles.movies : titles.shows).get(idText)?.[0];
-      if (title) list.push(make({ kind, idText, title }, value));
+      if (!title) continue;
+      const entry: LibraryEntry = { kind, idText, title };
+      make(entry, value);
+      list.push(entry);
     }
   return list;
 }
 
 /** Watched titles the app knows, newest day first; one day by name. */
 export function watchedList(source: LibrarySource, titles: LibraryTitles): LibraryEntry[] {
-  // Days in the stored form sort as plain text; no locale is needed for digits.
-  return entriesOf(source.watched, titles, (entry, day: string) => {
-    entry.day = day;
-    return { entry, name: titleName(entry.title), day, rating: 0 };
-  })
-    .sort((a, b) => (a.day > b.day ? -1 : a.day < b.day ? 1 : byName(a, b)))
-    .map((k) => k.entry);
+  const entries = entriesOf(source.watched, titles, (entry, day: string) => (entry.day = day));
+  return sortedByKey(entries, (entry) => newestFirst(entry.day ?? '') + titleName(entry.title));
 }
 
 /** Rated titles the app knows, highest first; one rating by name. */
 export function ratingsList(source: LibrarySource, titles: LibraryTitles): LibraryEntry[] {
-  return entriesOf(source.ratings, titles, (entry, rating: number) => {
-    entry.rating = rating;
-    return { entry, name: titleName(entry.title), day: '', rating };
-  })
-    .sort((a, b) => b.rating - a.rating || byName(a, b))
-    .map((k) => k.entry);
+  const entries = entriesOf(source.ratings, titles, (entry, rating: number) => (entry.rating = rating));
+  // Half stars 0.5 to 5 as two digits, 5 first.
+  return sortedByKey(
+    entries,
+    (entry) => String(10 - (entry.rating ?? 0) * 2).padStart(2, '0') + titleName(entry.title),
+  );
 }
 
 /** Everything at once (the screen builds each list only when it is shown). */
