@@ -110,6 +110,15 @@ function positive(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
+/** The first positive runtime among `titles`, in order. */
+function firstKnown<T>(titles: readonly T[] | undefined, runtime: (title: T) => number | undefined) {
+  for (const title of titles ?? []) {
+    const found = positive(runtime(title));
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 export function titleName(title: Movie | TvShow): string {
   return (title instanceof TvShow ? title.name : title.title) ?? '';
 }
@@ -153,9 +162,7 @@ export function libraryNumbers(source: LibrarySource, titles: LibraryTitles): Li
   let minutes = 0;
   let moviesWithoutRuntime = 0;
   for (const id of source.watched.movie.keys()) {
-    const runtime = (titles.movies.get(id) ?? [])
-      .map((m) => positive(m.runtime))
-      .find((r) => r !== undefined);
+    const runtime = firstKnown(titles.movies.get(id), (m) => m.runtime);
     if (runtime === undefined) moviesWithoutRuntime++;
     else minutes += runtime;
   }
@@ -164,9 +171,7 @@ export function libraryNumbers(source: LibrarySource, titles: LibraryTitles): Li
   const guide = source.episodeMinutes;
   for (const [show, seasons] of source.episodes) {
     // The guide's runtime of the episode, else the show's usual episode length.
-    const usual = (titles.shows.get(show) ?? [])
-      .map((s) => positive(s.episodeRunTime?.[0]))
-      .find((r) => r !== undefined);
+    const usual = firstKnown(titles.shows.get(show), (s) => s.episodeRunTime?.[0]);
     for (const [season, seen] of seasons) {
       episodesWatched += seen.size;
       if (!guide) {
