@@ -96,6 +96,21 @@ function oneTitleLibrary(): Record<string, string> {
   };
 }
 
+/** 30 watched and rated movies and 30 episodes: more rows than a screen shows. */
+function screenfulLibrary(): Record<string, string> {
+  const ids = syntheticMovies(30).map((m) => String(m.id));
+  const show = String(syntheticTvShows(1)[0]?.id ?? 1399);
+  const seen = Object.fromEntries(Array.from({ length: 30 }, (_, e) => [String(e + 1), dayOf(e)]));
+  return {
+    watched: JSON.stringify({ movie: Object.fromEntries(ids.map((id, i) => [id, dayOf(i)])), tv: {} }),
+    ratings: JSON.stringify({
+      movie: Object.fromEntries(ids.map((id, i) => [id, ((i % 10) + 1) / 2])),
+      tv: {},
+    }),
+    episodesWatched: JSON.stringify({ [show]: { '1': seen } }),
+  };
+}
+
 interface Case {
   label: string;
   stored: Record<string, string>;
@@ -262,8 +277,10 @@ export async function run(): Promise<BenchResult> {
     const cases: Case[] = [
       { label: 'empty library', stored: {} },
       { label: 'large library', stored: largeLibrary() },
-      // Not an aim: tells what a library's screens cost at all from what its size adds.
+      // Not aims: tell what a library's screens cost at all, and with a screenful of rows, from what
+      // its size adds.
       { label: 'one-title library', stored: oneTitleLibrary() },
+      { label: 'screenful library', stored: screenfulLibrary() },
     ];
     const figures = new Map<string, Figures[]>(cases.map((c) => [c.label, []]));
     for (let r = 0; r < RUNS; r++) {
@@ -303,9 +320,11 @@ export async function run(): Promise<BenchResult> {
       if (!met) ok = false;
       const runs = (label: string) => (figures.get(label) ?? []).map((f) => pick(f).toFixed(0)).join(', ');
       const one = medianOf('one-title library', pick);
+      const screenful = medianOf('screenful library', pick);
       lines.push(
         `${name}: empty ${ms(empty)} [${runs('empty library')}], large ${ms(large)} [${runs('large library')}], ` +
-          `${x(ratio)} (aim ${aim}x${met ? '' : ', missed'}); one title ${ms(one)} [${runs('one-title library')}]`,
+          `${x(ratio)} (aim ${aim}x${met ? '' : ', missed'}); one title ${ms(one)} [${runs('one-title library')}], ` +
+          `30 titles ${ms(screenful)} [${runs('screenful library')}]`,
       );
     }
   } finally {
