@@ -8,6 +8,7 @@ const BENCHMARKS: ReadonlyArray<() => Promise<{ run: () => Promise<BenchResult> 
   () => import('./eventsTab'),
   () => import('./startup'),
   () => import('./opening'),
+  () => import('./library'),
 ];
 
 let missed = 0;

@@ -4,6 +4,7 @@ import {
   expect,
   test,
   EventsFile,
+  fillableStorage,
   openApp,
   shippedShows,
   StoredPreferences,
@@ -36,6 +37,18 @@ const EVENTS = [
     date: '2030-05-12 19:00:00.000',
   },
 ];
+
+const NOTHING_TRACKED = {
+  watched: { movie: {}, tv: {} },
+  ratings: { movie: {}, tv: {} },
+  episodesWatched: {},
+};
+// Stored as the app keeps them: watched titles with their days, ratings in half stars, watched episodes.
+const TRACKED = {
+  watched: { movie: { '680': '2030-01-02', '13': '2030-01-05' }, tv: { '1399': '2030-01-03' } },
+  ratings: { movie: { '680': 4.5 }, tv: { '1399': 3 } },
+  episodesWatched: { '1399': { '0': { '1': '2029-12-24' }, '1': { '1': '2030-01-01', '2': '2030-01-02' } } },
+};
 
 /** A backup as an export writes it. */
 const good = {
@@ -129,13 +142,14 @@ test.describe('export and import', () => {
     const file: unknown = JSON.parse(text);
     expect(file).toEqual({
       format: 'vorn-movies-backup',
-      version: 2,
+      version: 3,
       exportedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
       profile: PROFILE,
       bookmarks: { movies: MOVIES, tvShows: showIds },
       events: EVENTS,
       keptTitles: { movies: [], tvShows: [] },
       setAsideEvents: [],
+      tracking: NOTHING_TRACKED,
     });
 
     const fresh = await freshInstall(browser, info);
@@ -177,6 +191,95 @@ test.describe('export and import', () => {
       .poll(() => fresh.locator('.event-card .event-card-title').allTextContents())
       .toEqual(EVENTS.map((e) => e.title));
     await fresh.context().close();
+  });
+
+  test('watched marks, ratings and episodes come back on a fresh install and merge into what it holds', async ({
+    page,
+    prefs,
+    browser,
+  }, info) => {
+    test.slow();
+    await prefs.seed({ ...TRACKED, watchlist: [], watchlistTV: [] });
+    await openApp(page);
+    const profile = await openSettings(page);
+    const exportRow = profile.getByRole('button', { name: 'Export data' });
+    await exportRow.scrollIntoViewIfNeeded();
+    const [download] = await Promise.all([page.waitForEvent('download'), exportRow.click()]);
+    const { readFile } = await import('node:fs/promises');
+    const text = await readFile(await download.path(), 'utf8');
+    expect((JSON.parse(text) as { version: number; tracking: unknown }).tracking).toEqual(TRACKED);
+
+    const fresh = await freshInstall(browser, info);
+    await openSettings(fresh);
+    const alert = await importText(fresh, text);
+    await expect(alert).toContainText('Import complete');
+    await expect(alert).toContainText('Added 3 watched titles, 2 ratings and 3 watched episodes.');
+    await closeAlert(fresh);
+    const stored = new StoredPreferences(fresh);
+    expect(await stored.get('watched')).toEqual(TRACKED.watched);
+    expect(await stored.get('ratings')).toEqual(TRACKED.ratings);
+    expect(await stored.get('episodesWatched')).toEqual(TRACKED.episodesWatched);
+
+    await fresh.getByRole('button', { name: 'Your library' }).click();
+    const library = fresh.locator('.library-page');
+    await expect
+      .poll(() => library.locator('.library-number dd').allTextContents())
+      .toEqual(['2', '3', '7.9', '3.8']);
+    await library.getByRole('button', { name: 'Back' }).first().click();
+    await expect(fresh.locator('.library-page')).toHaveCount(0);
+
+    // An older file over what is stored: a later day wins, an earlier one and a stored rating stay.
+    const older = {
+      ...(JSON.parse(text) as Record<string, unknown>),
+      tracking: {
+        watched: { movie: { '680': '2030-02-01', '13': '2029-01-01', '550': '2030-01-09' } },
+        ratings: { movie: { '680': 1, '550': 2.5 } },
+        episodesWatched: { '1399': { '1': { '2': '2030-03-01', '3': '2030-03-02' } } },
+      },
+    };
+    const merged = await importText(fresh, JSON.stringify(older));
+    await expect(merged).toContainText(
+      'Added 1 watched title, 1 rating and 1 watched episode. 2 watched days moved to the later day in the file.',
+    );
+    await closeAlert(fresh);
+    expect(await stored.get('watched')).toEqual({
+      movie: { '680': '2030-02-01', '13': '2030-01-05', '550': '2030-01-09' },
+      tv: TRACKED.watched.tv,
+    });
+    expect(await stored.get('ratings')).toEqual({ movie: { '680': 4.5, '550': 2.5 }, tv: { '1399': 3 } });
+    expect(await stored.get('episodesWatched')).toEqual({
+      '1399': {
+        '0': { '1': '2029-12-24' },
+        '1': { '1': '2030-01-01', '2': '2030-03-01', '3': '2030-03-02' },
+      },
+    });
+    await fresh.context().close();
+  });
+
+  test('when the storage refuses the episodes, the import says so and counts the watched titles and ratings it stored', async ({
+    page,
+    prefs,
+  }) => {
+    const storage = await fillableStorage(page);
+    await openApp(page);
+    await openSettings(page);
+    await storage.fill(['episodesWatched']);
+    const file = {
+      ...good,
+      version: 3,
+      events: [],
+      bookmarks: { movies: [], tvShows: [] },
+      tracking: TRACKED,
+    };
+    const alert = await importText(page, JSON.stringify(file));
+    await expect(alert).toContainText('Import failed');
+    await expect(alert).toContainText(
+      "The phone's storage refused to save the backup. Stored so far: Added 3 watched titles and 2 ratings. Restored the profile. " +
+        'Importing the file again adds the rest.',
+    );
+    await closeAlert(page);
+    expect(await prefs.get('watched')).toEqual(TRACKED.watched);
+    expect(await prefs.get('episodesWatched')).toBeNull();
   });
 
   test('an install with its own data keeps it: its profile stays and a clashing event is kept under a new subject', async ({

@@ -836,3 +836,61 @@ describe('reading the events for the screen', () => {
     expect(firsts).toHaveLength(1);
   });
 });
+
+describe('merging an import into what is tracked', () => {
+  const incoming = {
+    watched: { movie: new Map([['550', '2025-03-01']]), tv: new Map([['1399', '2025-03-02']]) },
+    ratings: { movie: new Map([['550', 4]]), tv: new Map<string, number>() },
+    episodes: new Map([
+      [
+        '1399',
+        new Map([
+          [
+            1,
+            new Map([
+              [1, '2025-03-01'],
+              [2, '2025-03-02'],
+            ]),
+          ],
+        ]),
+      ],
+    ]),
+  };
+
+  it('writes each key once, against what is stored, and reports what it added', async () => {
+    const backend = fullable();
+    const manager = await settled();
+    await manager.setWatched('movie', '550', '2025-01-01');
+    await manager.setRating('movie', '550', 2);
+    await manager.preferences?.flush();
+    const writes: string[] = [];
+    const set = backend.set.bind(backend);
+    vi.spyOn(backend, 'set').mockImplementation((key, value) => {
+      writes.push(key);
+      return set(key, value);
+    });
+    const merged = await manager.mergeTracking(incoming);
+    await manager.preferences?.flush();
+    expect(writes.sort()).toEqual(['episodesWatched', 'watched']);
+    expect(merged).toEqual({
+      watched: { stored: true, count: { added: 1, moved: 1 } },
+      ratings: { stored: true, count: { added: 0, moved: 0 } },
+      episodes: { stored: true, count: { added: 2, moved: 0 } },
+    });
+    restart();
+    const after = (await ready()).getTracking();
+    expect(after.watched.movie.get('550')).toBe('2025-03-01');
+    expect(after.ratings.movie.get('550')).toBe(2);
+    expect(after.episodes.get('1399')?.get(1)?.size).toBe(2);
+  });
+
+  it('counts nothing for a key the storage refused', async () => {
+    const backend = fullable();
+    const manager = await settled();
+    backend.full = true;
+    const merged = await manager.mergeTracking(incoming);
+    expect(merged.watched).toEqual({ stored: false, count: { added: 0, moved: 0 } });
+    expect(merged.episodes.stored).toBe(false);
+    expect(manager.getTracking().watched.movie.size).toBe(0);
+  });
+});

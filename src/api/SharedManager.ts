@@ -14,12 +14,23 @@ import {
   EPISODES_KEY,
   RATINGS_KEY,
   WATCHED_KEY,
+  readEpisodes,
+  readRatings,
+  readWatched,
   withEpisodes,
   withRating,
   withWatched,
   type EpisodeRef,
   type TitleKind,
 } from './tracking';
+import {
+  mergeEpisodesText,
+  mergeRatingsText,
+  mergeWatchedText,
+  type MergeCount,
+  type Merged,
+  type Tracking,
+} from './trackingMerge';
 import { KEPT_TITLES_KEY, findTitle, readKeptTitles, withKeptTitles } from './keptTitles';
 import { EPISODE_GUIDE_KEY, withShowGuide } from './episodeGuide';
 import { Event } from '../models/Event';
@@ -30,6 +41,13 @@ import { debugLog, debugLogLater } from '../lib/debugLog';
 import { errorText } from '../lib/errors';
 
 export type BookmarkKey = 'watchlist' | 'watchlistTV';
+
+/** Per tracking key: whether an import's merge was stored, and what it added and moved. */
+export interface TrackingMerged {
+  watched: { stored: boolean; count: MergeCount };
+  ratings: { stored: boolean; count: MergeCount };
+  episodes: { stored: boolean; count: MergeCount };
+}
 
 export const EVENTS_FILE = 'events.json';
 /** Where an events file that cannot be read is kept, numbered when taken (events-unreadable-2.json). */
@@ -199,6 +217,52 @@ export class SharedManager {
   /** Marks episodes of a show watched on `day`, or unmarks them (undefined); already marked ones keep their day. */
   setEpisodesWatched(showIdText: string, episodes: readonly EpisodeRef[], day?: string): Promise<boolean> {
     return this.store().update(EPISODES_KEY, (raw) => withEpisodes(raw, showIdText, episodes, day));
+  }
+
+  /** Watched marks, ratings and watched episodes as stored. */
+  getTracking(): Tracking {
+    const prefs = this.store();
+    return {
+      watched: readWatched(prefs.getRaw(WATCHED_KEY)),
+      ratings: readRatings(prefs.getRaw(RATINGS_KEY)),
+      episodes: readEpisodes(prefs.getRaw(EPISODES_KEY)),
+    };
+  }
+
+  /**
+   * Merges tracked values (an import's) into what is stored, one write per key, by the rule of
+   * api/trackingMerge.ts. Per key: whether it was stored, and what that write added.
+   */
+  async mergeTracking(incoming: Tracking): Promise<TrackingMerged> {
+    const prefs = this.store();
+    const merge = async (key: string, apply: (raw: string | undefined) => Merged, entries: number) => {
+      let count: MergeCount = { added: 0, moved: 0 };
+      // A file that tracks nothing of this kind leaves the key alone, unread.
+      if (entries === 0) return { stored: true, count };
+      const stored = await prefs.update(key, (raw) => {
+        const merged = apply(raw);
+        count = merged.count;
+        return merged.text;
+      });
+      return { stored, count: stored ? count : { added: 0, moved: 0 } };
+    };
+    return {
+      watched: await merge(
+        WATCHED_KEY,
+        (raw) => mergeWatchedText(raw, incoming.watched),
+        incoming.watched.movie.size + incoming.watched.tv.size,
+      ),
+      ratings: await merge(
+        RATINGS_KEY,
+        (raw) => mergeRatingsText(raw, incoming.ratings),
+        incoming.ratings.movie.size + incoming.ratings.tv.size,
+      ),
+      episodes: await merge(
+        EPISODES_KEY,
+        (raw) => mergeEpisodesText(raw, incoming.episodes),
+        incoming.episodes.size,
+      ),
+    };
   }
 
   /** The titles the user keeps that the shipped catalogue may lack (bookmarked, planned). */

@@ -18,6 +18,7 @@ import {
   type MergePlan,
   type StoredData,
 } from './backup';
+import { emptyTracking, type Tracking } from './trackingMerge';
 
 const DEFAULTS = new User('Put a nickname', '', 'ddfssz', 'Update your status');
 const MINE = new User('Ana', 'Lind', 'seed-7', 'Watching everything');
@@ -59,18 +60,49 @@ function apply(stored: StoredData, plan: MergePlan): StoredData {
 
 const json = (events: readonly Event[]) => events.map((e) => e.toJson());
 
+const TRACKED: Tracking = {
+  watched: { movie: new Map([['550', '2025-03-01']]), tv: new Map([['1399', '2025-02-10']]) },
+  ratings: {
+    movie: new Map([
+      ['550', 4.5],
+      ['13', 0.5],
+    ]),
+    tv: new Map(),
+  },
+  episodes: new Map([
+    [
+      '1399',
+      new Map([
+        [0, new Map([[1, '2025-01-01']])],
+        [
+          1,
+          new Map([
+            [1, '2025-02-01'],
+            [2, '2025-02-02'],
+          ]),
+        ],
+      ]),
+    ],
+  ]),
+};
+
 describe('a backup file', () => {
   it('holds the format, the version, the time and the stored values as the stores keep them', () => {
     const built = buildBackup(STORED, new Date(Date.UTC(2025, 2, 7, 12)));
     expect(built).toEqual({
       format: BACKUP_FORMAT,
-      version: 2,
+      version: 3,
       exportedAt: '2025-03-07T12:00:00.000Z',
       profile: { firstName: 'Ana', lastName: 'Lind', avatar: 'seed-7', quote: 'Watching everything' },
       bookmarks: { movies: ['550', '13'], tvShows: ['1399'] },
       events: json(STORED.events),
       keptTitles: { movies: [], tvShows: [] },
       setAsideEvents: [],
+      tracking: {
+        watched: { movie: {}, tv: {} },
+        ratings: { movie: {}, tv: {} },
+        episodesWatched: {},
+      },
     });
     expect(built.events[0]).toEqual({
       idMovie: '550',
@@ -114,9 +146,35 @@ describe('a backup file', () => {
     ]);
     expect(mergeBackup(STORED, back, DEFAULTS).titles).toHaveLength(2);
 
-    const { keptTitles: _k, setAsideEvents: _s, ...v1 } = { ...buildBackup(STORED, new Date()), version: 1 };
+    const {
+      keptTitles: _k,
+      setAsideEvents: _s,
+      tracking: _t,
+      ...v1
+    } = {
+      ...buildBackup(STORED, new Date()),
+      version: 1,
+    };
     const old = readBackup(JSON.stringify(v1));
     expect(old.ok && old.backup.keptTitles).toEqual({ movies: [], tvShows: [] });
+  });
+
+  it('carries what is tracked in the stored forms and reads it back; a version 2 file has none', () => {
+    const stored: StoredData = { ...STORED, tracking: TRACKED };
+    const file = buildBackup(stored, new Date(Date.UTC(2025, 2, 7)));
+    expect(file.tracking).toEqual({
+      watched: { movie: { '550': '2025-03-01' }, tv: { '1399': '2025-02-10' } },
+      ratings: { movie: { '550': 4.5, '13': 0.5 }, tv: {} },
+      episodesWatched: {
+        '1399': { '0': { '1': '2025-01-01' }, '1': { '1': '2025-02-01', '2': '2025-02-02' } },
+      },
+    });
+    expect(backupOf(stored).tracking).toEqual(TRACKED);
+
+    const { tracking: _t, ...v2 } = { ...file, version: 2 };
+    const old = readBackup(JSON.stringify(v2));
+    expect(old.ok && old.backup.tracking).toEqual(emptyTracking());
+    expect(old.ok && mergeBackup(STORED, old.backup, DEFAULTS).watchedAdded).toBe(0);
   });
 
   it('is named by the local date', () => {
@@ -145,7 +203,53 @@ describe('reading a wrong or damaged file', () => {
     ['a list', '[]', /^This file is not a Vorn Movies backup\.$/],
     ['an events file', JSON.stringify(goodEvent), /^This file is not a Vorn Movies backup\.$/],
     ['another format name', withKey('format', 'other-backup'), /^This file is not a Vorn Movies backup\.$/],
-    ['a newer version', withKey('version', 3), /newer version of the app \(format version 3\)/],
+    ['a newer version', withKey('version', 4), /newer version of the app \(format version 4\)/],
+    ['tracking that is a list', withKey('tracking', []), /"tracking" not an object/],
+    [
+      'a watched day that is no calendar day',
+      withKey('tracking', { watched: { movie: { '550': '2025-02-30' } } }),
+      /"tracking\.watched\.movie\.550" "2025-02-30" is not a day/,
+    ],
+    [
+      'a watched title whose id is not one',
+      withKey('tracking', { watched: { tv: { '../x': '2025-02-01' } } }),
+      /"tracking\.watched\.tv\.\.\.\/x" is not a title id/,
+    ],
+    [
+      'watched movies that are a list',
+      withKey('tracking', { watched: { movie: ['550'] } }),
+      /"tracking\.watched\.movie" not an object/,
+    ],
+    [
+      'a rating off the half stars',
+      withKey('tracking', { ratings: { movie: { '550': 3.3 } } }),
+      /"tracking\.ratings\.movie\.550" 3\.3 is not a rating from 0\.5 to 5 in half stars/,
+    ],
+    [
+      'a rating that is text',
+      withKey('tracking', { ratings: { tv: { '1399': '4' } } }),
+      /"tracking\.ratings\.tv\.1399" "4" is not a rating/,
+    ],
+    [
+      'an episode without a day',
+      withKey('tracking', { episodesWatched: { '1399': { '1': { '2': true } } } }),
+      /"tracking\.episodesWatched\.1399\.1\.2" true is not a day/,
+    ],
+    [
+      'episode zero',
+      withKey('tracking', { episodesWatched: { '1399': { '1': { '0': '2025-01-01' } } } }),
+      /"tracking\.episodesWatched\.1399\.1\.0" is not an episode number/,
+    ],
+    [
+      'a season that is no number',
+      withKey('tracking', { episodesWatched: { '1399': { one: {} } } }),
+      /"tracking\.episodesWatched\.1399\.one" is not a season number/,
+    ],
+    [
+      'a show whose seasons are a list',
+      withKey('tracking', { episodesWatched: { '1399': [] } }),
+      /"tracking\.episodesWatched\.1399" not an object/,
+    ],
     [
       'a kept title that is not a title',
       withKey('keptTitles', { movies: [{ id: 7, title: 9 }] }),
@@ -227,6 +331,25 @@ describe('merging a backup into what is stored', () => {
     expect(after.tvShows).toEqual(STORED.tvShows);
     expect(json(after.events)).toEqual(json(STORED.events));
     expect(plan.renamed).toBe(0);
+  });
+
+  it('counts the tracked values a merge adds and the days it moves, by the stored ones', () => {
+    const file = backupOf({ ...STORED, tracking: TRACKED });
+    const fresh = mergeBackup({ ...STORED, tracking: emptyTracking() }, file, DEFAULTS);
+    expect([fresh.watchedAdded, fresh.ratingsAdded, fresh.episodesAdded, fresh.daysMoved]).toEqual([
+      2, 2, 3, 0,
+    ]);
+    expect(fresh.tracking).toEqual(TRACKED);
+    const earlier: Tracking = {
+      watched: { movie: new Map([['550', '2025-01-01']]), tv: new Map() },
+      ratings: { movie: new Map([['550', 2]]), tv: new Map() },
+      episodes: new Map([['1399', new Map([[1, new Map([[2, '2025-02-09']])]])]]),
+    };
+    const some = mergeBackup({ ...STORED, tracking: earlier }, file, DEFAULTS);
+    // 550 takes the later day; 1399's S1E2 keeps its own later day; the stored rating of 550 stays.
+    expect([some.watchedAdded, some.ratingsAdded, some.episodesAdded, some.daysMoved]).toEqual([1, 1, 2, 1]);
+    const again = mergeBackup({ ...STORED, tracking: TRACKED }, file, DEFAULTS);
+    expect(planIsEmpty({ ...again, profile: undefined })).toBe(true);
   });
 
   it('appends new bookmarks in the file order and never doubles one', () => {
@@ -352,6 +475,16 @@ describe('the import summary', () => {
       plan({ profileKept: true }),
       'Nothing to add: everything in this file is already stored. Your profile was kept; the one in the file was not used.',
     ],
+    [
+      plan({ movies: ['1'], watchedAdded: 2, ratingsAdded: 1, episodesAdded: 20 }),
+      'Added 1 bookmark, 2 watched titles, 1 rating and 20 watched episodes.',
+    ],
+    [plan({ episodesAdded: 1 }), 'Added 1 watched episode.'],
+    [
+      plan({ watchedAdded: 1, daysMoved: 3 }),
+      'Added 1 watched title. 3 watched days moved to the later day in the file.',
+    ],
+    [plan({ daysMoved: 1 }), '1 watched day moved to the later day in the file.'],
   ])('summary %#', (given, text) => {
     expect(importSummary(given)).toBe(text);
   });
@@ -388,6 +521,7 @@ describe('the import outcome', () => {
     renamed: 0,
   };
   const all = { movies: true, tvShows: true, events: true, profile: true };
+  const tracked: MergePlan = { ...plan, watchedAdded: 2, ratingsAdded: 1, episodesAdded: 4 };
 
   it.each([
     [all, 'Import complete', 'Added 3 bookmarks and 1 event. Restored the profile.'],
@@ -403,12 +537,18 @@ describe('the import outcome', () => {
       "The phone's storage refused to save the backup. Nothing was added. Importing the file again adds the rest.",
     ],
     [
+      { ...all, ratings: false },
+      'Import failed',
+      "The phone's storage refused to save the backup. Stored so far: Added 3 bookmarks, 1 event, 2 watched titles " +
+        'and 4 watched episodes. Restored the profile. Importing the file again adds the rest.',
+    ],
+    [
       { ...all, movies: false, profile: false },
       'Import failed',
       "The phone's storage refused to save the backup. Stored so far: Added 2 bookmarks and 1 event. " +
         'Importing the file again adds the rest.',
     ],
   ])('%j gives "%s"', (written, header, message) => {
-    expect(importOutcome(plan, written)).toEqual({ header, message });
+    expect(importOutcome('ratings' in written ? tracked : plan, written)).toEqual({ header, message });
   });
 });

@@ -5,10 +5,15 @@ import { asObject, isObject, JsonReadError, type JsonObject } from '../models/js
 import { User } from '../models/User';
 import { Movie, TvShow } from '../models';
 import { titleJson, type KeptTitles } from './keptTitles';
+import { isDay, isRating, type ByKind, type ShowProgress } from './tracking';
+import { countMerge, emptyTracking, type Tracking } from './trackingMerge';
 
 export const BACKUP_FORMAT = 'vorn-movies-backup';
-/** 2 added the cache of kept titles and the events files kept aside; files of version 1 still import. */
-export const BACKUP_VERSION = 2;
+/**
+ * 2 added the cache of kept titles and the events files kept aside, 3 what is tracked (watched marks
+ * with their days, ratings, watched episodes); files of versions 1 and 2 still import.
+ */
+export const BACKUP_VERSION = 3;
 /** Far above any real backup (thousands of bookmarks and events are well under 1 MB). */
 export const BACKUP_MAX_BYTES = 5_000_000;
 
@@ -22,6 +27,8 @@ export interface StoredData {
   keptTitles?: KeptTitles;
   /** Events files that could not be read, kept aside: exported as they are, never imported. */
   setAside?: readonly SetAsideFile[];
+  /** Watched marks, ratings and watched episodes. */
+  tracking?: Tracking;
 }
 
 export interface SetAsideFile {
@@ -32,6 +39,14 @@ export interface SetAsideFile {
 export interface Backup extends StoredData {
   exportedAt: string;
   keptTitles: KeptTitles;
+  tracking: Tracking;
+}
+
+/** What is tracked, in the stored forms of the preference keys (see api/tracking.ts). */
+export interface TrackingJson {
+  watched: { movie: Record<string, string>; tv: Record<string, string> };
+  ratings: { movie: Record<string, number>; tv: Record<string, number> };
+  episodesWatched: Record<string, Record<string, Record<string, string>>>;
 }
 
 export interface BackupJson {
@@ -43,6 +58,21 @@ export interface BackupJson {
   events: EventJson[];
   keptTitles: { movies: Record<string, unknown>[]; tvShows: Record<string, unknown>[] };
   setAsideEvents: SetAsideFile[];
+  tracking: TrackingJson;
+}
+
+function byKindJson<T>(map: ByKind<T>): { movie: Record<string, T>; tv: Record<string, T> } {
+  return { movie: Object.fromEntries(map.movie), tv: Object.fromEntries(map.tv) };
+}
+
+export function trackingJson(tracking: Tracking): TrackingJson {
+  const episodesWatched: TrackingJson['episodesWatched'] = {};
+  for (const [show, seasons] of tracking.episodes) {
+    const progress: Record<string, Record<string, string>> = {};
+    for (const [season, seen] of seasons) progress[String(season)] = Object.fromEntries(seen);
+    episodesWatched[show] = progress;
+  }
+  return { watched: byKindJson(tracking.watched), ratings: byKindJson(tracking.ratings), episodesWatched };
 }
 
 export function buildBackup(stored: StoredData, now: Date): BackupJson {
@@ -59,6 +89,7 @@ export function buildBackup(stored: StoredData, now: Date): BackupJson {
       tvShows: (stored.keptTitles?.tvShows ?? []).map(titleJson),
     },
     setAsideEvents: (stored.setAside ?? []).map(({ name, text }) => ({ name, text })),
+    tracking: trackingJson(stored.tracking ?? emptyTracking()),
   };
 }
 
@@ -155,6 +186,78 @@ function readKeptTitlesSection(root: JsonObject): KeptTitles {
   };
 }
 
+const ID_OR_ZERO = /^(0|[1-9][0-9]*)$/;
+
+function titleId(id: string, where: string): void {
+  if (!DECIMAL_ID.test(id) || !Number.isSafeInteger(Number(id))) damaged(where, 'is not a title id');
+}
+
+function byKind<T>(
+  tracking: JsonObject,
+  key: string,
+  keep: (value: unknown) => value is T,
+  what: string,
+): ByKind<T> {
+  const read = (kind: 'movie' | 'tv'): Map<string, T> => {
+    const found = new Map<string, T>();
+    const where = `tracking.${key}.${kind}`;
+    const section = tracking[key] === undefined ? undefined : objectAt(tracking, key, `tracking.${key}`);
+    if (section?.[kind] === undefined) return found;
+    for (const [id, value] of Object.entries(objectAt(section, kind, where))) {
+      titleId(id, `${where}.${id}`);
+      if (!keep(value)) damaged(`${where}.${id}`, `${JSON.stringify(value)} is not ${what}`);
+      found.set(id, value);
+    }
+    return found;
+  };
+  return { movie: read('movie'), tv: read('tv') };
+}
+
+function objectValue(value: unknown, where: string): JsonObject {
+  if (!isObject(value)) damaged(where, value === undefined ? 'missing' : 'not an object');
+  return value;
+}
+
+function objectAt(map: JsonObject, key: string, where: string): JsonObject {
+  return objectValue(map[key], where);
+}
+
+function readEpisodesSection(tracking: JsonObject): Map<string, ShowProgress> {
+  const shows = new Map<string, ShowProgress>();
+  if (tracking['episodesWatched'] === undefined) return shows;
+  for (const [show, seasons] of Object.entries(
+    objectAt(tracking, 'episodesWatched', 'tracking.episodesWatched'),
+  )) {
+    const at = `tracking.episodesWatched.${show}`;
+    titleId(show, at);
+    const progress = new Map<number, Map<number, string>>();
+    for (const [season, episodes] of Object.entries(objectValue(seasons, at))) {
+      if (!ID_OR_ZERO.test(season)) damaged(`${at}.${season}`, 'is not a season number');
+      const seen = new Map<number, string>();
+      const seasonAt = `${at}.${season}`;
+      for (const [episode, day] of Object.entries(objectValue(episodes, seasonAt))) {
+        if (!DECIMAL_ID.test(episode)) damaged(`${seasonAt}.${episode}`, 'is not an episode number');
+        if (!isDay(day)) damaged(`${seasonAt}.${episode}`, `${JSON.stringify(day)} is not a day`);
+        seen.set(Number(episode), day);
+      }
+      if (seen.size > 0) progress.set(Number(season), seen);
+    }
+    if (progress.size > 0) shows.set(show, progress);
+  }
+  return shows;
+}
+
+/** What is tracked, in a version 3 file; none in older ones. */
+function readTrackingSection(root: JsonObject): Tracking {
+  if (root['tracking'] === undefined) return emptyTracking();
+  const tracking = section(root, 'tracking');
+  return {
+    watched: byKind(tracking, 'watched', isDay, 'a day'),
+    ratings: byKind(tracking, 'ratings', isRating, 'a rating from 0.5 to 5 in half stars'),
+    episodes: readEpisodesSection(tracking),
+  };
+}
+
 function readBackupObject(root: JsonObject): Backup {
   const profile = section(root, 'profile');
   const bookmarks = section(root, 'bookmarks');
@@ -174,6 +277,7 @@ function readBackupObject(root: JsonObject): Backup {
     tvShows: idList(bookmarks, 'tvShows'),
     events: readEvents(root),
     keptTitles: readKeptTitlesSection(root),
+    tracking: readTrackingSection(root),
   };
 }
 
@@ -222,6 +326,14 @@ export interface MergePlan {
   renamed: number;
   /** The file's kept titles, for the cache (what it holds already changes nothing). */
   titles?: (Movie | TvShow)[];
+  /** The file's tracked values, merged into the stored ones when written (see api/trackingMerge.ts). */
+  tracking?: Tracking;
+  /** Titles marked watched, ratings and episodes marked watched that the merge adds. */
+  watchedAdded?: number;
+  ratingsAdded?: number;
+  episodesAdded?: number;
+  /** Watched titles and episodes already stored that take the file's later day. */
+  daysMoved?: number;
 }
 
 function sameProfile(a: User, b: User): boolean {
@@ -269,7 +381,9 @@ export function freeSubject(title: string, taken: ReadonlySet<string>): string {
  *   under the subject with " (2)" (or the next free number), since a subject identifies an event and
  *   storing it unchanged would replace the user's event;
  * - the profile is taken only when the stored one is still the first-start defaults; a profile the
- *   user has set up is kept.
+ *   user has set up is kept;
+ * - watched titles and episodes: new ones are added, the later day wins; ratings: a stored one stays
+ *   (ratings carry no day), the file's is taken for a title not rated here.
  */
 export function mergeBackup(stored: StoredData, backup: Backup, defaultProfile: User): MergePlan {
   const fresh = sameProfile(stored.profile, defaultProfile);
@@ -296,7 +410,26 @@ export function mergeBackup(stored: StoredData, backup: Backup, defaultProfile: 
     events,
     renamed,
     titles: [...backup.keptTitles.movies, ...backup.keptTitles.tvShows],
+    ...trackingPlan(stored.tracking ?? emptyTracking(), backup.tracking),
   };
+}
+
+/** What merging the file's tracked values adds to the stored ones; the rule is in api/trackingMerge.ts. */
+function trackingPlan(stored: Tracking, incoming: Tracking): Partial<MergePlan> {
+  const { watched, ratings, episodes } = countMerge(stored, incoming);
+  return {
+    tracking: incoming,
+    watchedAdded: watched.added,
+    ratingsAdded: ratings.added,
+    episodesAdded: episodes.added,
+    daysMoved: watched.moved + episodes.moved,
+  };
+}
+
+/** "a", "a and b", "a, b and c". */
+function listed(parts: readonly string[]): string {
+  if (parts.length < 2) return parts.join('');
+  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1] ?? ''}`;
 }
 
 function count(n: number, one: string, many: string): string {
@@ -309,8 +442,17 @@ export function importSummary(plan: MergePlan): string {
   const parts: string[] = [];
   if (bookmarks > 0) parts.push(count(bookmarks, 'bookmark', 'bookmarks'));
   if (plan.events.length > 0) parts.push(count(plan.events.length, 'event', 'events'));
+  const watched = plan.watchedAdded ?? 0;
+  const ratings = plan.ratingsAdded ?? 0;
+  const episodes = plan.episodesAdded ?? 0;
+  const moved = plan.daysMoved ?? 0;
+  if (watched > 0) parts.push(count(watched, 'watched title', 'watched titles'));
+  if (ratings > 0) parts.push(count(ratings, 'rating', 'ratings'));
+  if (episodes > 0) parts.push(count(episodes, 'watched episode', 'watched episodes'));
   const lines: string[] = [];
-  if (parts.length > 0) lines.push(`Added ${parts.join(' and ')}.`);
+  if (parts.length > 0) lines.push(`Added ${listed(parts)}.`);
+  if (moved > 0)
+    lines.push(`${count(moved, 'watched day', 'watched days')} moved to the later day in the file.`);
   if (plan.profile) lines.push('Restored the profile.');
   if (lines.length === 0) lines.push('Nothing to add: everything in this file is already stored.');
   if (plan.renamed > 0) {
@@ -325,7 +467,15 @@ export function importSummary(plan: MergePlan): string {
 
 /** Whether a plan changes anything at all. */
 export function planIsEmpty(plan: MergePlan): boolean {
-  return !plan.profile && plan.movies.length === 0 && plan.tvShows.length === 0 && plan.events.length === 0;
+  const tracked =
+    (plan.watchedAdded ?? 0) + (plan.ratingsAdded ?? 0) + (plan.episodesAdded ?? 0) + (plan.daysMoved ?? 0);
+  return (
+    !plan.profile &&
+    plan.movies.length === 0 &&
+    plan.tvShows.length === 0 &&
+    plan.events.length === 0 &&
+    tracked === 0
+  );
 }
 
 /** Which parts of a plan reached storage. */
@@ -336,6 +486,10 @@ export interface Written {
   profile: boolean;
   /** The kept titles; true when the file had none. */
   titles?: boolean;
+  /** The tracked values, per key; absent when the plan had none. */
+  watched?: boolean;
+  ratings?: boolean;
+  episodes?: boolean;
 }
 
 export const BACKUP_TEXTS = {
@@ -360,7 +514,15 @@ export function exportLeftOut(unreadable: number): { header: string; message: st
 
 /** The alert after an import: what was added, or, when a write failed, only what was stored. */
 export function importOutcome(plan: MergePlan, written: Written): { header: string; message: string } {
-  if (written.movies && written.tvShows && written.events && written.profile && written.titles !== false) {
+  const tracked = written.watched !== false && written.ratings !== false && written.episodes !== false;
+  if (
+    written.movies &&
+    written.tvShows &&
+    written.events &&
+    written.profile &&
+    written.titles !== false &&
+    tracked
+  ) {
     return { header: BACKUP_TEXTS.importDone, message: importSummary(plan) };
   }
   const stored: MergePlan = {
@@ -370,6 +532,11 @@ export function importOutcome(plan: MergePlan, written: Written): { header: stri
     tvShows: written.tvShows ? plan.tvShows : [],
     events: written.events ? plan.events : [],
     renamed: written.events ? plan.renamed : 0,
+    watchedAdded: written.watched !== false ? plan.watchedAdded : 0,
+    ratingsAdded: written.ratings !== false ? plan.ratingsAdded : 0,
+    episodesAdded: written.episodes !== false ? plan.episodesAdded : 0,
+    // Days move with the watched titles and with the episodes; counted only when both were stored.
+    daysMoved: written.watched !== false && written.episodes !== false ? plan.daysMoved : 0,
   };
   const part = planIsEmpty(stored) ? 'Nothing was added.' : `Stored so far: ${importSummary(stored)}`;
   return {

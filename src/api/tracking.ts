@@ -15,6 +15,7 @@ export const EPISODES_KEY = 'episodesWatched';
 
 const ID = /^[1-9][0-9]*$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const SHORT_MONTHS = new Set([4, 6, 9, 11]);
 
 /** A local date as stored: four-digit year, month and day. */
 export function dayText(date: Date): string {
@@ -27,9 +28,14 @@ export function isDay(text: unknown): text is string {
   if (typeof text !== 'string') return false;
   const m = DAY.exec(text);
   if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  // Worked out rather than through a Date: a large library reads thousands of days on every change.
+  // Years below 100 stay refused, as a Date would take them for 19xx.
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  const days = mo === 2 ? (leap ? 29 : 28) : SHORT_MONTHS.has(mo) ? 30 : 31;
+  return y >= 100 && mo >= 1 && mo <= 12 && d >= 1 && d <= days;
 }
 
 /** Half stars from 0.5 to 5. */
@@ -110,7 +116,8 @@ function withEntry(
 ): string | undefined {
   if (!ID.test(idText)) return undefined;
   const root = parsed(raw);
-  const map = { ...objectOf(root[kind]) };
+  // The parsed copy is this call's own: changed in place, not copied key by key.
+  const map = objectOf(root[kind]);
   if (value === undefined) {
     if (!(idText in map)) return undefined;
     delete map[idText];

@@ -161,8 +161,9 @@ export class PreferenceStore {
 
   /** Takes `raw` as the stored value of `key` (undefined: none), telling listeners when it changed. */
   private adopt(key: string, raw: string | undefined): void {
-    const value = raw === undefined ? undefined : decodeValue(raw);
+    // Compared before decoding: a large stored object is parsed only when it really changed.
     if (rawOf(this.values.get(key)) === raw) return;
+    const value = raw === undefined ? undefined : decodeValue(raw);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     for (const written of this.duringReload) written.set(key, value);

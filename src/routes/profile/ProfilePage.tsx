@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonLabel, IonPage } from '@ionic/react';
 import {
   alertCircle,
+  checkmarkDone,
   downloadOutline,
   earth,
   informationCircle,
@@ -31,6 +32,7 @@ import { PrivacyPage } from '../info/PrivacyPage';
 import { QuotesPage } from '../quotes/QuotesPage';
 import { ReadMePage } from '../info/ReadMePage';
 import { WatchlistPage } from '../bookmarks/WatchlistPage';
+import { LibraryPage } from '../library/LibraryPage';
 import { useNav } from '../../navigation/navigation';
 import { useTabShownAgain } from '../../navigation/tabShown';
 import {
@@ -192,6 +194,16 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         icon: pencil,
         color: 'var(--app-system-blue)',
         onTap: () => setEditorOpen(true),
+      },
+    ],
+    [
+      {
+        title: 'Your library',
+        icon: checkmarkDone,
+        color: 'var(--profile-green)',
+        onTap: opening(() => (
+          <LibraryPage genresMovies={genresMovies} movieCatalogue={movies} tvCatalogue={tvShows} />
+        )),
       },
     ],
     [

@@ -22,6 +22,7 @@ import { shareFile } from '../../platform/share';
 /** What the stores hold, and how many entries of the events file are not events (they stay there). */
 async function readStored(
   manager: SharedManager,
+  withTracking: boolean,
 ): Promise<{ data: StoredData; unreadable: number } | undefined> {
   try {
     const { events, unreadable } = await manager.readEvents();
@@ -31,6 +32,7 @@ async function readStored(
       tvShows: manager.getBookmarks('watchlistTV'),
       events,
       keptTitles: manager.getKeptTitles(),
+      tracking: withTracking ? manager.getTracking() : undefined,
       setAside: await manager.readSetAsideEvents(),
     };
     return { data, unreadable };
@@ -83,7 +85,7 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
   const exportData = useCallback(
     () =>
       exclusive(async () => {
-        const stored = await readStored(manager);
+        const stored = await readStored(manager, true);
         if (!stored) return { header: BACKUP_TEXTS.exportFailed, message: BACKUP_TEXTS.exportUnreadable };
         const now = new Date();
         const saved = await shareFile(backupFileName(now), backupText(stored.data, now), 'application/json');
@@ -107,17 +109,23 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
         }
         const reading = readBackup(text);
         if (!reading.ok) return failed(reading.message);
-        const stored = await readStored(manager);
+        // What is tracked is merged and counted by its writes (mergeTracking), against what is stored
+        // then; reading every tracked key here first would only double that work.
+        const stored = await readStored(manager, false);
         if (!stored) return failed(BACKUP_TEXTS.eventsUnreadable);
         const plan = mergeBackup(stored.data, reading.backup, SharedManager.defaultUser());
         const { profile } = plan;
         // Titles first: a bookmark or event that needs one then shows it.
         const titles = plan.titles?.length ? await manager.keepTitles(plan.titles) : true;
         // Counted from what the stores report added, so the summary never claims more than was stored.
+        const tracked = plan.tracking ? await manager.mergeTracking(plan.tracking) : undefined;
         const movies = await manager.addBookmarks('watchlist', plan.movies);
         const tvShows = await manager.addBookmarks('watchlistTV', plan.tvShows);
         const written = {
           titles,
+          watched: tracked?.watched.stored,
+          ratings: tracked?.ratings.stored,
+          episodes: tracked?.episodes.stored,
           movies: movies.stored,
           tvShows: tvShows.stored,
           events: await storeEvents(manager, plan.events),
@@ -131,7 +139,13 @@ export function useBackup(manager: SharedManager, ready: Promise<void>, imported
             : true,
         };
         imported();
-        return importOutcome({ ...plan, movies: movies.added, tvShows: tvShows.added }, written);
+        const counted = tracked && {
+          watchedAdded: tracked.watched.count.added,
+          ratingsAdded: tracked.ratings.count.added,
+          episodesAdded: tracked.episodes.count.added,
+          daysMoved: tracked.watched.count.moved + tracked.episodes.count.moved,
+        };
+        return importOutcome({ ...plan, ...counted, movies: movies.added, tvShows: tvShows.added }, written);
       }),
     [exclusive, imported, manager],
   );
