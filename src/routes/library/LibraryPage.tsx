@@ -12,7 +12,7 @@ import { NetImage } from '../../components/NetImage';
 import { Stars } from '../../components/stars';
 import { VirtualList } from '../../components/VirtualList';
 import { useNav } from '../../navigation/navigation';
-import { getPreferences } from '../../platform/preferences';
+import { dayText } from '../../api/tracking';
 import { useKept } from '../../store/useKept';
 import { remPx, useBrightness, type Brightness } from '../../theme/useAppearance';
 import { movieSummaryPage, tvSummaryPage } from '../details/detailsPages';
@@ -34,7 +34,6 @@ import {
   titleName,
   upNextEntries,
   watchedLine,
-  type EpisodeMinutes,
   type LibraryNumbers,
   type LibrarySegment,
 } from './libraryLogic';
@@ -47,7 +46,6 @@ export interface LibraryPageProps {
 }
 
 /** Where the seasons work keeps the episodes it has read (their runtimes count in the hours). */
-const EPISODE_GUIDE_KEY = 'episodeGuide';
 
 const TRACK: Record<Brightness, string> = { dark: '#110A29', light: '#C3B6FF' };
 const ROW_BG: Record<Brightness, string> = { dark: '#110A29', light: '#B6C5FF' };
@@ -97,22 +95,18 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
   const [segment, setSegment] = useState<LibrarySegment>('watched');
   const [isLoading, setIsLoading] = useState(false);
   const [storeReady, setStoreReady] = useState(false);
-  const [episodeMinutes, setEpisodeMinutes] = useState<EpisodeMinutes | undefined>(undefined);
   const { ready } = useSharedManager();
 
   useEffect(() => {
     maxAdManager.loadInterstitialAd();
   }, [maxAdManager]);
   useEffect(() => {
-    void ready
-      .then(() => getPreferences())
-      .then((prefs) => {
-        if (!mounted.current) return;
-        const minutes = guideMinutes(prefs.getRaw(EPISODE_GUIDE_KEY));
-        setEpisodeMinutes(() => minutes);
-        setStoreReady(true);
-      });
+    void ready.then(() => {
+      if (mounted.current) setStoreReady(true);
+    });
   }, [ready, mounted]);
+  const guides = useKept((kept) => kept.episodeGuide);
+  const episodeMinutes = useMemo(() => guideMinutes(guides), [guides]);
 
   const watched = useKept((kept) => kept.watched);
   const ratings = useKept((kept) => kept.ratings);
@@ -133,7 +127,10 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
   // large library sorts one list, not two.
   const titles = useMemo(() => (storeReady ? libraryTitles(source) : undefined), [storeReady, source]);
   const numbers = useMemo(() => titles && libraryNumbers(source, titles), [source, titles]);
-  const upNext = useMemo(() => upNextEntries(), []);
+  const upNext = useMemo(
+    () => upNextEntries(episodes, guides, [tvCatalogue, keptTitles.tvShows], dayText(new Date())),
+    [episodes, guides, tvCatalogue, keptTitles],
+  );
 
   const open = (title: Movie | TvShow, tag: string) => {
     const common = {

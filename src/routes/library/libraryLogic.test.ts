@@ -1,3 +1,4 @@
+import { readEpisodeGuide } from '../../api/episodeGuide';
 import { describe, expect, it } from 'vitest';
 import { readEpisodes, readRatings, readWatched } from '../../api/tracking';
 import { Movie, TvShow } from '../../models';
@@ -6,6 +7,7 @@ import {
   buildLibrary,
   dayLabel,
   guideMinutes,
+  upNextEntries,
   hoursText,
   runtimeNote,
   watchedLine,
@@ -162,17 +164,41 @@ describe('reading', () => {
   });
 
   it.each([
-    ['minutes', '{"10":{"1":{"2":44}}}', 44],
-    ['a record with a runtime', '{"10":{"1":{"2":{"runtime":50,"name":"x"}}}}', 50],
-    ['a runtime that is text', '{"10":{"1":{"2":{"runtime":"50"}}}}', undefined],
-    ['no such episode', '{"10":{"1":{"3":44}}}', undefined],
-    ['a guide that is a list', '[1]', undefined],
-  ])('an episode guide holding %s', (_label, raw, minutes) => {
-    expect(guideMinutes(raw)?.('10', 1, 2)).toBe(minutes);
+    ['a runtime', [2, 'Two', '2025-01-08', 44], 44],
+    ['no runtime', [2, 'Two', '2025-01-08', null], undefined],
+    ['another episode only', [3, 'Three', '2025-01-15', 44], undefined],
+  ])('an episode guide holding %s', (_label, entry, minutes) => {
+    const guide = readEpisodeGuide(
+      JSON.stringify({ '10': { seasons: [[1, 3, '2025-01-01']], episodes: { '1': [entry] } } }),
+    );
+    expect(guideMinutes(guide)('10', 1, 2)).toBe(minutes);
+    expect(guideMinutes(new Map())('10', 1, 2)).toBeUndefined();
   });
 
-  it('a guide that is not JSON, or none, gives no runtimes', () => {
-    expect(guideMinutes('{x')).toBeUndefined();
-    expect(guideMinutes(undefined)).toBeUndefined();
+  it('up next lists the next episode of each show in progress that a list holds, by the TV tab\u2019s rule', () => {
+    const guide = readEpisodeGuide(
+      JSON.stringify({
+        '10': {
+          seasons: [[1, 3, '2025-01-01']],
+          episodes: {
+            '1': [
+              [1, 'One', '2025-01-01', 40],
+              [2, 'Two', '2025-01-08', 40],
+              [3, 'Three', '2025-01-15', 40],
+            ],
+          },
+        },
+        '11': { seasons: [[1, 1, '2025-01-01']], episodes: { '1': [[1, 'Only', '2025-01-01', 40]] } },
+      }),
+    );
+    const episodes = readEpisodes(
+      JSON.stringify({
+        '10': { '1': { '1': '2025-02-01' } },
+        '11': { '1': { '1': '2025-02-02' } },
+        '12': { '1': { '1': '2025-02-03' } },
+      }),
+    );
+    const show = TvShow.fromJson({ id: 10, name: 'Ten', popularity: 1, vote_average: 5 });
+    expect(upNextEntries(episodes, guide, [[show]], '2026-01-01')).toEqual([{ show, label: 'S1E2 Two' }]);
   });
 });

@@ -1,5 +1,8 @@
 // The library screen's lists and numbers, from what is tracked and the titles the app knows.
+import type { ShowGuide } from '../../api/episodeGuide';
+import { findTitle } from '../../api/keptTitles';
 import type { ByKind, ShowProgress, TitleKind } from '../../api/tracking';
+import { episodeLabel, upNextList } from '../../api/upNext';
 import { oneDecimal } from '../../components/stars';
 import { TvShow, type Movie } from '../../models';
 
@@ -301,32 +304,28 @@ export function ratingLine(entry: LibraryEntry): string {
   return `Your rating ${oneDecimal(entry.rating ?? 0)}`;
 }
 
-/**
- * Episode runtimes from the stored episode guide, when there is one: show id, season, episode, then
- * the minutes or a record with `runtime`. Anything else gives no runtime.
- */
-export function guideMinutes(raw: string | undefined): EpisodeMinutes | undefined {
-  if (raw === undefined) return undefined;
-  let guide: unknown;
-  try {
-    guide = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  const at = (value: unknown, key: string): unknown =>
-    typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)[key]
-      : undefined;
-  return (show, season, episode) => {
-    const entry = at(at(at(guide, show), String(season)), String(episode));
-    return positive(typeof entry === 'number' ? entry : at(entry, 'runtime'));
-  };
+/** Episode runtimes from the episode guide the seasons sheet keeps; none for an episode it lacks. */
+export function guideMinutes(guides: ReadonlyMap<string, ShowGuide>): EpisodeMinutes {
+  return (show, season, episode) =>
+    positive(
+      guides
+        .get(show)
+        ?.episodes.get(season)
+        ?.find((e) => e.episode === episode)?.runtime,
+    );
 }
 
-/**
- * Up next for the library. The rule (which episode, specials, unaired ones) is the seasons work's, in
- * api/upNext.ts; until it is here, there are no entries and the screen shows no "Up next" list.
- */
-export function upNextEntries(): UpNextEntry[] {
-  return [];
+/** Up next for the library, by the rule of the TV tab's row, each with the show's record when known. */
+export function upNextEntries(
+  episodes: ReadonlyMap<string, ShowProgress>,
+  guides: ReadonlyMap<string, ShowGuide>,
+  shows: readonly (readonly TvShow[])[],
+  today: string,
+): UpNextEntry[] {
+  const found: UpNextEntry[] = [];
+  for (const entry of upNextList(episodes, guides, today)) {
+    const show = findTitle(entry.showIdText, ...shows);
+    if (show) found.push({ show, label: episodeLabel(entry.episode) });
+  }
+  return found;
 }
