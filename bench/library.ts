@@ -222,8 +222,8 @@ async function measure(page: Page): Promise<Figures> {
     const pressed = await toggle.getAttribute('aria-pressed');
     markMs = await timed(
       page,
-      `document.querySelector('.movie-summary:not(.ion-page-hidden) button[aria-pressed]').click();`,
-      `[...document.querySelectorAll('.movie-summary:not(.ion-page-hidden) button[aria-pressed]')].some((b) => b.getAttribute('aria-pressed') !== ${JSON.stringify(pressed)})`,
+      `document.querySelector('.movie-summary:not(.ion-page-hidden) button.details-watched').click();`,
+      `document.querySelector('.movie-summary:not(.ion-page-hidden) button.details-watched')?.getAttribute('aria-pressed') !== ${JSON.stringify(pressed)}`,
     );
   }
   await details.getByRole('button', { name: 'Back' }).first().click();
