@@ -16,6 +16,7 @@ import {
   topPageOf,
   type Locator,
   type Page,
+  settled,
   swipeFromEdge,
 } from './support';
 
@@ -340,6 +341,8 @@ test.describe('a layer closed by its own control', () => {
     // A swipe counts once the page has slid fully in.
     const trailer = page.locator('.video-preview');
     await expect.poll(async () => Math.round((await trailer.boundingBox())?.x ?? -1)).toBe(0);
+    // In place is not yet done: the page stack takes a swipe only once the slide has finished.
+    await settled(page);
 
     await swipeFromEdge(page);
     await expect(trailer).toHaveCount(0);

@@ -285,6 +285,8 @@ test.describe('by keyboard alone', () => {
         await atRest(scrolled);
         await page.keyboard.press('Home');
         await expect.poll(scrolled).toBe(0);
+        // The next key from a page at rest: one pressed while the last scroll settles can be taken into it.
+        await atRest(scrolled);
       }
       await tabTo(page, page.locator('.info-page').getByRole('button', { name: 'Back' }), true);
       await page.keyboard.press('Enter');
