@@ -5,7 +5,7 @@
 // runtime in minutes or null]. Reading is strict per entry: an entry of another form is not shown,
 // and stays stored as it was when the object is written back (only the season written is replaced).
 import type { Episode, Season } from '../models';
-import { isDay } from './tracking';
+import { isDay, objectOf, parsed } from './tracking';
 
 export const EPISODE_GUIDE_KEY = 'episodeGuide';
 
@@ -32,21 +32,6 @@ export interface ShowGuide {
 
 const ID = /^[1-9][0-9]*$/;
 const NUMBER = /^(0|[1-9][0-9]*)$/;
-
-type JsonObject = Record<string, unknown>;
-
-function objectOf(value: unknown): JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
-}
-
-function parsed(raw: string | undefined): JsonObject {
-  if (raw === undefined) return {};
-  try {
-    return objectOf(JSON.parse(raw));
-  } catch {
-    return {};
-  }
-}
 
 const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 const dayOrNull = (value: unknown) => value === null || isDay(value);

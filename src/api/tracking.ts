@@ -43,13 +43,15 @@ export function isRating(value: unknown): value is number {
   return typeof value === 'number' && value >= 0.5 && value <= 5 && Number.isInteger(value * 2);
 }
 
-type JsonObject = Record<string, unknown>;
+export type JsonObject = Record<string, unknown>;
 
-function objectOf(value: unknown): JsonObject {
+/** The value as an object, or an empty one for anything else (a list, a text, nothing). */
+export function objectOf(value: unknown): JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
 }
 
-function parsed(raw: string | undefined): JsonObject {
+/** A stored text's object; an empty one for no text, text that is not JSON, or JSON of another kind. */
+export function parsed(raw: string | undefined): JsonObject {
   if (raw === undefined) return {};
   try {
     return objectOf(JSON.parse(raw));

@@ -4,7 +4,16 @@
 // - ratings carry no day, so nothing tells which of two is newer: a stored rating stays, and the
 //   file's rating is taken only for a title the user has not rated here.
 // The writers work on the stored text, so entries of another form stay as they were.
-import { isDay, isRating, type ByKind, type ShowProgress, type TitleKind } from './tracking';
+import {
+  isDay,
+  isRating,
+  objectOf,
+  parsed,
+  type ByKind,
+  type JsonObject,
+  type ShowProgress,
+  type TitleKind,
+} from './tracking';
 
 /** Everything tracked, as the kept store reads it. */
 export interface Tracking {
@@ -28,21 +37,6 @@ export interface MergeCount {
 }
 
 const KINDS: readonly TitleKind[] = ['movie', 'tv'];
-
-type JsonObject = Record<string, unknown>;
-
-function objectOf(value: unknown): JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
-}
-
-function parsed(raw: string | undefined): JsonObject {
-  if (raw === undefined) return {};
-  try {
-    return objectOf(JSON.parse(raw));
-  } catch {
-    return {};
-  }
-}
 
 /** The later of two days; a stored value that is not a day counts as absent. */
 function mergeDay(target: JsonObject, key: string, day: string, count: MergeCount): void {
