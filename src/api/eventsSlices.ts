@@ -3,25 +3,13 @@
 // slices; the first screenful can be read from the start of the file alone. Anything the scan does not
 // take for a plain list of JSON values is left to the one-go reader, so its answer (and error) stands.
 
+import { nextTask } from '../lib/nextTask';
+
 /** Gives the browser a turn: input, rendering, other tasks. */
 export type Pause = () => Promise<void>;
 
 /** About this long of work, in ms, between two turns for the browser. */
 const SLICE_MS = 8;
-
-export const nextTask: Pause = () =>
-  new Promise<void>((resolve) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(0);
-  });
 
 /** Times work and pauses once a slice's budget is spent. */
 class Budget {

@@ -4,6 +4,7 @@
 // debugLogLater: they are written after the next paint, a few lines per task, so a tap or a first draw
 // does not wait for the console (a single line still goes out whole). The log keeps its order: while such lines wait, debugLog queues
 // behind them.
+import { onNextTask } from './nextTask';
 
 /** At most this many lines, and about this long, per task. */
 export const SLICE_LINES = 100;
@@ -58,7 +59,7 @@ function schedule(afterPaint: boolean): void {
     return;
   }
   if (!afterPaint) {
-    nextTask(run);
+    onNextTask(run);
     return;
   }
   let started = false;
@@ -66,20 +67,11 @@ function schedule(afterPaint: boolean): void {
     if (started) return;
     started = true;
     clearTimeout(timer);
-    nextTask(run);
+    onNextTask(run);
   };
   // The frame's callbacks run before its paint; the task after them comes once it is on screen.
   requestAnimationFrame(once);
   const timer = setTimeout(once, NO_FRAME_MS);
-}
-
-function nextTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(0);
 }
 
 /** Writes a slice, or with `all` every waiting line at once. */

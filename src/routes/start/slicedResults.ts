@@ -4,6 +4,7 @@
 // each element to JSON.parse on its own, giving the same values as one JSON.parse of the whole text.
 // Whenever the text is not a plain `{..., "results": [...], ...}` the whole-text reader decides, so a
 // broken file fails exactly as it does there; only then are the pieces joined.
+import { nextTask } from '../../lib/nextTask';
 
 /** Gives the browser a turn: input, rendering, other tasks. */
 export type YieldToBrowser = () => Promise<void>;
@@ -29,18 +30,7 @@ export const yieldToBrowser: YieldToBrowser = () => {
   const yieldFn: unknown =
     typeof scheduler === 'object' && scheduler ? Reflect.get(scheduler, 'yield') : undefined;
   if (typeof yieldFn === 'function') return Promise.resolve(Reflect.apply(yieldFn, scheduler, []));
-  return new Promise((resolve) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return nextTask();
 };
 
 /**
