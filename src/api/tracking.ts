@@ -68,6 +68,70 @@ function entries<T>(map: unknown, keep: (value: unknown) => value is T): Map<str
   return found;
 }
 
+/**
+ * What a write of a tracking key changed: the entries it wrote (id to the value now stored; undefined
+ * when removed), of one kind for watched marks and ratings, per show for episodes. A reader of the
+ * value before the write applies it instead of reading thousands of entries again.
+ */
+export interface TrackedChange {
+  kind?: TitleKind;
+  entries: ReadonlyMap<string, unknown>;
+}
+
+/** A tracking write: the text to store and what it changed. */
+export interface TrackedWrite {
+  text: string;
+  detail: TrackedChange;
+}
+
+export function isTrackedChange(value: unknown): value is TrackedChange {
+  return typeof value === 'object' && value !== null && (value as TrackedChange).entries instanceof Map;
+}
+
+/** `previous` with `change` applied, each entry read as strictly as `entries` reads it. */
+function changedEntries<T>(
+  previous: ReadonlyMap<string, T>,
+  change: TrackedChange,
+  read: (value: unknown) => T | undefined,
+): Map<string, T> {
+  const next = new Map(previous);
+  for (const [id, value] of change.entries) {
+    const entry = ID.test(id) && value !== undefined ? read(value) : undefined;
+    if (entry === undefined) next.delete(id);
+    else next.set(id, entry);
+  }
+  return next;
+}
+
+const keptIf =
+  <T>(keep: (value: unknown) => value is T) =>
+  (value: unknown): T | undefined =>
+    keep(value) ? value : undefined;
+
+/** `previous` with one kind's entries changed; the other kind's map stays the same object. */
+function changedByKind<T>(
+  previous: ByKind<T>,
+  change: TrackedChange,
+  keep: (value: unknown) => value is T,
+): ByKind<T> {
+  const kind = change.kind ?? 'movie';
+  return { ...previous, [kind]: changedEntries(previous[kind], change, keptIf(keep)) };
+}
+
+export const changedWatched = (previous: ByKind<string>, change: TrackedChange) =>
+  changedByKind(previous, change, isDay);
+
+export const changedRatings = (previous: ByKind<number>, change: TrackedChange) =>
+  changedByKind(previous, change, isRating);
+
+/** `previous` with the shows of `change` read again from the seasons they now hold. */
+export function changedEpisodes(
+  previous: ReadonlyMap<string, ShowProgress>,
+  change: TrackedChange,
+): ReadonlyMap<string, ShowProgress> {
+  return changedEntries(previous, change, showProgress);
+}
+
 export interface ByKind<T> {
   movie: ReadonlyMap<string, T>;
   tv: ReadonlyMap<string, T>;
@@ -90,21 +154,27 @@ export type ShowProgress = ReadonlyMap<number, ReadonlyMap<number, string>>;
 
 const NUMBER = /^(0|[1-9][0-9]*)$/;
 
+/** One show's stored seasons as progress; undefined when no episode of it reads as watched. */
+function showProgress(seasons: unknown): ShowProgress | undefined {
+  const progress = new Map<number, Map<number, string>>();
+  for (const [season, episodes] of Object.entries(objectOf(seasons))) {
+    if (!NUMBER.test(season)) continue;
+    const seen = new Map<number, string>();
+    for (const [episode, day] of Object.entries(objectOf(episodes))) {
+      if (NUMBER.test(episode) && Number(episode) > 0 && isDay(day)) seen.set(Number(episode), day);
+    }
+    if (seen.size > 0) progress.set(Number(season), seen);
+  }
+  return progress.size > 0 ? progress : undefined;
+}
+
 /** Show id to its watched episodes. Season 0 holds a show's specials. */
 export function readEpisodes(raw: string | undefined): ReadonlyMap<string, ShowProgress> {
   const shows = new Map<string, ShowProgress>();
   for (const [id, seasons] of Object.entries(parsed(raw))) {
     if (!ID.test(id)) continue;
-    const progress = new Map<number, Map<number, string>>();
-    for (const [season, episodes] of Object.entries(objectOf(seasons))) {
-      if (!NUMBER.test(season)) continue;
-      const seen = new Map<number, string>();
-      for (const [episode, day] of Object.entries(objectOf(episodes))) {
-        if (NUMBER.test(episode) && Number(episode) > 0 && isDay(day)) seen.set(Number(episode), day);
-      }
-      if (seen.size > 0) progress.set(Number(season), seen);
-    }
-    if (progress.size > 0) shows.set(id, progress);
+    const progress = showProgress(seasons);
+    if (progress) shows.set(id, progress);
   }
   return shows;
 }
@@ -115,9 +185,9 @@ function withEntry(
   kind: TitleKind,
   idText: string,
   value: unknown,
-): string | undefined {
+): TrackedWrite | undefined {
   if (!ID.test(idText)) return undefined;
-  const root = parsed(raw);
+  const root = lastWritten(raw) ?? parsed(raw);
   // The parsed copy is this call's own: changed in place, not copied key by key.
   const map = objectOf(root[kind]);
   if (value === undefined) {
@@ -127,7 +197,28 @@ function withEntry(
     if (map[idText] === value) return undefined;
     map[idText] = value;
   }
-  return JSON.stringify({ ...root, [kind]: map });
+  const next = { ...root, [kind]: map };
+  const text = JSON.stringify(next);
+  remember(text, next);
+  return { text, detail: { kind, entries: new Map([[idText, value]]) } };
+}
+
+// The objects of the last texts written, so the next mark of a large library starts from them instead
+// of parsing its text again. A write that was refused leaves storage with another text, which is
+// parsed as usual; an entry is dropped once it is used, as the writer changes it in place.
+const written = new Map<string, JsonObject>();
+
+function lastWritten(raw: string | undefined): JsonObject | undefined {
+  if (raw === undefined) return undefined;
+  const root = written.get(raw);
+  written.delete(raw);
+  return root;
+}
+
+function remember(text: string, root: JsonObject): void {
+  written.set(text, root);
+  // Watched marks and ratings: the last text of each is enough.
+  for (const old of written.keys()) if (written.size > 2) written.delete(old);
 }
 
 /** Marks (a day) or unmarks (undefined) a title as watched. */
@@ -156,7 +247,7 @@ export function withEpisodes(
   showIdText: string,
   episodes: readonly EpisodeRef[],
   day?: string,
-): string | undefined {
+): TrackedWrite | undefined {
   if (!ID.test(showIdText) || (day !== undefined && !isDay(day))) return undefined;
   const root = parsed(raw);
   const show = { ...objectOf(root[showIdText]) };
@@ -179,7 +270,11 @@ export function withEpisodes(
   }
   if (!changed) return undefined;
   const next = { ...root };
-  if (Object.keys(show).length === 0) delete next[showIdText];
+  const empty = Object.keys(show).length === 0;
+  if (empty) delete next[showIdText];
   else next[showIdText] = show;
-  return JSON.stringify(next);
+  return {
+    text: JSON.stringify(next),
+    detail: { entries: new Map([[showIdText, empty ? undefined : show]]) },
+  };
 }

@@ -48,8 +48,16 @@ export function decodeValue(raw: string): PreferenceValue {
 /** The lock every read-modify-write of the preference store takes, in every tab. */
 const LOCK = 'vorn-preferences';
 
-/** Hears which keys changed their value in memory (a write here, another tab's, a reload). */
-export type PreferenceListener = (keys: readonly string[]) => void;
+/**
+ * Hears which keys changed their value in memory (a write here, another tab's, a reload). For a
+ * read-modify-write whose change said what it changed, `details` holds that per key; it is given only
+ * when the value in memory was the one the change started from, so a listener may apply it to what
+ * it read before instead of reading the whole value again.
+ */
+export type PreferenceListener = (keys: readonly string[], details?: ReadonlyMap<string, unknown>) => void;
+
+/** What a read-modify-write stores: the text, or the text with a note of what it changed for listeners. */
+export type UpdateResult = string | { text: string; detail: unknown } | undefined;
 
 export class PreferenceStore {
   private values = new Map<string, PreferenceValue>();
@@ -77,9 +85,9 @@ export class PreferenceStore {
     return () => this.listeners.delete(listener);
   }
 
-  private notify(keys: readonly string[]): void {
+  private notify(keys: readonly string[], details?: ReadonlyMap<string, unknown>): void {
     if (keys.length === 0) return;
-    for (const listener of [...this.listeners]) listener(keys);
+    for (const listener of [...this.listeners]) listener(keys, details);
   }
 
   /** Reads every key from storage into the in-memory copy. Waits for writes still being persisted. */
@@ -128,15 +136,16 @@ export class PreferenceStore {
   /**
    * Read-modify-write of one key against what storage holds now, under the lock other tabs take too:
    * `change` gets the stored text (undefined: none) and gives the text to store, or undefined to
-   * leave it. Resolves true when the result reached storage (or nothing was to change); false when
+   * leave it (or the text with a note of what it changed, handed to listeners). Resolves true when the result reached storage (or nothing was to change); false when
    * the write failed, and then the copy in memory shows what is stored.
    */
-  update(key: string, change: (raw: string | undefined) => string | undefined): Promise<boolean> {
+  update(key: string, change: (raw: string | undefined) => UpdateResult): Promise<boolean> {
     const done = this.pending.then(() =>
       withLock(LOCK, async () => {
         const stored = await this.backend.get(key);
         this.adopt(key, stored);
-        const next = change(stored);
+        const result = change(stored);
+        const next = typeof result === 'object' ? result.text : result;
         if (next === undefined || next === stored) return true;
         try {
           await this.backend.set(key, next);
@@ -145,7 +154,10 @@ export class PreferenceStore {
           this.adopt(key, await this.backend.get(key).catch(() => stored));
           return false;
         }
-        this.adopt(key, next);
+        // The note holds only if nothing else changed the value in memory while storage was written.
+        const detail =
+          typeof result === 'object' && rawOf(this.values.get(key)) === stored ? result.detail : undefined;
+        this.adopt(key, next, detail);
         this.peers?.post({ kind: 'prefs', keys: [key] });
         return true;
       }),
@@ -160,14 +172,14 @@ export class PreferenceStore {
   }
 
   /** Takes `raw` as the stored value of `key` (undefined: none), telling listeners when it changed. */
-  private adopt(key: string, raw: string | undefined): void {
+  private adopt(key: string, raw: string | undefined, detail?: unknown): void {
     // Compared before decoding: a large stored object is parsed only when it really changed.
     if (rawOf(this.values.get(key)) === raw) return;
     const value = raw === undefined ? undefined : decodeValue(raw);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     for (const written of this.duringReload) written.set(key, value);
-    this.notify([key]);
+    this.notify([key], detail === undefined ? undefined : new Map([[key, detail]]));
   }
 
   containsKey(key: string): boolean {

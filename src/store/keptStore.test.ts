@@ -4,6 +4,7 @@ import { Episode, Movie } from '../models';
 import { PeerGroup } from '../platform/crossTab';
 import { Documents, MemoryDocumentsBackend } from '../platform/documents';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { readWatched } from '../api/tracking';
 import { KeptStore } from './keptStore';
 
 async function storeOver(backend = new MemoryPreferenceBackend(), peers?: PeerGroup) {
@@ -75,6 +76,37 @@ describe('the kept store', () => {
     ).toEqual(['One']);
     expect(after.episodes).toBe(before.episodes);
     expect(after.keptTitles).toBe(before.keptTitles);
+  });
+
+  it('a mark changes its own entry; what it was not made from is read again in full', async () => {
+    const backend = new MemoryPreferenceBackend();
+    backend.data.set(
+      'watched',
+      JSON.stringify({ movie: { '550': '2026-01-01' }, tv: { '1399': '2026-01-02' } }),
+    );
+    const { prefs, documents, kept } = await storeOver(backend);
+    const manager = new SharedManager({ preferences: prefs, documents });
+    await manager.initPrefs(() => {});
+    const before = kept.getSnapshot().watched;
+    await manager.setWatched('movie', '680', '2027-01-02');
+    const after = kept.getSnapshot().watched;
+    expect([...after.movie]).toEqual([
+      ['550', '2026-01-01'],
+      ['680', '2027-01-02'],
+    ]);
+    expect(after.tv).toBe(before.tv);
+
+    // A plain write lands while the mark's own write is on its way to storage: the mark is stored
+    // over it, and the snapshot shows what is stored, not the mark applied to the plain write.
+    const set = backend.set.bind(backend);
+    backend.set = async (key, value) => {
+      if (key === 'watched') void prefs.setRaw('watched', JSON.stringify({ movie: { '13': '2025-05-05' } }));
+      await set(key, value);
+    };
+    await manager.setWatched('movie', '550');
+    backend.set = set;
+    expect(kept.getSnapshot().watched.movie).toEqual(new Map([['680', '2027-01-02']]));
+    expect(kept.getSnapshot().watched).toEqual(readWatched(prefs.getRaw('watched')));
   });
 
   it('follows another tab: its write shows here once its message has come', async () => {

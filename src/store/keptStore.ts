@@ -12,10 +12,15 @@ import {
   EPISODES_KEY,
   RATINGS_KEY,
   WATCHED_KEY,
+  changedEpisodes,
+  changedRatings,
+  changedWatched,
+  isTrackedChange,
   readEpisodes,
   readRatings,
   readWatched,
   type ByKind,
+  type TrackedChange,
   type ShowProgress,
 } from '../api/tracking';
 import { User } from '../models/User';
@@ -59,6 +64,17 @@ const SLICES: Record<string, (prefs: PreferenceStore) => Partial<KeptState>> = {
   [EPISODE_GUIDE_KEY]: (prefs) => ({ episodeGuide: readEpisodeGuide(prefs.getRaw(EPISODE_GUIDE_KEY)) }),
 };
 
+/**
+ * For keys a write can say it changed a few entries of: the snapshot with just those applied. A
+ * large library holds thousands of entries, and reading them all again on every mark is most of a
+ * mark's cost.
+ */
+const CHANGES: Record<string, (state: KeptState, change: TrackedChange) => Partial<KeptState>> = {
+  [WATCHED_KEY]: (state, change) => ({ watched: changedWatched(state.watched, change) }),
+  [RATINGS_KEY]: (state, change) => ({ ratings: changedRatings(state.ratings, change) }),
+  [EPISODES_KEY]: (state, change) => ({ episodes: changedEpisodes(state.episodes, change) }),
+};
+
 function profileOf(prefs: PreferenceStore): User {
   const text = (key: string) => prefs.getString(key) ?? '';
   return new User(text('firstName'), text('lastName'), text('avatar'), text('quote'));
@@ -88,7 +104,7 @@ export class KeptStore {
   /** Follows `prefs` and the events file of `documents` from now on. */
   constructor(prefs: PreferenceStore, documents: Documents) {
     this.apply(this.fullState(prefs));
-    prefs.subscribe((keys) => this.apply(this.slicesFor(prefs, keys)));
+    prefs.subscribe((keys, details) => this.apply(this.slicesFor(prefs, keys, details)));
     documents.subscribe((name) => {
       if (name === EVENTS_FILE) this.apply({ eventsVersion: this.state.eventsVersion + 1 });
     });
@@ -105,12 +121,20 @@ export class KeptStore {
     return this.slicesFor(prefs, [...PROFILE_KEYS, ...Object.keys(SLICES)]);
   }
 
-  private slicesFor(prefs: PreferenceStore, keys: readonly string[]): Partial<KeptState> {
+  private slicesFor(
+    prefs: PreferenceStore,
+    keys: readonly string[],
+    details?: ReadonlyMap<string, unknown>,
+  ): Partial<KeptState> {
     let next: Partial<KeptState> = { ready: true };
     for (const key of keys) {
       if (PROFILE_KEYS.includes(key)) next.profile = profileOf(prefs);
-      const slice = SLICES[key];
-      if (slice) next = { ...next, ...slice(prefs) };
+      const detail = details?.get(key);
+      const changed = CHANGES[key];
+      // The note applies to what this snapshot read before; before the first read, read everything.
+      if (changed && this.state.ready && isTrackedChange(detail))
+        next = { ...next, ...changed(this.state, detail) };
+      else if (SLICES[key]) next = { ...next, ...SLICES[key](prefs) };
     }
     return next;
   }

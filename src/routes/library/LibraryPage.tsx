@@ -12,6 +12,7 @@ import { NetImage } from '../../components/NetImage';
 import { Stars } from '../../components/stars';
 import { VirtualList } from '../../components/VirtualList';
 import { useNav } from '../../navigation/navigation';
+import { afterPaint } from '../../api/eventsSlices';
 import { dayText } from '../../api/tracking';
 import { useKept } from '../../store/useKept';
 import { remPx, useBrightness, type Brightness } from '../../theme/useAppearance';
@@ -58,17 +59,20 @@ function isSegment(value: unknown): value is LibrarySegment {
 
 interface RowProps {
   title: Movie | TvShow;
+  /** False for the first frame: the rows are drawn before their posters. */
+  poster: boolean;
   line: string;
   rating?: number;
   transitionTag: string;
   onOpen: () => void;
 }
 
-function LibraryRow({ title, line, rating, transitionTag, onOpen }: RowProps) {
+function LibraryRow({ title, poster, line, rating, transitionTag, onOpen }: RowProps) {
   return (
     <button type="button" className="library-row" onClick={onOpen}>
       <NetImage
-        path={title.posterPath}
+        path={poster ? title.posterPath : undefined}
+        size="w92"
         width="calc(var(--library-row-height) * 0.6)"
         height="calc(var(--library-row-height) - 12px)"
         radius={6}
@@ -95,6 +99,8 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
   const [segment, setSegment] = useState<LibrarySegment>('watched');
   const [isLoading, setIsLoading] = useState(false);
   const [storeReady, setStoreReady] = useState(false);
+  // A screenful of posters costs more than the rows themselves: they come a frame after the rows.
+  const [posters, setPosters] = useState(false);
   const { ready } = useSharedManager();
 
   useEffect(() => {
@@ -105,6 +111,12 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
       if (mounted.current) setStoreReady(true);
     });
   }, [ready, mounted]);
+  useEffect(() => {
+    if (!storeReady) return;
+    void afterPaint().then(() => {
+      if (mounted.current) setPosters(true);
+    });
+  }, [storeReady, mounted]);
   const guides = useKept((kept) => kept.episodeGuide);
   const episodeMinutes = useMemo(() => guideMinutes(guides), [guides]);
 
@@ -188,6 +200,7 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
           renderRow={(entry, i) => (
             <LibraryRow
               title={entry.show}
+              poster={posters}
               line={entry.label}
               transitionTag={openTag('upNext', i)}
               onOpen={() => open(entry.show, openTag('upNext', i))}
@@ -213,6 +226,7 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
         renderRow={(entry, i) => (
           <LibraryRow
             title={entry.title}
+            poster={posters}
             line={shown === 'ratings' ? ratingLine(entry) : watchedLine(entry)}
             rating={shown === 'ratings' ? entry.rating : undefined}
             transitionTag={openTag(shown, i)}

@@ -171,8 +171,9 @@ describe('reading', () => {
     const guide = readEpisodeGuide(
       JSON.stringify({ '10': { seasons: [[1, 3, '2025-01-01']], episodes: { '1': [entry] } } }),
     );
-    expect(guideMinutes(guide)('10', 1, 2)).toBe(minutes);
-    expect(guideMinutes(new Map())('10', 1, 2)).toBeUndefined();
+    expect(guideMinutes(guide).perShow('10')?.(1, 2)).toBe(minutes);
+    expect(guideMinutes(guide).perShow('11')).toBeUndefined();
+    expect(guideMinutes(new Map()).perShow('10')).toBeUndefined();
   });
 
   it('up next lists the next episode of each show in progress that a list holds, by the TV tab\u2019s rule', () => {

@@ -36,6 +36,11 @@ export function openTag(segment: LibrarySegment, position: number): string {
 /** Minutes of one episode, when the app knows them. */
 export type EpisodeMinutes = (showIdText: string, season: number, episode: number) => number | undefined;
 
+/** The minutes of a show's episodes, for a show the app knows episodes of; undefined for any other. */
+export type ShowEpisodeMinutes = (
+  showIdText: string,
+) => ((season: number, episode: number) => number | undefined) | undefined;
+
 export interface LibrarySource {
   watched: ByKind<string>;
   ratings: ByKind<number>;
@@ -43,7 +48,7 @@ export interface LibrarySource {
   /** The shipped catalogues, then the kept titles (which may carry a runtime the catalogue lacks). */
   movies: readonly (readonly Movie[])[];
   tvShows: readonly (readonly TvShow[])[];
-  episodeMinutes?: EpisodeMinutes;
+  episodeMinutes?: EpisodeMinutes | { perShow: ShowEpisodeMinutes };
 }
 
 export interface LibraryNumbers {
@@ -139,12 +144,6 @@ function sortedByKey(
   return keys.map((key) => entries[Number(key.slice(key.lastIndexOf('\u0000') + 1))] as LibraryEntry);
 }
 
-/** Eight digits that sort a later day first: 2025-03-01 gives 99999999 - 20250301. */
-function newestFirst(day: string): string {
-  const n = Number(day.slice(0, 4)) * 10_000 + Number(day.slice(5, 7)) * 100 + Number(day.slice(8, 10));
-  return String(99_999_999 - n).padStart(8, '0');
-}
-
 /** The known titles of what is tracked, found once per change and shared by the numbers and the lists. */
 export interface LibraryTitles {
   movies: ReadonlyMap<string, readonly Movie[]>;
@@ -171,10 +170,14 @@ export function libraryNumbers(source: LibrarySource, titles: LibraryTitles): Li
   }
   let episodesWatched = 0;
   let episodesWithoutRuntime = 0;
-  const guide = source.episodeMinutes;
+  const minutesOf = source.episodeMinutes;
   for (const [show, seasons] of source.episodes) {
     // The guide's runtime of the episode, else the show's usual episode length.
     const usual = firstKnown(titles.shows.get(show), (s) => s.episodeRunTime?.[0]);
+    const guide =
+      typeof minutesOf === 'function'
+        ? (season: number, episode: number) => minutesOf(show, season, episode)
+        : minutesOf?.perShow(show);
     for (const [season, seen] of seasons) {
       episodesWatched += seen.size;
       if (!guide) {
@@ -183,7 +186,7 @@ export function libraryNumbers(source: LibrarySource, titles: LibraryTitles): Li
         continue;
       }
       for (const episode of seen.keys()) {
-        const runtime = positive(guide(show, season, episode)) ?? usual;
+        const runtime = positive(guide(season, episode)) ?? usual;
         if (runtime === undefined) episodesWithoutRuntime++;
         else minutes += runtime;
       }
@@ -233,7 +236,21 @@ function entriesOf<T>(
 /** Watched titles the app knows, newest day first; one day by name. */
 export function watchedList(source: LibrarySource, titles: LibraryTitles): LibraryEntry[] {
   const entries = entriesOf(source.watched, titles, (entry, day: string) => (entry.day = day));
-  return sortedByKey(entries, (entry) => newestFirst(entry.day ?? '') + titleName(entry.title));
+  // A library has far fewer days than entries: the days are sorted, then each day's few names.
+  const byDay = new Map<string, LibraryEntry[]>();
+  for (const entry of entries) {
+    const day = entry.day ?? '';
+    const same = byDay.get(day);
+    if (same) same.push(entry);
+    else byDay.set(day, [entry]);
+  }
+  const days = [...byDay.keys()];
+  days.sort();
+  days.reverse();
+  return days.flatMap((day) => {
+    const same = byDay.get(day) ?? [];
+    return same.length === 1 ? same : sortedByKey(same, (entry) => titleName(entry.title));
+  });
 }
 
 /** Rated titles the app knows, highest first; one rating by name. */
@@ -304,15 +321,19 @@ export function ratingLine(entry: LibraryEntry): string {
   return `Your rating ${oneDecimal(entry.rating ?? 0)}`;
 }
 
-/** Episode runtimes from the episode guide the seasons sheet keeps; none for an episode it lacks. */
-export function guideMinutes(guides: ReadonlyMap<string, ShowGuide>): EpisodeMinutes {
-  return (show, season, episode) =>
-    positive(
-      guides
-        .get(show)
-        ?.episodes.get(season)
-        ?.find((e) => e.episode === episode)?.runtime,
-    );
+/**
+ * Episode runtimes from the episode guide the seasons sheet keeps; none for an episode it lacks, and
+ * no lookup at all for a show it has no episodes of (most shows of a large library).
+ */
+export function guideMinutes(guides: ReadonlyMap<string, ShowGuide>): { perShow: ShowEpisodeMinutes } {
+  return {
+    perShow: (show) => {
+      const guide = guides.get(show);
+      if (!guide || guide.episodes.size === 0) return undefined;
+      return (season, episode) =>
+        positive(guide.episodes.get(season)?.find((e) => e.episode === episode)?.runtime);
+    },
+  };
 }
 
 /** Up next for the library, by the rule of the TV tab's row, each with the show's record when known. */
