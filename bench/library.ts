@@ -3,9 +3,10 @@
 // context each time, the cases in turn, medians of RUNS). Both cases use the same generated catalogues
 // (4,000 movies and 1,000 shows, so every tracked title is one the app can list). Figures: the TV tab's
 // first draw, a details page from the tap on the movies tab's first card to its heading painted,
-// marking one more title watched (tap on the "Watched" toggle to its pressed state painted; in a build
-// without the toggle, the same store write through an import of one watched title, to the alert
-// painted), and the library screen's first draw (its first row, or the empty library's text).
+// marking one more title watched (tap on the "Watched" toggle to its pressed state painted, and apart,
+// to the stored text changed; in a build without the toggle, the same store write through an import of
+// one watched title, to the alert painted), and the library screen's first draw (its first row, or
+// the empty library's text).
 // BENCH_APP_ROOT=<a checkout> measures that checkout's app instead.
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -182,6 +183,8 @@ interface Figures {
   tvTabMs: number;
   detailsMs: number;
   markMs: number;
+  /** From the tap to the watched key stored (toggle builds only). */
+  storedMs: number;
   markedBy: 'toggle' | 'import';
   libraryMs: number;
 }
@@ -216,14 +219,34 @@ async function measure(page: Page): Promise<Figures> {
   await details.locator('h1').waitFor();
   const toggle = details.getByRole('button', { name: 'Watched', exact: true });
   let markMs = 0;
+  let storedMs = 0;
   let markedBy: Figures['markedBy'] = 'import';
   if ((await toggle.count()) > 0) {
     markedBy = 'toggle';
+    // The large library has watched every movie: the one opened is unmarked first (untimed), so both
+    // cases time the same thing, one more title marked.
+    if ((await toggle.getAttribute('aria-pressed')) === 'true') {
+      const key = PREFIX + 'watched';
+      const before = await page.evaluate((key) => localStorage.getItem(key), key);
+      await toggle.click();
+      await page.waitForFunction(({ key, before }) => localStorage.getItem(key) !== before, { key, before });
+      await page.waitForTimeout(500);
+    }
     const pressed = await toggle.getAttribute('aria-pressed');
-    markMs = await timed(
-      page,
-      `document.querySelector('.movie-summary:not(.ion-page-hidden) button.details-watched').click();`,
-      `document.querySelector('.movie-summary:not(.ion-page-hidden) button.details-watched')?.getAttribute('aria-pressed') !== ${JSON.stringify(pressed)}`,
+    // The press is drawn before the write starts: also timed to the stored text's change.
+    [markMs, storedMs] = await page.evaluate(
+      async ({ pressed, key }) => {
+        const w = window as unknown as { benchUntil: (test: () => boolean) => Promise<number> };
+        const toggle = () =>
+          document.querySelector('.movie-summary:not(.ion-page-hidden) button.details-watched');
+        const before = localStorage.getItem(key);
+        const start = performance.now();
+        (toggle() as HTMLButtonElement).click();
+        const drawn = (await w.benchUntil(() => toggle()?.getAttribute('aria-pressed') !== pressed)) - start;
+        while (localStorage.getItem(key) === before) await new Promise((r) => setTimeout(r, 1));
+        return [drawn, performance.now() - start];
+      },
+      { pressed, key: PREFIX + 'watched' },
     );
   }
   await details.getByRole('button', { name: 'Back' }).first().click();
@@ -261,7 +284,8 @@ async function measure(page: Page): Promise<Figures> {
     tap('.profile-page ion-item', 'Your library'),
     `document.querySelector('.library-page .library-row, .library-page .library-empty')`,
   );
-  return { tvTabMs, detailsMs, markMs, markedBy, libraryMs };
+  if (markedBy === 'import') storedMs = markMs;
+  return { tvTabMs, detailsMs, markMs, storedMs, markedBy, libraryMs };
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
@@ -312,6 +336,11 @@ export async function run(): Promise<BenchResult> {
       ],
       ['library screen, first draw', (f) => f.libraryMs, AIM_LIBRARY],
     ];
+    // Not an aim: what the mark's write costs, from the tap until the stored text has changed.
+    const storedRow: [string, (f: Figures) => number] = [
+      'one more title marked, until stored',
+      (f) => f.storedMs,
+    ];
     for (const [name, pick, aim] of rows) {
       const empty = medianOf('empty library', pick);
       const large = medianOf('large library', pick);
@@ -325,6 +354,15 @@ export async function run(): Promise<BenchResult> {
         `${name}: empty ${ms(empty)} [${runs('empty library')}], large ${ms(large)} [${runs('large library')}], ` +
           `${x(ratio)} (aim ${aim}x${met ? '' : ', missed'}); one title ${ms(one)} [${runs('one-title library')}], ` +
           `30 titles ${ms(screenful)} [${runs('screenful library')}]`,
+      );
+    }
+    {
+      const [name, pick] = storedRow;
+      const empty = medianOf('empty library', pick);
+      const large = medianOf('large library', pick);
+      lines.push(
+        `${name}: empty ${ms(empty)}, large ${ms(large)}, ${x(large / Math.max(1, empty))} (no aim); ` +
+          `one title ${ms(medianOf('one-title library', pick))}, 30 titles ${ms(medianOf('screenful library', pick))}`,
       );
     }
   } finally {

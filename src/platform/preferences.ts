@@ -56,7 +56,10 @@ const LOCK = 'vorn-preferences';
  */
 export type PreferenceListener = (keys: readonly string[], details?: ReadonlyMap<string, unknown>) => void;
 
-/** What a read-modify-write stores: the text, or the text with a note of what it changed for listeners. */
+/**
+ * What a read-modify-write stores: the text, or the text with a note of what it changed for listeners
+ * (then the text is a JSON object as JSON.stringify writes it, which is not parsed again to be typed).
+ */
 export type UpdateResult = string | { text: string; detail: unknown } | undefined;
 
 export class PreferenceStore {
@@ -157,7 +160,7 @@ export class PreferenceStore {
         // The note holds only if nothing else changed the value in memory while storage was written.
         const detail =
           typeof result === 'object' && rawOf(this.values.get(key)) === stored ? result.detail : undefined;
-        this.adopt(key, next, detail);
+        this.adopt(key, next, detail, typeof result === 'object' ? { type: 'other', raw: next } : undefined);
         this.peers?.post({ kind: 'prefs', keys: [key] });
         return true;
       }),
@@ -172,10 +175,10 @@ export class PreferenceStore {
   }
 
   /** Takes `raw` as the stored value of `key` (undefined: none), telling listeners when it changed. */
-  private adopt(key: string, raw: string | undefined, detail?: unknown): void {
+  private adopt(key: string, raw: string | undefined, detail?: unknown, decoded?: PreferenceValue): void {
     // Compared before decoding: a large stored object is parsed only when it really changed.
     if (rawOf(this.values.get(key)) === raw) return;
-    const value = raw === undefined ? undefined : decodeValue(raw);
+    const value = raw === undefined ? undefined : (decoded ?? decodeValue(raw));
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     for (const written of this.duringReload) written.set(key, value);

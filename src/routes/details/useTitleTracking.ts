@@ -1,7 +1,8 @@
 // The details page's watched mark, its day and the user's rating: read from the kept store, written
-// through the page's manager one after another. While a write is on its way the controls show what it
-// writes (so a second key press steps on from there); once it settles they show what is stored.
+// through the page's manager one after another, each once the press has been drawn. While a write is on
+// its way the controls show what it writes (so a second key press steps on from there); once it settles they show what is stored.
 import { useRef, useState } from 'react';
+import { afterPaint } from '../../api/eventsSlices';
 import { dayText, type TitleKind } from '../../api/tracking';
 import type { Movie, TvShow } from '../../models';
 import { useMounted, type ScreenStore } from '../../components/hooks';
@@ -26,7 +27,8 @@ function usePendingWrite<T>(
   const set = (value: T | undefined) => {
     const n = ++count.current;
     setPending({ value, n });
-    const done = chain.current.then(() => write(value));
+    // The press is drawn first; the write (a large library's whole key) starts after that frame.
+    const done = chain.current.then(afterPaint).then(() => write(value));
     chain.current = done.catch(() => false);
     void done
       .catch(() => false)
