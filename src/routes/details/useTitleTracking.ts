@@ -13,6 +13,10 @@ interface Pending<T> {
   n: number;
 }
 
+/** After the next frame; a hidden page draws none, so never later than a moment from now. */
+const pressDrawn = () =>
+  Promise.race([afterPaint(), new Promise<void>((resolve) => setTimeout(resolve, 50))]);
+
 /** A stored value with the write the user asked for shown until it settles. */
 function usePendingWrite<T>(
   stored: T | undefined,
@@ -28,7 +32,7 @@ function usePendingWrite<T>(
     const n = ++count.current;
     setPending({ value, n });
     // The press is drawn first; the write (a large library's whole key) starts after that frame.
-    const done = chain.current.then(afterPaint).then(() => write(value));
+    const done = chain.current.then(pressDrawn).then(() => write(value));
     chain.current = done.catch(() => false);
     void done
       .catch(() => false)
