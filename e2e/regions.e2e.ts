@@ -1,6 +1,6 @@
 // The region sheet of the settings tab without a TMDB key: every country from the first start, before
 // any title was opened; a pick is stored and kept across a reload.
-import { expect, openApp, test, type Locator, type Page } from './support';
+import { expect, expectAccessible, openApp, test, type Locator, type Page } from './support';
 
 async function openSettings(page: Page): Promise<Locator> {
   await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
@@ -67,4 +67,11 @@ test("a new user's sheet lists every country, and a pick is stored and kept", as
   await expect(picked).toBeVisible();
   await expect(reopened.locator('.region-sheet-check')).toHaveCount(1);
   await page.screenshot({ path: info.outputPath('region-sheet-picked.png') });
+});
+
+test('the sheet of every country passes axe', async ({ page }) => {
+  await openApp(page);
+  const sheet = await openSheet(page, await openSettings(page));
+  await expect(sheet.locator('ion-item')).toHaveCount(249);
+  await expectAccessible(page, 'region sheet, every country');
 });
