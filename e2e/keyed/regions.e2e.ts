@@ -155,3 +155,25 @@ test.describe('when the list cannot be had', () => {
     ]);
   });
 });
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("offline after one opening, the sheet still lists TMDB's countries", async ({
+    page,
+    context,
+  }, info) => {
+    test.skip(info.project.name === 'keyed-dark', 'behaviour, not colour');
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const sheet = await openSheet(page, await openSettings(page));
+    await expect(sheet.locator('ion-item')).toHaveCount(31);
+
+    await context.setOffline(true);
+    await page.reload();
+    await openApp(page);
+    const offline = await openSheet(page, await openSettings(page));
+    await expect(offline.locator('ion-item')).toHaveCount(31);
+    await expect(offline.getByRole('button', { name: 'Germany (DE)', exact: true })).toBeVisible();
+  });
+});
