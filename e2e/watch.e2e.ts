@@ -159,7 +159,7 @@ test.describe('where to watch', () => {
     await expect(section(details, 'Where to watch').getByText('Not streaming in DE')).toBeVisible();
   });
 
-  test('the settings tab picks the region from those the answers named, and the pages follow it', async ({
+  test('the settings tab picks the region, every country and those the answers named, and the pages follow it', async ({
     page,
     request,
     prefs,
@@ -179,12 +179,15 @@ test.describe('where to watch', () => {
     await expect(page.getByRole('dialog', { name: 'Region' })).toBeVisible();
     const sheet = page.locator('.region-sheet');
     const choices = sheet.locator('ion-item');
-    await expect(choices).toHaveText(['Canada (CA)', 'United Kingdom (GB)', 'United States (US)']);
+    // Every country: the regions the answer named are among them once each, not added twice.
+    await expect(choices).toHaveCount(249);
+    for (const named of ['Canada (CA)', 'United Kingdom (GB)', 'United States (US)'])
+      await expect(choices.filter({ hasText: named })).toHaveCount(1);
     await expect(
       sheet.getByRole('button', { name: 'United States (US) selected', exact: true }),
     ).toBeVisible();
     await page.screenshot({ path: info.outputPath('region-sheet.png') });
-    await choices.nth(1).click();
+    await sheet.getByRole('button', { name: 'United Kingdom (GB)', exact: true }).click();
     await expect(sheet).toBeHidden();
     await expect(profile.getByRole('button', { name: 'Region GB', exact: true })).toBeVisible();
     await expect.poll(() => prefs.get('watchRegion')).toBe('GB');

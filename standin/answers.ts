@@ -13,6 +13,7 @@ import {
   tvDetails,
   videos,
   watchProviders,
+  watchRegions,
   World,
 } from './world.ts';
 
@@ -120,6 +121,7 @@ export async function tmdbAnswer(
     const answer = show && seasonDetails(show, Number(season[2]));
     return answer ? json(200, answer) : json(404, TMDB_ERRORS.notFound);
   }
+  if (path === '/3/watch/providers/regions') return json(200, watchRegions());
   const route = TITLE_ROUTE.exec(path);
   if (!route) return json(404, TMDB_ERRORS.notFound);
   const kind = route[1] as Kind;

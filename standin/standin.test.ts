@@ -13,6 +13,7 @@ import {
   Person,
   TmdbImageAssets,
   TvShow,
+  WatchRegion,
 } from '../src/models/index.ts';
 import { existsSync, mkdtempSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,18 @@ import { defaultDataDir, lazyCatalogue, readCatalogue, type Catalogue } from './
 import { casesBlock, casesTable, tableCells, varietyCases } from './cases.ts';
 import { allPeople, sharesNameWithPrevious } from './people.ts';
 import { startStandin, type RunningStandin } from './server.ts';
-import { castOf, credits, crewOf, images, movieDetails, reviews, tvDetails, videos, World } from './world.ts';
+import {
+  castOf,
+  credits,
+  crewOf,
+  images,
+  movieDetails,
+  reviews,
+  tvDetails,
+  videos,
+  watchProviders,
+  World,
+} from './world.ts';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 let s: RunningStandin;
@@ -138,6 +150,22 @@ describe('title answers, read by the app client', () => {
       } else if (Math.floor(t.id / 10) % 2 === 1) {
         expect([us?.flatrate, some(us?.rent), some(us?.buy)], label).toEqual([undefined, true, true]);
       } else expect(us, label).toBeUndefined();
+    }
+  });
+
+  it('lists among its regions every region a providers answer names, and not every country', async () => {
+    const [error, regions, skipped] = await new Promise<[string, WatchRegion[]?, number?]>((resolve) =>
+      tmdb.getWatchProviderRegions((...args) => resolve(args)),
+    );
+    expect([error, skipped]).toEqual(['', 0]);
+    const codes = new Set(regions?.map((r) => r.iso31661));
+    expect(codes.has('AQ')).toBe(false);
+    for (const { kind, t } of titles()) {
+      const named = Object.keys(watchProviders(t, 'https://web.test')['results'] as object);
+      expect(
+        named.filter((code) => !codes.has(code)),
+        `${kind} ${t.id}`,
+      ).toEqual([]);
     }
   });
 

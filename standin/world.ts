@@ -272,6 +272,54 @@ export function watchProviders(title: Title, webBase: string): Json {
   return { id: title.id, results };
 }
 
+/**
+ * The countries the providers' regions answer lists, TMDB's way: code, English name, native name. Every
+ * region a providers answer names (CA, GB, US) is among them; far from every country is (no AQ).
+ */
+const WATCH_REGIONS: ReadonlyArray<readonly [string, string, string]> = [
+  ['AR', 'Argentina', 'Argentina'],
+  ['AT', 'Austria', 'Österreich'],
+  ['AU', 'Australia', 'Australia'],
+  ['BE', 'Belgium', 'België'],
+  ['BR', 'Brazil', 'Brasil'],
+  ['CA', 'Canada', 'Canada'],
+  ['CH', 'Switzerland', 'Schweiz'],
+  ['CL', 'Chile', 'Chile'],
+  ['CO', 'Colombia', 'Colombia'],
+  ['CZ', 'Czech Republic', 'Česko'],
+  ['DE', 'Germany', 'Deutschland'],
+  ['DK', 'Denmark', 'Danmark'],
+  ['ES', 'Spain', 'España'],
+  ['FI', 'Finland', 'Suomi'],
+  ['FR', 'France', 'France'],
+  ['GB', 'United Kingdom', 'United Kingdom'],
+  ['IE', 'Ireland', 'Ireland'],
+  ['IN', 'India', 'India'],
+  ['IT', 'Italy', 'Italia'],
+  ['JP', 'Japan', '日本'],
+  ['KR', 'South Korea', '대한민국'],
+  ['MX', 'Mexico', 'México'],
+  ['NL', 'Netherlands', 'Nederland'],
+  ['NO', 'Norway', 'Norge'],
+  ['NZ', 'New Zealand', 'New Zealand'],
+  ['PL', 'Poland', 'Polska'],
+  ['PT', 'Portugal', 'Portugal'],
+  ['SE', 'Sweden', 'Sverige'],
+  ['TR', 'Turkey', 'Türkiye'],
+  ['US', 'United States of America', 'United States'],
+  ['ZA', 'South Africa', 'South Africa'],
+];
+
+export function watchRegions(): Json {
+  return {
+    results: WATCH_REGIONS.map(([code, english, native]) => ({
+      iso_3166_1: code,
+      english_name: english,
+      native_name: native,
+    })),
+  };
+}
+
 const REVIEWERS = [
   { author: 'reelwanderer', name: 'Reel Wanderer' },
   { author: 'Marlow Pike', name: 'Marlow Pike' },

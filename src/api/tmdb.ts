@@ -10,6 +10,7 @@ import {
   TvShow,
   WatchOffers,
   WatchProvider,
+  WatchRegion,
 } from '../models';
 import {
   asObject,
@@ -173,6 +174,23 @@ export class TmDbMovies {
       (r) => callback('', r.id, r.offers),
       (error) => callback(error, -1, undefined),
       WHOLE_NUMBER.test(id) ? undefined : `Invalid identifier: ${JSON.stringify(id)}`,
+    );
+  }
+
+  /**
+   * Every country TMDB lists offers for, in English. A broken entry is left out (and counted in
+   * `skipped`), not the whole list.
+   */
+  getWatchProviderRegions(
+    callback: (error: string, regions?: WatchRegion[], skipped?: number) => void,
+  ): void {
+    this.run(
+      ['watch', 'providers', 'regions'],
+      [['language', 'en-US']],
+      true,
+      (json) => WatchRegion.listFromJson(asObject(json)['results'], 'results'),
+      (r) => callback('', r.regions, r.skipped),
+      (error) => callback(error, undefined),
     );
   }
 

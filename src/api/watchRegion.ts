@@ -1,5 +1,5 @@
 // The region whose streaming offers the details pages show: stored in the preference store, chosen on
-// the settings tab from the regions the providers answers have named so far.
+// the settings tab from every country (regionList.ts) and any other the providers answers named.
 import type { WatchOffers } from '../models';
 import { encodeValue, type PreferenceStore } from '../platform/preferences';
 
@@ -52,8 +52,7 @@ export function regionChoices(seen: Iterable<string>, current: string): RegionCh
     .sort((a, b) => a.name.localeCompare(b.name, 'en') || a.code.localeCompare(b.code));
 }
 
-// Kept for this run only: TMDB's answers name the regions, and a list fetched for the settings tab
-// alone would be one more request to keep in step with them.
+// Kept for this run only: a region an answer named stays choosable though the country list lacks it.
 const seenRegions = new Set<string>();
 
 /** Remembers the regions an answer named. */

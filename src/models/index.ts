@@ -9,6 +9,7 @@ export {
   TmdbImageAssets,
   WatchOffers,
   WatchProvider,
+  WatchRegion,
 } from './media';
 export { JsonReadError } from './json';
 export { User } from './User';

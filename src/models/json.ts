@@ -170,6 +170,12 @@ export function requiredObjectList<T>(value: unknown, key: string, read: (map: J
   return readElements(key, value, read);
 }
 
+/** A list that must be there, whatever its elements (their reader judges each one). */
+export function requiredList(value: unknown, key: string): readonly unknown[] {
+  if (!Array.isArray(value)) return fail(key, 'a list', value);
+  return value;
+}
+
 /** List of integers when present and not null; any other element fails. */
 export function intList(value: unknown, key: string): number[] | undefined {
   if (value === undefined || value === null) return undefined;

@@ -4,6 +4,7 @@ import {
   JsonReadError,
   objectList,
   requiredNumberFromText,
+  requiredList,
   requiredRecord,
   type JsonObject,
   typedBool,
@@ -115,6 +116,51 @@ export class WatchOffers {
       );
     }
     return new WatchOffers(regions);
+  }
+}
+
+/** One country TMDB lists offers for (an entry of the providers' regions answer). */
+export class WatchRegion {
+  iso31661 = '';
+  englishName?: string;
+  nativeName?: string;
+
+  static fromJson(map: unknown): WatchRegion {
+    const json = asObject(map);
+    const region = new WatchRegion();
+    const code = typedText(json['iso_3166_1'], 'iso_3166_1');
+    if (code === undefined || !REGION_CODE.test(code))
+      throw new JsonReadError('iso_3166_1', 'expected a two-letter region code');
+    region.iso31661 = code;
+    region.englishName = typedText(json['english_name'], 'english_name');
+    region.nativeName = typedText(json['native_name'], 'native_name');
+    return region;
+  }
+
+  /**
+   * The entries of the answer's list, each read on its own: one broken entry (or a code given twice)
+   * is left out and counted, and only a list that is no list fails.
+   */
+  static listFromJson(value: unknown, key: string): { regions: WatchRegion[]; skipped: number } {
+    const regions: WatchRegion[] = [];
+    const codes = new Set<string>();
+    let skipped = 0;
+    for (const entry of requiredList(value, key)) {
+      let region: WatchRegion;
+      try {
+        region = WatchRegion.fromJson(entry);
+      } catch (error) {
+        if (!(error instanceof JsonReadError)) throw error;
+        skipped++;
+        continue;
+      }
+      if (codes.has(region.iso31661)) skipped++;
+      else {
+        codes.add(region.iso31661);
+        regions.push(region);
+      }
+    }
+    return { regions, skipped };
   }
 }
 

@@ -35,6 +35,8 @@ describe('the in-page stand-in', () => {
     ['a season', () => `/standin/tmdb/3/tv/${show()}/season/1?api_key=demo&language=en-US`],
     ['a season the show lacks', () => `/standin/tmdb/3/tv/${show()}/season/60?api_key=demo`],
     ['person search', () => `/standin/tmdb/3/search/person?api_key=demo&query=a&page=1`],
+    ['the regions', () => '/standin/tmdb/3/watch/providers/regions?api_key=demo&language=en-US'],
+    ['the regions with a wrong key', () => '/standin/tmdb/3/watch/providers/regions?api_key=nope'],
     ['an unknown title', () => '/standin/tmdb/3/movie/999999?api_key=demo'],
     ['a wrong key', () => `/standin/tmdb/3/movie/${movie()}?api_key=nope`],
     ['the configuration', () => '/standin/config/apps/get?package=com.example'],
@@ -149,6 +151,12 @@ describe('steering in the page, as on the server', () => {
       // 2000: the first show of the fixture catalogue.
       { faults: [{ path: '/3/tv/2000/season/1', kind: 'status', status: 503 }] },
       () => '/standin/tmdb/3/tv/2000/season/1?api_key=demo',
+      true,
+    ],
+    [
+      'a fault on the regions',
+      { faults: [{ path: '/3/watch/providers/regions', kind: 'status', status: 503 }] },
+      () => '/standin/tmdb/3/watch/providers/regions?api_key=demo&language=en-US',
       true,
     ],
     ['a fault on another path', { faults: [{ path: '/3/tv/*', kind: 'status' }] }, details, false],

@@ -14,6 +14,7 @@ describe('which cache an address belongs to', () => {
   it.each([
     ['keyed', 'https://api.themoviedb.org/3/movie/550?api_key=k&language=en-US', 'tmdb'],
     ['keyed', 'https://image.tmdb.org/t/p/original/abc.jpg', 'images'],
+    ['keyed', 'https://api.themoviedb.org/3/watch/providers/regions?api_key=k&language=en-US', 'tmdb'],
     ['demo', 'http://localhost:4173/standin/tmdb/3/tv/1396/credits?api_key=demo', 'tmdb'],
     ['demo', 'http://localhost:4173/standin/images/t/p/original/abc.jpg', 'images'],
     // The shell, the shipped files and the configuration are not runtime-cached.

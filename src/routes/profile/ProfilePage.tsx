@@ -23,6 +23,7 @@ import type { Genre, Movie, TvShow } from '../../models';
 import { launchInWebViewOrVC } from '../../platform/webView';
 import { getPreferences } from '../../platform/preferences';
 import { regionChoices, regionsSeen, storeWatchRegion, type RegionChoice } from '../../api/watchRegion';
+import { runRegionList } from '../../api/regionList';
 import { RegionSheet } from './RegionSheet';
 import { settings } from '../../settings';
 import { AboutPage } from '../info/AboutPage';
@@ -97,10 +98,11 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const [bookmarksCount, setBookmarksCount] = useState(0);
   const [editorOpen, setEditorOpen] = useState(false);
   const saveFailed = useConfirmation(SAVE_FAILED_MS);
-  // Mounted only from a tap until the sheet has gone, so the tab holds no second closed sheet.
-  const [regionSheet, setRegionSheet] = useState<{ choices: RegionChoice[]; open: boolean } | undefined>(
-    undefined,
-  );
+  // Mounted only from a tap until the sheet has gone, so the tab holds no second closed sheet; no
+  // choices yet while TMDB's country list is on its way.
+  const [regionSheet, setRegionSheet] = useState<
+    { choices: RegionChoice[] | undefined; open: boolean } | undefined
+  >(undefined);
   const editorResult = useRef<string | undefined>(undefined);
   const mounted = useMounted();
 
@@ -153,6 +155,16 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
     // The profile shows what is stored whatever the result; "Closed" needs no read of its own.
     debugLog(resultLogLine(result));
   }, []);
+
+  const openRegionSheet = (current: string) => {
+    const choicesOf = (codes: readonly string[]) => regionChoices([...codes, ...regionsSeen()], current);
+    const known = runRegionList.known();
+    setRegionSheet({ choices: known && choicesOf(known), open: true });
+    if (known !== undefined) return;
+    void runRegionList.codes().then((codes) => {
+      if (mounted.current) setRegionSheet((sheet) => sheet && { ...sheet, choices: choicesOf(codes) });
+    });
+  };
 
   const pickRegion = (code: string) => {
     setRegionSheet((sheet) => sheet && { ...sheet, open: false });
@@ -213,8 +225,7 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         color: 'var(--app-system-blue)',
         detail: region,
         onTap: () => {
-          if (region !== undefined)
-            setRegionSheet({ choices: regionChoices(regionsSeen(), region), open: true });
+          if (region !== undefined) openRegionSheet(region);
         },
       },
     ],

@@ -1,17 +1,20 @@
-import { IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { RegionChoice } from '../../api/watchRegion';
 import { useBrightness } from '../../theme/useAppearance';
 import { IonItem, IonList } from '../../components/ionElements';
 
-/** The region list of the settings tab's sheet; a tap picks one, the current one carries a check. */
+/**
+ * The region list of the settings tab's sheet; a tap picks one, the current one carries a check. No
+ * choices yet (TMDB's list on its way) shows a spinner in the list's place.
+ */
 export function RegionSheet({
   choices,
   current,
   onPick,
 }: {
-  choices: RegionChoice[];
+  choices: RegionChoice[] | undefined;
   current: string;
   onPick: (code: string) => void;
 }) {
@@ -21,22 +24,26 @@ export function RegionSheet({
     <div className="sheet-panel region-sheet" style={style}>
       <h2 className="region-sheet-title">Region</h2>
       <p className="region-sheet-note">Where to watch shows the offers of this country.</p>
-      <IonList inset className="profile-group region-sheet-list">
-        {choices.map((choice) => (
-          <IonItem
-            key={choice.code}
-            button
-            detail={false}
-            className="profile-entry"
-            onClick={() => onPick(choice.code)}
-          >
-            <IonLabel className="profile-entry-title">{`${choice.name} (${choice.code})`}</IonLabel>
-            {choice.code === current && (
-              <IonIcon slot="end" icon={checkmark} className="region-sheet-check" aria-label="selected" />
-            )}
-          </IonItem>
-        ))}
-      </IonList>
+      {choices === undefined ? (
+        <IonSpinner name="lines" className="region-sheet-spinner" aria-label="Loading regions" />
+      ) : (
+        <IonList inset className="profile-group region-sheet-list">
+          {choices.map((choice) => (
+            <IonItem
+              key={choice.code}
+              button
+              detail={false}
+              className="profile-entry"
+              onClick={() => onPick(choice.code)}
+            >
+              <IonLabel className="profile-entry-title">{`${choice.name} (${choice.code})`}</IonLabel>
+              {choice.code === current && (
+                <IonIcon slot="end" icon={checkmark} className="region-sheet-check" aria-label="selected" />
+              )}
+            </IonItem>
+          ))}
+        </IonList>
+      )}
     </div>
   );
 }
