@@ -223,15 +223,18 @@ async function measure(page: Page): Promise<Figures> {
   let markedBy: Figures['markedBy'] = 'import';
   if ((await toggle.count()) > 0) {
     markedBy = 'toggle';
-    // The large library has watched every movie: the one opened is unmarked first (untimed), so both
-    // cases time the same thing, one more title marked.
-    if ((await toggle.getAttribute('aria-pressed')) === 'true') {
-      const key = PREFIX + 'watched';
+    // The large library has watched every movie: the one opened is unmarked first, so both cases time
+    // the same thing, one more title marked. Every case writes once untimed (the other cases mark and
+    // unmark), so none is timed on its first write.
+    const key = PREFIX + 'watched';
+    const flip = async () => {
       const before = await page.evaluate((key) => localStorage.getItem(key), key);
       await toggle.click();
       await page.waitForFunction(({ key, before }) => localStorage.getItem(key) !== before, { key, before });
-      await page.waitForTimeout(500);
-    }
+    };
+    if ((await toggle.getAttribute('aria-pressed')) !== 'true') await flip();
+    await flip();
+    await page.waitForTimeout(500);
     const pressed = await toggle.getAttribute('aria-pressed');
     // The press is drawn before the write starts: also timed to the stored text's change.
     [markMs, storedMs] = await page.evaluate(
