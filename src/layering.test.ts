@@ -1,6 +1,7 @@
 // Guards the folder rules: lower layers never import upward, and no two modules import each other round.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname);
@@ -13,12 +14,22 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const IMPORT =
-  /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"](\.{1,2}\/[^'"]+)['"]|import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
-
+/** Where an import leads: a module under src/, or a path outside it (relative to src/, "../..."). */
 function resolveImport(from: string, specifier: string, known: Set<string>): string | undefined {
   const base = resolve(dirname(from), specifier);
-  return ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((ext) => base + ext).find((p) => known.has(p));
+  const found = ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
+    .map((ext) => base + ext)
+    .find((p) => known.has(p));
+  if (found) return found;
+  // Outside src/ (the stand-ins the demo backend runs in the page): kept, so the folder rules see it.
+  return relative(SRC, base).startsWith('..') ? base : undefined;
+}
+
+/** Relative specifiers a module imports, as the TypeScript parser reads them: side-effect (CSS), type and dynamic imports, re-exports. */
+function specifiers(file: string, text: string): string[] {
+  if (file.endsWith('.css'))
+    return [...text.matchAll(/@import\s+(?:url\()?['"]([^'"]+)['"]/g)].map((m) => m[1] ?? '');
+  return ts.preProcessFile(text, true, true).importedFiles.map((f) => f.fileName);
 }
 
 /** Module (path under src/) to the modules it imports, type imports included. */
@@ -27,9 +38,9 @@ function importGraph(): Map<string, string[]> {
   const known = new Set(files);
   const graph = new Map<string, string[]>();
   for (const file of files) {
-    const text = readFileSync(file, 'utf8');
-    const targets = [...text.matchAll(IMPORT)]
-      .map((m) => resolveImport(file, m[1] ?? m[2] ?? m[3] ?? '', known))
+    const targets = specifiers(file, readFileSync(file, 'utf8'))
+      .filter((spec) => spec.startsWith('./') || spec.startsWith('../'))
+      .map((spec) => resolveImport(file, spec, known))
       .filter((p): p is string => p !== undefined)
       .map((p) => relative(SRC, p));
     graph.set(relative(SRC, file), targets);
@@ -73,37 +84,106 @@ function circles(graph: Map<string, string[]>): string[][] {
 
 const graph = importGraph();
 
-/** Imports from modules under `from` into modules under one of `into`. */
-function crossings(from: string, into: readonly string[]): string[] {
-  return [...graph].flatMap(([file, targets]) =>
-    file.startsWith(from)
-      ? targets.filter((t) => into.some((i) => t.startsWith(i))).map((t) => `${file} -> ${t}`)
-      : [],
-  );
+/** The folder of a module: its first folder under src/, "(root)" for a file at the top, "../x" outside. */
+function folderOf(path: string): string {
+  const parts = path.split('/');
+  if (parts[0] === '..') return parts.slice(0, 2).join('/');
+  return parts.length > 1 ? (parts[0] ?? '') : '(root)';
+}
+
+/**
+ * What each folder may import from other folders (its own modules always). A folder that is not
+ * listed here fails the test, so a new one has its rule written down when it is made.
+ */
+const MAY_IMPORT: Record<string, readonly string[]> = {
+  '(root)': [
+    'ads',
+    'api',
+    'components',
+    'lib',
+    'models',
+    'navigation',
+    'platform',
+    'pwa',
+    'routes',
+    'store',
+    'theme',
+  ],
+  routes: ['(root)', 'ads', 'api', 'components', 'lib', 'models', 'navigation', 'platform', 'store', 'theme'],
+  components: ['(root)', 'api', 'lib', 'models', 'navigation', 'platform', 'store', 'theme'],
+  store: ['api', 'lib', 'models', 'platform'],
+  ads: ['(root)', 'api', 'lib', 'models', 'platform'],
+  api: ['(root)', 'lib', 'models', 'platform', 'theme'],
+  navigation: ['(root)', 'lib', 'models', 'platform', 'theme'],
+  pwa: ['(root)', 'lib', 'platform'],
+  // The demo backend runs the stand-ins in the page.
+  platform: ['(root)', 'lib', 'models', '../standin'],
+  theme: ['(root)', 'lib', 'models'],
+  models: ['(root)', 'lib'],
+  lib: ['(root)'],
+};
+
+/** Every import of a folder's modules that its rule does not allow. */
+function forbidden(graph: Map<string, string[]>): string[] {
+  return [...graph].flatMap(([file, targets]) => {
+    const from = folderOf(file);
+    const allowed = MAY_IMPORT[from] ?? [];
+    return targets
+      .filter((t) => folderOf(t) !== from && !allowed.includes(folderOf(t)))
+      .map((t) => `${file} -> ${t}`);
+  });
 }
 
 describe('module layering', () => {
-  it('reads the whole tree', () => {
+  it('reads the whole tree, side-effect imports of style sheets included', () => {
     expect(graph.size).toBeGreaterThan(80);
     expect(graph.get('App.tsx')).toContain('navigation/navigation.tsx');
+    expect(graph.get('routes/library/LibraryPage.tsx')).toContain('routes/library/LibraryPage.css');
   });
 
   it('has no import circle', () => {
     expect(circles(graph)).toEqual([]);
   });
 
+  it('has a rule for every folder', () => {
+    const folders = new Set([...graph.keys()].map(folderOf));
+    expect([...folders].filter((f) => !(f in MAY_IMPORT))).toEqual([]);
+  });
+
+  it('imports across folders only as each folder\u2019s rule allows', () => {
+    expect(forbidden(graph)).toEqual([]);
+  });
+
   it.each([
-    ['components/', ['routes/']],
-    ['platform/', ['routes/', 'api/', 'components/', 'ads/', 'navigation/', 'store/']],
-    ['navigation/', ['routes/', 'api/', 'ads/']],
-    ['lib/', ['routes/', 'api/', 'components/', 'ads/', 'navigation/', 'platform/', 'models/', 'theme/']],
-    ['theme/', ['routes/', 'api/', 'components/', 'ads/', 'navigation/', 'platform/']],
-    ['models/', ['routes/', 'api/', 'components/', 'ads/', 'navigation/', 'platform/', 'theme/']],
-    ['api/', ['routes/', 'components/', 'navigation/', 'store/']],
-    ['store/', ['routes/', 'components/', 'navigation/', 'ads/']],
-    ['ads/', ['routes/', 'components/', 'navigation/']],
-  ])('%s imports nothing from %j', (from, into) => {
-    expect(crossings(from, into)).toEqual([]);
+    [
+      'a style sheet of a screen into a component',
+      'components/X.tsx',
+      "import '../routes/library/LibraryPage.css';",
+    ],
+    [
+      'a type from the store into the client',
+      'api/X.ts',
+      "import type { KeptState } from '../store/keptStore';",
+    ],
+    [
+      'a screen loaded later from a model',
+      'models/X.ts',
+      "const page = () => import('../routes/library/LibraryPage');",
+    ],
+    [
+      'a re-export of the navigation from the platform',
+      'platform/X.ts',
+      "export { useNav } from '../navigation/navigation';",
+    ],
+  ])('refuses %s', (_, file, line) => {
+    const known = new Set(sourceFiles(SRC));
+    const at = join(SRC, file);
+    const targets = specifiers(at, line)
+      .map((spec) => resolveImport(at, spec, known))
+      .filter((p): p is string => p !== undefined)
+      .map((p) => relative(SRC, p));
+    expect(targets).toHaveLength(1);
+    expect(forbidden(new Map([[file, targets]]))).toEqual([`${file} -> ${targets[0]}`]);
   });
 });
 
