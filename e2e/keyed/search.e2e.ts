@@ -63,8 +63,10 @@ test.beforeEach(async ({ context }) => {
 test('the movies tab shows the shipped matches first, TMDB’s others below, and pages as it scrolls', async ({
   page,
   context,
+  debugLines,
 }, info) => {
   const requests = recordRequests(context);
+  const lines = debugLines();
   const pages = await allHits('movie', 'Star');
   const shipped = (await world()).catalogue.movies.filter((m) => m.name.includes('Star')).map((m) => m.name);
   const shippedIds = new Set((await world()).catalogue.movies.map((m) => m.id));
@@ -117,6 +119,9 @@ test('the movies tab shows the shipped matches first, TMDB’s others below, and
   await moviesField(page).fill('Star Wars');
   await expect.poll(() => searchesOf(requests, 'movie').at(-1)).toBe('Star Wars 1');
   await expect(page.getByRole('heading', { name: 'More on TMDB' })).toHaveCount(0);
+  // Every search was logged, none with the key.
+  expect(lines.filter((line) => line.includes('/3/search/movie?'))).toHaveLength(4);
+  expect(lines.filter((line) => line.includes(keyed.apiKey))).toEqual([]);
 });
 
 test('a failed search leaves the shipped matches and says TMDB could not be reached', async ({
@@ -222,6 +227,12 @@ test.describe('a found title kept', () => {
     await expect(poster).toHaveAttribute('src', `${keyed.imageBase}/t/p/original${found.posterPath!}`);
     await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: info.outputPath(`search-kept-offline-${info.project.name}.png`) });
+
+    // Opened from there, offline, it still has its genres.
+    await bookmark.click();
+    const again = topPageOf(page, '.movie-summary');
+    await expect(again.getByRole('heading', { level: 1, name: found.name })).toBeVisible();
+    await expect(again.getByText(genres.join(', '), { exact: true })).toBeVisible();
   });
 });
 
