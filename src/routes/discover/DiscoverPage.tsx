@@ -311,7 +311,6 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
             />
           </div>
         )}
-        {more.failed && <MoreFailed />}
         {more.extra.length > 0 && (
           <>
             <MoreHeading />
@@ -334,6 +333,8 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
             </div>
           </>
         )}
+        {/* Under what is shown: the shipped matches, or the pages TMDB gave before it failed. */}
+        {more.failed && <MoreFailed />}
         <div className="discover-tail" />
       </SearchTabFrame>
       {loading.mark}

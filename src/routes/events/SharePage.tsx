@@ -19,7 +19,7 @@ import { labelWithMarks } from '../../components/trackingLogic';
 import { NoResults } from '../../components/NoResults';
 import { identityKeys, sameRange, visibleRange, type RowRange } from '../../components/virtualListLogic';
 import { useBrightness, useScreenSize } from '../../theme/useAppearance';
-import { TvShow, type Movie } from '../../models';
+import { TvShow, type Genre, type Movie } from '../../models';
 import { TmDbMovies } from '../../api/tmdb';
 import { genreIndex, genresByIds, MORE_TEXTS } from '../search/moreOnTmdb';
 import { MoreFailed } from '../search/MoreOnTmdbParts';
@@ -325,14 +325,15 @@ export function SharePage(props: SharePageProps) {
 
   const runSearch = () => setRequest({ text: searchController });
 
-  // The genre lists as the catalogues' own titles carry them, to name the genres of found titles.
-  const genreById = useMemo(
-    () => ({
+  // The genre lists as the catalogues' own titles carry them, made at the first answer to name found titles.
+  const genresRef = useRef<{ movie: Map<number, Genre>; tv: Map<number, Genre> }>(undefined);
+  const genresOf = (kind: 'movie' | 'tv') => {
+    genresRef.current ??= {
       movie: genreIndex(props.movies.flatMap((m) => m.genres ?? [])),
       tv: genreIndex(props.tvShows.flatMap((t) => t.genres ?? [])),
-    }),
-    [props.movies, props.tvShows],
-  );
+    };
+    return genresRef.current[kind];
+  };
   const shipped = useMemo(() => [...results.movieResults, ...results.tvResults], [results]);
   const [client] = useState(() => new TmDbMovies());
   const more = useMoreOnTmdb<Movie | TvShow>({
@@ -346,7 +347,7 @@ export function SharePage(props: SharePageProps) {
         (error, found) => {
           const titles = (found?.results ?? []).map((hit) => {
             const title = hit.kind === 'movie' ? hit.movie : hit.tvShow;
-            title.genres = genresByIds(title.genreIds, genreById[hit.kind]);
+            title.genres = genresByIds(title.genreIds, genresOf(hit.kind));
             return title;
           });
           done(error, found && { ...found, results: titles });
@@ -400,8 +401,8 @@ export function SharePage(props: SharePageProps) {
         ) : (
           <ResultRows results={results} page={page} />
         )}
-        {more.failed && <MoreFailed />}
         {more.extra.length > 0 && <MoreRow titles={more.extra} page={page} onRange={more.onRange} />}
+        {more.failed && <MoreFailed />}
       </IonContent>
     </IonPage>
   );

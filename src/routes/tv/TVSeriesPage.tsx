@@ -332,7 +332,6 @@ export function TVSeriesPage({
                 renderRow={(row, r) => renderGridRow(row, r * GRID_COLUMNS, gridKeys, 0)}
               />
             )}
-            {more.failed && <MoreFailed />}
             {more.extra.length > 0 && (
               <>
                 <MoreHeading className="tv-more-heading" />
@@ -346,6 +345,7 @@ export function TVSeriesPage({
                 />
               </>
             )}
+            {more.failed && <MoreFailed />}
           </div>
         )}
       </SearchTabFrame>
