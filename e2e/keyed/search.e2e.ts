@@ -4,6 +4,7 @@ import { defaultDataDir, readCatalogue } from '../../standin/catalogue';
 import { World } from '../../standin/world';
 import {
   expect,
+  expectAccessible,
   openApp,
   openNewEvent,
   steerAt,
@@ -97,6 +98,7 @@ test('the movies tab shows the shipped matches first, TMDB’s others below, and
   const moreBox = await moreGroup(page).boundingBox();
   expect(moreBox!.y).toBeGreaterThanOrEqual(shippedBox!.y + shippedBox!.height);
   await page.screenshot({ path: info.outputPath(`search-more-${info.project.name}.png`) });
+  await expectAccessible(page, 'movies tab with TMDB results');
 
   // Near the list's end the next page comes, and only then.
   await scrollToEnd(page, '.discover-page');
@@ -142,6 +144,8 @@ test('a failed search leaves the shipped matches and says TMDB could not be reac
     .poll(async () => (await titlesIn(page, 'Movies').allTextContents()).sort())
     .toEqual([...shipped].sort());
   await expect(page.getByRole('heading', { name: 'More on TMDB' })).toHaveCount(0);
+  await expectAccessible(page, 'movies tab with a failed TMDB search');
+  await page.getByRole('status').filter({ hasText: 'TMDB could not be reached' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath(`search-failed-${info.project.name}.png`) });
 });
 
@@ -159,6 +163,7 @@ test('the TV tab shows TMDB’s other shows under the grid', async ({ page }, in
   const more = page.getByRole('list', { name: 'More on TMDB' });
   await expect(more.getByRole('button').first()).toHaveAccessibleName(first[0]!.name!);
   await page.screenshot({ path: info.outputPath(`search-tv-${info.project.name}.png`) });
+  await expectAccessible(page, 'TV tab with TMDB results');
 
   await more.getByRole('button').first().click();
   const details = topPageOf(page, '.tv-summary');
@@ -184,6 +189,7 @@ test('the title picker offers TMDB’s movies and shows, each of its kind', asyn
   await expect(picker.getByRole('heading', { name: 'Movies for Dark' })).toBeVisible();
   await expect(more.getByRole('button').first()).toHaveAccessibleName(hits[0]!.title ?? hits[0]!.name!);
   await page.screenshot({ path: info.outputPath(`search-picker-${info.project.name}.png`) });
+  await expectAccessible(page, 'title picker with TMDB results');
 
   await more.getByRole('button', { name: show.name, exact: true }).scrollIntoViewIfNeeded();
   await more.getByRole('button', { name: show.name, exact: true }).click();
