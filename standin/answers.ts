@@ -96,6 +96,15 @@ function pageOf(query: URLSearchParams): number {
   return Number.isInteger(page) && page >= 1 && page <= 500 ? page : 1;
 }
 
+/** The first of `names` that holds a year; a parameter that is not one is ignored. */
+function yearOf(query: URLSearchParams, names: readonly string[]): number | undefined {
+  for (const name of names) {
+    const value = query.get(name);
+    if (value !== null && /^\d{4}$/.test(value)) return Number(value);
+  }
+  return undefined;
+}
+
 const TITLE_ROUTE = /^\/3\/(movie|tv)\/(\d{1,9})(?:\/(credits|images|videos|reviews|watch\/providers))?$/;
 const PERSON_ROUTE = /^\/3\/person\/(\d{1,9})$/;
 const SEASON_ROUTE = /^\/3\/tv\/(\d{1,9})\/season\/(\d{1,3})$/;
@@ -110,6 +119,16 @@ export async function tmdbAnswer(
   const world = worldOf(await load());
   if (path === '/3/search/person')
     return json(200, world.searchPeople(query.get('query') ?? '', pageOf(query)));
+  if (path === '/3/search/movie' || path === '/3/search/tv') {
+    const kind = path === '/3/search/movie' ? 'movie' : 'tv';
+    const year = yearOf(
+      query,
+      kind === 'movie' ? ['year', 'primary_release_year'] : ['first_air_date_year', 'year'],
+    );
+    return json(200, world.searchTitles(kind, query.get('query') ?? '', pageOf(query), year));
+  }
+  if (path === '/3/search/multi')
+    return json(200, world.searchMulti(query.get('query') ?? '', pageOf(query)));
   const person = PERSON_ROUTE.exec(path);
   if (person) {
     const details = world.personDetails(Number(person[1]));

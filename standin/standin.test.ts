@@ -244,6 +244,80 @@ describe('people', () => {
   });
 });
 
+describe('title searches', () => {
+  type Hit = Record<string, unknown>;
+  type Envelope = { page: number; results: Hit[]; total_pages: number; total_results: number };
+  const search = async (what: string, params: string): Promise<Envelope> => {
+    const res = await get(`/standin/tmdb/3/search/${what}?api_key=demo&${params}`);
+    expect(res.status).toBe(200);
+    return JSON.parse(res.text) as Envelope;
+  };
+  const nameOf = (hit: Hit) => String(hit['title'] ?? hit['name']);
+
+  it('finds shipped titles and titles beyond them, any case, 20 a page, most popular first', async () => {
+    const first = await search('movie', 'query=iron&page=1');
+    const pages = Array.from({ length: first.total_pages - 1 }, (_, i) =>
+      search('movie', `query=iron&page=${i + 2}`),
+    );
+    const all = [first, ...(await Promise.all(pages))].flatMap((p) => p.results);
+    expect(first.results).toHaveLength(20);
+    // Two rounds of twelve first words (plain and sequels) and the shipped one.
+    expect(first.total_pages).toBe(3);
+    expect(all).toHaveLength(first.total_results);
+    expect(all.every((hit) => nameOf(hit).toLowerCase().includes('iron'))).toBe(true);
+    // "Salt & <Iron>" is shipped; the others only a search finds.
+    expect(all.filter((hit) => catalogue.byKind.movie.has(hit['id'] as number)).map(nameOf)).toEqual([
+      'Salt & <Iron>',
+    ]);
+    const popularity = all.map((hit) => hit['popularity'] as number);
+    expect(popularity).toEqual([...popularity].sort((a, b) => b - a));
+    expect(all.every((hit) => !('media_type' in hit) && Array.isArray(hit['genre_ids']))).toBe(true);
+  });
+
+  it('keeps the movies of a year when one is asked for', async () => {
+    const all = (await search('movie', 'query=Star&page=1')).total_results;
+    const years = await Promise.all(
+      [1999, 2001, 2010].map((year) => search('movie', `query=Star&year=${year}`)),
+    );
+    for (const [i, year] of [1999, 2001, 2010].entries()) {
+      expect(years[i]!.results.every((hit) => String(hit['release_date']).startsWith(`${year}-`))).toBe(true);
+    }
+    expect(years.reduce((sum, page) => sum + page.total_results, 0)).toBeLessThan(all);
+  });
+
+  it('a found title answers every request an opening makes', async () => {
+    const [hit] = (await search('movie', 'query=Golden%20Crown%20II')).results;
+    const id = String(hit!['id']);
+    expect(catalogue.byKind.movie.has(Number(id))).toBe(false);
+    const [error, movie] = await call(tmdb.getMovieDetails, id);
+    expect([error, movie!.title, movie!.genres!.length > 0]).toEqual(['', 'Golden Crown II', true]);
+    expect((await call(tmdb.getCredits, id))[0]).toBe('');
+    const poster = await get(`/standin/images/t/p/original${String(hit!['poster_path'])}`);
+    expect(poster.text).toContain('Golden Crown II');
+  });
+
+  it('tells movies, shows and people apart in a multi search', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => search('multi', `query=ar&page=${page}`)));
+    const kinds = new Set(pages.flatMap((p) => p.results.map((hit) => hit['media_type'])));
+    expect(kinds).toEqual(new Set(['movie', 'tv', 'person']));
+  });
+
+  it.each([
+    ['an empty query', 'movie', 'query=&page=1'],
+    ['no match', 'tv', 'query=Zzyzx&page=1'],
+    ['a page past the end', 'multi', 'query=Iron&page=40'],
+  ])('answers %s with an empty page', async (_name, what, params) => {
+    const page = await search(what, params);
+    expect(page.results).toEqual([]);
+    expect(page.total_pages).toBeGreaterThanOrEqual(1);
+  });
+
+  it('applies faults to a search as to any other request', async () => {
+    const steering = steerHeader({ faults: [{ path: '/3/search/*', kind: 'status', status: 503 }] });
+    expect((await get('/standin/tmdb/3/search/movie?api_key=demo&query=Iron', steering)).status).toBe(503);
+  });
+});
+
 describe('TMDB errors', () => {
   const movieId = () => catalogue.movies[0]!.id;
   it.each([

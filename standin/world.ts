@@ -4,6 +4,7 @@
 import type { Catalogue, Kind, Title } from './catalogueData.ts';
 import { float, HEX, imagePath, rng, YOUTUBE_KEY_CHARS } from './prng.ts';
 import { allPeople, biography, personById, personAt, POOL_SIZE, type PersonFacts } from './people.ts';
+import { byPopularity, extraTitles, matching, popularityOf, searchEnvelope, searchHit } from './search.ts';
 
 type Json = Record<string, unknown>;
 
@@ -620,6 +621,7 @@ export function stillPath(title: Title, seasonNumber: number, episodeNumber: num
 export class World {
   private readonly appearances = new Map<number, Title[]>();
   private imageIndex?: Map<string, ImageSubject>;
+  private extraTitles?: Record<Kind, { list: Title[]; byId: Map<number, Title> }>;
 
   constructor(
     readonly catalogue: Catalogue,
@@ -634,8 +636,71 @@ export class World {
     }
   }
 
+  /** A shipped title, or one of those only a search finds. */
   title(kind: Kind, id: number): Title | undefined {
-    return this.catalogue.byKind[kind].get(id);
+    return this.catalogue.byKind[kind].get(id) ?? this.extras(kind).byId.get(id);
+  }
+
+  /** The titles beyond the catalogue, made on first use. */
+  extras(kind: Kind): { list: Title[]; byId: Map<number, Title> } {
+    if (!this.extraTitles) {
+      const make = (k: Kind) => {
+        const list = extraTitles(this.catalogue, k);
+        return { list, byId: new Map(list.map((t) => [t.id, t])) };
+      };
+      this.extraTitles = { movie: make('movie'), tv: make('tv') };
+    }
+    return this.extraTitles[kind];
+  }
+
+  private titlesMatching(kind: Kind, query: string, year?: number): Title[] {
+    const shipped = kind === 'movie' ? this.catalogue.movies : this.catalogue.tv;
+    return [...matching(shipped, query, year), ...matching(this.extras(kind).list, query, year)]
+      .map((t) => ({ t, popularity: popularityOf(t), id: t.id }))
+      .sort(byPopularity)
+      .map((h) => h.t);
+  }
+
+  /** /3/search/movie and /3/search/tv: shipped and other titles whose name holds the query, any case. */
+  searchTitles(kind: Kind, query: string, page: number, year?: number): Json {
+    return searchEnvelope(
+      this.titlesMatching(kind, query, year).map((t) => searchHit(t, false)),
+      page,
+    );
+  }
+
+  /** /3/search/multi: movies, shows and people together, most popular first, each with its media_type. */
+  searchMulti(query: string, page: number): Json {
+    const q = query.trim().toLowerCase();
+    const titles = [...this.titlesMatching('movie', query), ...this.titlesMatching('tv', query)].map((t) => ({
+      popularity: popularityOf(t),
+      id: t.id,
+      hit: searchHit(t, true),
+    }));
+    const people =
+      q === ''
+        ? []
+        : allPeople()
+            .filter((p) => p.name.toLowerCase().includes(q))
+            .map((p) => ({
+              popularity: p.popularity ?? 0,
+              id: p.id,
+              hit: {
+                adult: false,
+                gender: p.gender,
+                id: p.id,
+                known_for_department: p.department,
+                media_type: 'person',
+                name: p.name,
+                original_name: p.name,
+                popularity: p.popularity,
+                profile_path: p.profilePath,
+              },
+            }));
+    return searchEnvelope(
+      [...titles, ...people].sort(byPopularity).map((h) => h.hit),
+      page,
+    );
   }
 
   /** Up to three titles, the most popular first. */
@@ -738,7 +803,12 @@ export class World {
 
   private buildImageIndex(): Map<string, ImageSubject> {
     const index = new Map<string, ImageSubject>();
-    for (const title of [...this.catalogue.movies, ...this.catalogue.tv]) {
+    for (const title of [
+      ...this.catalogue.movies,
+      ...this.catalogue.tv,
+      ...this.extras('movie').list,
+      ...this.extras('tv').list,
+    ]) {
       const { posters, backdrops } = imagePaths(title);
       for (const p of posters) index.set(p, { kind: 'poster', label: title.name });
       for (const p of backdrops) index.set(p, { kind: 'backdrop', label: title.name });

@@ -60,6 +60,11 @@ export function titleJson(title: Movie | TvShow): Record<string, unknown> {
     overview: title.overview ?? '',
     vote_average: title.voteAverage ?? 0,
     genre_ids: title.genreIds ?? (title.genres ?? []).flatMap((g) => (g.id === undefined ? [] : [g.id])),
+    // A title found by a search is named its genres from the genre lists; kept with them, it opens
+    // after a reload with the same info line and similar titles.
+    ...(title.genres && title.genres.length > 0
+      ? { genres: title.genres.map((g) => ({ id: g.id, name: g.name ?? '' })) }
+      : {}),
   };
   return title instanceof TvShow
     ? { ...common, name: title.name ?? '', first_air_date: title.firstAirDate ?? '', popularity: 0 }

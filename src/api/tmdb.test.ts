@@ -17,7 +17,7 @@ import {
   WatchOffers,
   WatchProvider,
 } from '../models';
-import { TmDbMovies } from './tmdb';
+import { TmDbMovies, type FoundTitle, type SearchCallback, type SearchPage } from './tmdb';
 
 // Ids chosen for the stand-in's variants (last digit): 0 full, 3 no reviews, 4 no videos,
 // 559 offered in the US for rent only, 569 not offered in the US at all.
@@ -539,5 +539,134 @@ describe('TmDbMovies failures', () => {
       tmdb.getCredits(cb, '550'),
     );
     expect([error, id, cast?.map((c) => c.name), crew?.length]).toEqual(['', 550, ['A'], 1]);
+  });
+});
+
+describe('TmDbMovies title searches', () => {
+  type Found = [string, SearchPage<unknown>?];
+  const pageOf = <T>(start: (cb: SearchCallback<T>) => void) =>
+    call<[string, SearchPage<T>?]>((cb) => start(cb));
+
+  it('asks each search with the query, the page and the language, and logs no key', async () => {
+    const { tmdb, asked } = client();
+    await pageOf((cb) => tmdb.searchMovies(cb, 'Long', 2));
+    await pageOf((cb) => tmdb.searchMovies(cb, 'Long', 1, { year: 1999 }));
+    await pageOf((cb) => tmdb.searchTv(cb, 'Long', 3));
+    await pageOf((cb) => tmdb.searchMulti(cb, 'Long'));
+    expect(asked.map((u) => `${u.pathname}?${u.searchParams.toString()}`)).toEqual([
+      '/standin/tmdb/3/search/movie?api_key=demo&query=Long&page=2&language=en-US',
+      '/standin/tmdb/3/search/movie?api_key=demo&query=Long&page=1&language=en-US&year=1999',
+      '/standin/tmdb/3/search/tv?api_key=demo&query=Long&page=3&language=en-US',
+      '/standin/tmdb/3/search/multi?api_key=demo&query=Long&page=1&language=en-US',
+    ]);
+    const lines = debug.mock.calls.map((args) => args.join(' '));
+    expect(lines).toHaveLength(4);
+    for (const line of lines) expect(line).not.toContain('demo');
+  });
+
+  it('keeps any query text inside the query', async () => {
+    const { tmdb, asked } = client();
+    const text = '../../movie/550?api_key=other&page=9#x /%2e';
+    await pageOf((cb) => tmdb.searchMovies(cb, text, 1));
+    expect(asked[0]?.pathname).toBe('/standin/tmdb/3/search/movie');
+    expect(asked[0]?.searchParams.getAll('query')).toEqual([text]);
+    expect(asked[0]?.searchParams.getAll('api_key')).toEqual(['demo']);
+    expect(asked[0]?.searchParams.getAll('page')).toEqual(['1']);
+  });
+
+  it('reads movies and shows with their fields, and a multi search tells them apart', async () => {
+    const { tmdb } = client();
+    const [error, movies] = await pageOf<Movie>((cb) => tmdb.searchMovies(cb, 'fight'));
+    expect(error).toBe('');
+    expect(movies?.results.map((m) => [m.id, m.title, m.genreIds])).toEqual([[550, 'Fight Club', [18]]]);
+    const [, multi] = await pageOf<FoundTitle>((cb) => tmdb.searchMulti(cb, 'Long Show'));
+    expect(
+      multi?.results.map((f) => (f.kind === 'tv' ? ['tv', f.tvShow.name] : ['movie', f.movie.title])),
+    ).toEqual([['tv', 'Long Show']]);
+  });
+
+  it.each<[string, string, (tmdb: TmDbMovies) => Promise<Found>, Array<number | undefined>, number]>([
+    [
+      'a result of the wrong shape',
+      '{"page":1,"total_pages":4,"results":[{"id":1,"title":7},{"id":2,"title":"Two"},"three"]}',
+      (tmdb) => pageOf((cb) => tmdb.searchMovies(cb, 'x')),
+      [2],
+      2,
+    ],
+    [
+      'a result without an id',
+      '{"page":2,"results":[{"title":"No id"},{"id":5,"title":"Five"}]}',
+      (tmdb) => pageOf((cb) => tmdb.searchMovies(cb, 'x', 2)),
+      [5],
+      1,
+    ],
+    [
+      'people and unknown kinds in a multi search',
+      '{"page":1,"total_pages":1,"results":[{"id":1,"media_type":"person","name":"P"},' +
+        '{"id":2,"media_type":"tv","name":"S","popularity":1.5,"vote_average":7.5},{"id":3,"name":"no kind"},{"id":4,"media_type":"movie","title":"M"}]}',
+      (tmdb) => pageOf((cb) => tmdb.searchMulti(cb, 'x')),
+      [2, 4],
+      2,
+    ],
+  ])('skips %s and keeps the page', async (_case, body, run, ids, skipped) => {
+    const { tmdb } = client(fault('/3/search/*', { kind: 'malformed', body }));
+    const [error, found] = await run(tmdb);
+    expect(error).toBe('');
+    const idsOf = (item: unknown) =>
+      item instanceof Movie || item instanceof TvShow
+        ? item.id
+        : (item as FoundTitle).kind === 'movie'
+          ? (item as { movie: Movie }).movie.id
+          : (item as { tvShow: TvShow }).tvShow.id;
+    expect(found?.results.map(idsOf)).toEqual(ids);
+    expect(found?.skipped).toBe(skipped);
+  });
+
+  it.each([
+    ['a results entry that is not a list', '{"page":1,"results":{"id":1}}'],
+    ['a page that is not a number', '{"page":"1","results":[]}'],
+    ['a body that is not JSON', '{"page":1,"results":['],
+  ])('fails the page on %s', async (_case, body) => {
+    const { tmdb } = client(fault('/3/search/movie', { kind: 'malformed', body }));
+    const [error, found] = await pageOf((cb) => tmdb.searchMovies(cb, 'x'));
+    expect(error).not.toBe('');
+    expect(found).toBeUndefined();
+  });
+
+  it('counts the pages at least up to the one read', async () => {
+    const { tmdb } = client(fault('/3/search/tv', { kind: 'malformed', body: '{"page":3,"results":[]}' }));
+    const [, found] = await pageOf((cb) => tmdb.searchTv(cb, 'x', 3));
+    expect([found?.page, found?.totalPages]).toEqual([3, 3]);
+  });
+
+  it.each([
+    ['page 0', (tmdb: TmDbMovies, cb: SearchCallback<Movie>) => tmdb.searchMovies(cb, 'x', 0)],
+    [
+      'a fractional year',
+      (tmdb: TmDbMovies, cb: SearchCallback<Movie>) => tmdb.searchMovies(cb, 'x', 1, { year: 19.5 }),
+    ],
+  ])('refuses %s without asking', async (_case, start) => {
+    const { tmdb, asked } = client();
+    const [error, found] = await pageOf<Movie>((cb) => start(tmdb, cb));
+    expect(error).toMatch(/^Invalid/);
+    expect([found, asked]).toEqual([undefined, []]);
+  });
+
+  it('gives a cancelled request up with one callback, and one already cancelled is never sent', async () => {
+    const { tmdb, asked } = client(fault('/3/search/movie', { kind: 'hang' }));
+    const controller = new AbortController();
+    const answer = pageOf((cb) => tmdb.searchMovies(cb, 'x', 1, { signal: controller.signal }));
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    controller.abort();
+    expect(await answer).toEqual(['Request cancelled', undefined]);
+    const again = await pageOf((cb) => tmdb.searchMovies(cb, 'y', 1, { signal: controller.signal }));
+    expect(again).toEqual(['Request cancelled', undefined]);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('applies the time limit to a search', async () => {
+    const { tmdb } = client(fault('/3/search/multi', { kind: 'hang' }), { timeoutMs: 200 });
+    const [error] = await pageOf((cb) => tmdb.searchMulti(cb, 'x'));
+    expect(error).toBe('Request timed out after 200 ms');
   });
 });

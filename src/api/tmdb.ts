@@ -14,6 +14,7 @@ import {
 } from '../models';
 import {
   asObject,
+  isObject,
   JsonReadError,
   requiredObject,
   requiredObjectList,
@@ -64,6 +65,72 @@ function readOffers(results: JsonObject): WatchOffers {
     if (error instanceof JsonReadError) throw new JsonReadError(`results.${error.path}`, error.problem);
     throw error;
   }
+}
+
+export interface SearchOptions {
+  /** Gives the request up; the callback then gets "Request cancelled". */
+  signal?: AbortSignal;
+}
+
+/** A page of search results as read. */
+export interface SearchPage<T> {
+  page: number;
+  /** At least `page`: TMDB's count, or this page when the answer has none. */
+  totalPages: number;
+  results: T[];
+  /** Results left out because they broke a reading rule (or are people, in a multi search). */
+  skipped: number;
+}
+
+export type SearchCallback<T> = (error: string, found?: SearchPage<T>) => void;
+
+/** A movie or a show found by a multi search. */
+export type FoundTitle = { kind: 'movie'; movie: Movie } | { kind: 'tv'; tvShow: TvShow };
+
+/** A hit without an id could be neither opened nor kept. */
+function withId<T extends { id?: number }>(title: T): T {
+  if (title.id === undefined) throw new JsonReadError('id', 'missing');
+  return title;
+}
+
+const movieHit = (map: JsonObject): Movie => withId(Movie.fromJson(map));
+const showHit = (map: JsonObject): TvShow => withId(TvShow.fromJson(map));
+
+/** A multi search hit of a title's kind; people and unknown kinds give undefined. */
+function readFound(map: JsonObject): FoundTitle | undefined {
+  const kind = typedText(map['media_type'], 'media_type');
+  if (kind === 'movie') return { kind, movie: movieHit(map) };
+  if (kind === 'tv') return { kind, tvShow: showHit(map) };
+  return undefined;
+}
+
+/**
+ * A search answer: the object and its "results" list must be well formed; each result is read on its
+ * own and skipped when it breaks a rule.
+ */
+function readSearchPage<T>(
+  json: unknown,
+  asked: number,
+  readItem: (map: JsonObject) => T | undefined,
+): SearchPage<T> {
+  const answer = asObject(json);
+  const list = answer['results'];
+  if (!Array.isArray(list)) throw new JsonReadError('results', 'is not a list');
+  const results: T[] = [];
+  let skipped = 0;
+  for (const item of list) {
+    let read: T | undefined;
+    try {
+      read = isObject(item) ? readItem(item) : undefined;
+    } catch {
+      read = undefined;
+    }
+    if (read === undefined) skipped++;
+    else results.push(read);
+  }
+  const page = typedInt(answer['page'], 'page') ?? asked;
+  const total = typedInt(answer['total_pages'], 'total_pages') ?? page;
+  return { page, totalPages: Math.max(page, total), results, skipped };
 }
 
 const WHOLE_NUMBER = /^\d{1,15}$/;
@@ -245,8 +312,69 @@ export class TmDbMovies {
     );
   }
 
+  /**
+   * One page of TMDB's movie search; `year` keeps the movies released that year. A result that breaks a
+   * reading rule is skipped and counted, the page is kept.
+   */
+  searchMovies(
+    callback: SearchCallback<Movie>,
+    query: string,
+    page = 1,
+    options: SearchOptions & { year?: number } = {},
+  ): void {
+    const year = options.year;
+    this.searchPage(
+      'movie',
+      query,
+      page,
+      year === undefined ? [] : [['year', String(year)]],
+      movieHit,
+      callback,
+      options.signal,
+      year === undefined || Number.isInteger(year) ? undefined : `Invalid year: ${JSON.stringify(year)}`,
+    );
+  }
+
+  /** One page of TMDB's TV search, read as `searchMovies` reads its page. */
+  searchTv(callback: SearchCallback<TvShow>, query: string, page = 1, options: SearchOptions = {}): void {
+    this.searchPage('tv', query, page, [], showHit, callback, options.signal);
+  }
+
+  /** One page of TMDB's search over movies, shows and people: movies and shows, each of its kind. */
+  searchMulti(
+    callback: SearchCallback<FoundTitle>,
+    query: string,
+    page = 1,
+    options: SearchOptions = {},
+  ): void {
+    this.searchPage('multi', query, page, [], readFound, callback, options.signal);
+  }
+
   getPersonDetails(callback: (error: string, person?: Person) => void, id: string): void {
     this.details(['person', id], (json) => Person.fromJson(json), callback);
+  }
+
+  private searchPage<T>(
+    what: 'movie' | 'tv' | 'multi',
+    query: string,
+    page: number,
+    more: Query,
+    readItem: (map: JsonObject) => T | undefined,
+    callback: SearchCallback<T>,
+    signal?: AbortSignal,
+    refused?: string,
+  ): void {
+    const badPage = Number.isInteger(page) && page >= 1 ? undefined : `Invalid page: ${JSON.stringify(page)}`;
+    this.run(
+      ['search', what],
+      [['query', query], ['page', String(page)], ['language', 'en-US'], ...more],
+      true,
+      (json) => readSearchPage(json, page, readItem),
+      (found) => callback('', found),
+      (error) => callback(error, undefined),
+      refused ?? badPage,
+      signal,
+    );
   }
 
   /** One record in English: the record, or the error and no record. */
@@ -359,10 +487,11 @@ export class TmDbMovies {
     ok: (result: R) => void,
     failed: (error: string) => void,
     refused?: string,
+    signal?: AbortSignal,
   ): void {
     const answer: Promise<Outcome<R>> =
       refused === undefined
-        ? this.fetchAndRead(segments, params, keyFirst, read)
+        ? this.fetchAndRead(segments, params, keyFirst, read, signal)
         : Promise.resolve({ ok: false, error: refused });
     void answer.then((outcome) => {
       // A throwing callback must neither reach the caller nor lead to a second call.
@@ -380,11 +509,12 @@ export class TmDbMovies {
     params: Query,
     keyFirst: boolean,
     read: (json: unknown) => R,
+    signal?: AbortSignal,
   ): Promise<Outcome<R>> {
     try {
       const url = this.address(segments, params, keyFirst);
       debugLog('TMDB request: ' + this.withoutKey(url));
-      const text = await this.get(url);
+      const text = await this.get(url, signal);
       return { ok: true, result: read(JSON.parse(text)) };
     } catch (error) {
       return { ok: false, error: errorTextWithCause(error) };
@@ -413,8 +543,8 @@ export class TmDbMovies {
    * GET with the time limit covering the whole answer; a non-200 answer's body text is what the callback
    * receives, its status line when the body is empty (an empty text would read as success).
    */
-  private async get(url: URL): Promise<string> {
-    const answer = await getText(this.client, url.href, this.timeoutMs);
+  private async get(url: URL, signal?: AbortSignal): Promise<string> {
+    const answer = await getText(this.client, url.href, this.timeoutMs, signal);
     if (answer.status !== 200) throw new Error(answer.text !== '' ? answer.text : statusLine(answer));
     return answer.text;
   }

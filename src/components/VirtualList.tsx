@@ -23,6 +23,8 @@ export interface VirtualListProps<T> {
    * takes the height of what they hold instead of one its class gives.
    */
   fitHeight?: boolean;
+  /** Told the rows drawn each time they change, once the list knows where it sits in its host. */
+  onRangeChange?: (range: RowRange) => void;
 }
 
 /**
@@ -59,6 +61,7 @@ export function VirtualList<T>({
   label,
   tabIndex,
   fitHeight = false,
+  onRangeChange,
 }: VirtualListProps<T>) {
   const across = axis === 'horizontal';
   const ref = useRef<HTMLDivElement>(null);
@@ -90,6 +93,13 @@ export function VirtualList<T>({
     const next = rangeAlong(axis, geometry, rowHeight, items.length, overscan);
     setRange((prev) => (sameRange(prev, next) ? prev : next));
   };
+
+  const [measured, setMeasured] = useState(false);
+  const onRangeRef = useRef(onRangeChange);
+  onRangeRef.current = onRangeChange;
+  useEffect(() => {
+    if (measured) onRangeRef.current?.(range);
+  }, [range, measured]);
 
   // New items or row sizes: measure again before the paint.
   useLayoutEffect(() => measureRef.current(), [items, rowHeight, overscan, axis]);
@@ -141,6 +151,8 @@ export function VirtualList<T>({
       found.addEventListener('scroll', schedule, { passive: true });
       resize.observe(found);
       measureRef.current();
+      // Only a list that reports its rows draws once more for it.
+      if (onRangeRef.current) setMeasured(true);
     });
     return () => {
       cancelled = true;

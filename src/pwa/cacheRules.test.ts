@@ -16,6 +16,10 @@ describe('which cache an address belongs to', () => {
     ['keyed', 'https://image.tmdb.org/t/p/original/abc.jpg', 'images'],
     ['keyed', 'https://api.themoviedb.org/3/watch/providers/regions?api_key=k&language=en-US', 'tmdb'],
     ['demo', 'http://localhost:4173/standin/tmdb/3/tv/1396/credits?api_key=demo', 'tmdb'],
+    // Title searches are kept network first like every other answer.
+    ['keyed', 'https://api.themoviedb.org/3/search/movie?api_key=k&query=Star&page=2&language=en-US', 'tmdb'],
+    ['keyed', 'https://api.themoviedb.org/3/search/tv?api_key=k&query=a%2F..&page=1', 'tmdb'],
+    ['keyed', 'https://api.themoviedb.org/3/search/multi?api_key=k&query=Dark&page=1', 'tmdb'],
     ['demo', 'http://localhost:4173/standin/images/t/p/original/abc.jpg', 'images'],
     // The shell, the shipped files and the configuration are not runtime-cached.
     ['demo', 'http://localhost:4173/assets/movies.json', undefined],

@@ -31,6 +31,9 @@ import {
   type RadioCustom,
 } from './discoverLogic';
 import { useNav } from '../../navigation/navigation';
+import { genreIndex, genresByIds, MORE_TEXTS } from '../search/moreOnTmdb';
+import { MoreFailed, MoreHeading } from '../search/MoreOnTmdbParts';
+import { useMoreOnTmdb } from '../search/useMoreOnTmdb';
 import { movieSummaryPage } from '../details/detailsPages';
 import { openMovie, showOpening } from '../details/openTitle';
 import './DiscoverPage.css';
@@ -130,6 +133,7 @@ const SuggestedPoster = memo(function SuggestedPoster(props: {
 
 /** Cards keep their node while they stay in the list, whatever their place. */
 const movieKey = (movie: Movie, index: number) => movie.id ?? `x${index}`;
+const idKey = (movie: Movie) => (movie.id === undefined ? undefined : String(movie.id));
 
 /** The "Hot Movies" tab: suggested row, genre chips, the main list of cards and the title search. */
 export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: DiscoverPageProps) {
@@ -149,6 +153,23 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   const [client] = useState(() => new TmDbMovies());
   const search = useTabSearch((value) => getSearch(value));
   const isSearching = search.isSearching;
+  const genreById = useMemo(() => genreIndex(genresMovies), [genresMovies]);
+  const more = useMoreOnTmdb<Movie>({
+    text: 'search' in query ? query.search : null,
+    shipped: filterList,
+    key: idKey,
+    fetchPage: (text, page, signal, done) =>
+      client.searchMovies(
+        (error, found) => {
+          // Found movies carry genre ids only: named from the catalogue's list, as its own movies are.
+          for (const movie of found?.results ?? []) movie.genres = genresByIds(movie.genreIds, genreById);
+          done(error, found);
+        },
+        text,
+        page,
+        { signal },
+      ),
+  });
 
   useEffect(() => {
     // Initialised only: nothing on this screen listens.
@@ -270,7 +291,7 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
           </div>
         )}
 
-        {'search' in shownQuery && filterList.length === 0 ? (
+        {'search' in shownQuery && filterList.length === 0 && more.extra.length === 0 ? (
           <NoResults text={shownQuery.search} />
         ) : (
           <div className="discover-list" role="group" aria-label="Movies">
@@ -290,6 +311,30 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
             />
           </div>
         )}
+        {more.extra.length > 0 && (
+          <>
+            <MoreHeading />
+            <div className="discover-list" role="group" aria-label={MORE_TEXTS.heading}>
+              <VirtualList
+                items={more.extra}
+                rowHeight={rowHeight}
+                rowKey={movieKey}
+                onRangeChange={more.onRange}
+                renderRow={(movie, i) => (
+                  <MovieCard
+                    movie={movie}
+                    index={filterList.length + i}
+                    onOpen={onOpen}
+                    watched={isWatched(marks, movie)}
+                    userRating={ratingOf(marks, movie)}
+                  />
+                )}
+              />
+            </div>
+          </>
+        )}
+        {/* Under what is shown: the shipped matches, or the pages TMDB gave before it failed. */}
+        {more.failed && <MoreFailed />}
         <div className="discover-tail" />
       </SearchTabFrame>
       {loading.mark}

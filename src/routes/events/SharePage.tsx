@@ -19,7 +19,11 @@ import { labelWithMarks } from '../../components/trackingLogic';
 import { NoResults } from '../../components/NoResults';
 import { identityKeys, sameRange, visibleRange, type RowRange } from '../../components/virtualListLogic';
 import { useBrightness, useScreenSize } from '../../theme/useAppearance';
-import type { Movie, TvShow } from '../../models';
+import { TvShow, type Genre, type Movie } from '../../models';
+import { TmDbMovies } from '../../api/tmdb';
+import { genreIndex, genresByIds, MORE_TEXTS } from '../search/moreOnTmdb';
+import { MoreFailed } from '../search/MoreOnTmdbParts';
+import { useMoreOnTmdb } from '../search/useMoreOnTmdb';
 import { EVENT_TEXTS, getSearch, searchCardTag, type TitleLike } from './eventLogic';
 import { usePage, type PageHandle } from '../../navigation/navigation';
 import { useCataloguesWithKept } from '../../store/useKept';
@@ -107,10 +111,13 @@ function ResultSection<T extends TitleLike>({
   heading,
   items,
   renderCard,
+  onRange,
 }: {
   heading: string;
   items: readonly T[];
   renderCard: (item: T, index: number) => ReactNode;
+  /** Told the cards drawn as they change, so the row's end can ask for more. */
+  onRange?: (range: RowRange) => void;
 }) {
   const { width } = useScreenSize();
   const pitch = 0.3 * width + CARD_GAP;
@@ -136,6 +143,9 @@ function ResultSection<T extends TitleLike>({
     setRange((prev) => (sameRange(prev, next) ? prev : next));
   };
   useLayoutEffect(() => measure.current(), [items, pitch]);
+  const onRangeRef = useRef(onRange);
+  onRangeRef.current = onRange;
+  useEffect(() => onRangeRef.current?.(range), [range]);
   useEffect(() => {
     const row = ref.current;
     if (!row) return;
@@ -196,6 +206,59 @@ interface Results {
 }
 
 const NO_RESULTS: Results = { text: '', movieResults: [], tvResults: [] };
+
+/** A found title's kind and id: a movie and a show may share an id. */
+const foundKey = (title: Movie | TvShow) =>
+  title.id === undefined ? undefined : `${title instanceof TvShow ? 'tv' : 'movie'}:${title.id}`;
+
+/** TMDB's other answers, movies and shows in its order, each card of its kind. */
+function MoreRow({
+  titles,
+  page,
+  onRange,
+}: {
+  titles: readonly (Movie | TvShow)[];
+  page: PageHandle | null;
+  onRange: (range: RowRange) => void;
+}) {
+  const movieMarks = useMarkMaps('movie');
+  const tvMarks = useMarkMaps('tv');
+  const [tags] = useState(() => new WeakMap<Movie | TvShow, string>());
+  const tagOf = (title: Movie | TvShow) => {
+    let tag = tags.get(title);
+    if (tag === undefined) {
+      tag = searchCardTag(title, Math.random);
+      tags.set(title, tag);
+    }
+    return tag;
+  };
+  return (
+    <div className="share-results">
+      <ResultSection
+        heading={MORE_TEXTS.heading}
+        items={titles}
+        onRange={onRange}
+        renderCard={(title) =>
+          title instanceof TvShow ? (
+            <TvShowCardSearch
+              transitionTag={tagOf(title)}
+              onTap={() => page?.close(title)}
+              tvShow={title}
+              watched={isWatched(tvMarks, title)}
+            />
+          ) : (
+            <MovieCardSearch
+              transitionTag={tagOf(title)}
+              onTap={() => page?.close(title)}
+              movie={title}
+              watched={isWatched(movieMarks, title)}
+            />
+          )
+        }
+      />
+    </div>
+  );
+}
 
 /** Both result rows; drawn again only for a new search, never for a keystroke in the field. */
 const ResultRows = memo(function ResultRows({
@@ -262,6 +325,39 @@ export function SharePage(props: SharePageProps) {
 
   const runSearch = () => setRequest({ text: searchController });
 
+  // The genre lists as the catalogues' own titles carry them, made at the first answer to name found titles.
+  const genresRef = useRef<{ movie: Map<number, Genre>; tv: Map<number, Genre> }>(undefined);
+  const genresOf = (kind: 'movie' | 'tv') => {
+    genresRef.current ??= {
+      movie: genreIndex(props.movies.flatMap((m) => m.genres ?? [])),
+      tv: genreIndex(props.tvShows.flatMap((t) => t.genres ?? [])),
+    };
+    return genresRef.current[kind];
+  };
+  const shipped = useMemo(() => [...results.movieResults, ...results.tvResults], [results]);
+  const [client] = useState(() => new TmDbMovies());
+  const more = useMoreOnTmdb<Movie | TvShow>({
+    // Each submit is a search of its own, as in the catalogues.
+    text: request ? request.text : null,
+    shipped,
+    key: foundKey,
+    debounceMs: 0,
+    fetchPage: (text, pageNumber, signal, done) =>
+      client.searchMulti(
+        (error, found) => {
+          const titles = (found?.results ?? []).map((hit) => {
+            const title = hit.kind === 'movie' ? hit.movie : hit.tvShow;
+            title.genres = genresByIds(title.genreIds, genresOf(hit.kind));
+            return title;
+          });
+          done(error, found && { ...found, results: titles });
+        },
+        text,
+        pageNumber,
+        { signal },
+      ),
+  });
+
   return (
     <IonPage className="share-page" style={{ background: bgGradient(brightness) } as CSSProperties}>
       <IonContent className="share-content">
@@ -297,11 +393,16 @@ export function SharePage(props: SharePageProps) {
           </form>
           <div className="share-line" />
         </div>
-        {searched && results.movieResults.length === 0 && results.tvResults.length === 0 ? (
+        {searched &&
+        results.movieResults.length === 0 &&
+        results.tvResults.length === 0 &&
+        more.extra.length === 0 ? (
           <NoResults text={searched.text} />
         ) : (
           <ResultRows results={results} page={page} />
         )}
+        {more.extra.length > 0 && <MoreRow titles={more.extra} page={page} onRange={more.onRange} />}
+        {more.failed && <MoreFailed />}
       </IonContent>
     </IonPage>
   );

@@ -101,15 +101,13 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
   const screens = useMemo<Record<string, ReactNode>>(
     () => ({
       hot: <DiscoverPage movieCatalogue={movies} genresMovies={genresMovies} maxAdManager={maxAdManager} />,
-      tv: <tvTab.Screen tvShows={tvShows} maxAdManager={maxAdManager} />,
+      tv: <tvTab.Screen tvShows={tvShows} maxAdManager={maxAdManager} genresTV={genresTV} />,
       events: <eventsTab.Screen movies={movies} tvShows={tvShows} />,
       game: <gameTab.Screen movies={movies} maxAdManager={maxAdManager} />,
       settings: <settingsTab.Screen genresMovies={genresMovies} movies={movies} tvShows={tvShows} />,
     }),
-    [movies, tvShows, genresMovies, maxAdManager],
+    [movies, tvShows, genresMovies, genresTV, maxAdManager],
   );
-  // Held for the shell's whole life; no tab screen takes the TV genres.
-  void genresTV;
 
   return (
     <IonPage>

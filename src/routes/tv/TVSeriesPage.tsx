@@ -4,7 +4,7 @@ import { useDeferredValue, useMemo, useState, type KeyboardEvent, type ReactNode
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import { Constants, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
-import type { TvShow } from '../../models';
+import type { Genre, TvShow } from '../../models';
 import { IconButton } from '../../components/IconButton';
 import { useLoadingMark } from '../../components/LoadingMark';
 import { SearchTabFrame } from '../../components/LargeTitleFrame';
@@ -38,12 +38,17 @@ import {
   topTag,
 } from './tvSeriesLogic';
 import { UpNextRow } from './UpNextRow';
+import { genreIndex, genresByIds, MORE_TEXTS } from '../search/moreOnTmdb';
+import { MoreFailed, MoreHeading } from '../search/MoreOnTmdbParts';
+import { useMoreOnTmdb } from '../search/useMoreOnTmdb';
 import './TVSeriesPage.css';
 
 export interface TVSeriesPageProps {
   /** The shell's TV catalogue; shuffled here in place, so other screens see the same order. */
   tvShows: TvShow[];
   maxAdManager: MaxAdManager;
+  /** The TV genre list, which names the genres of shows a TMDB search finds. */
+  genresTV?: Genre[];
 }
 
 const GRID_COLUMNS = 3;
@@ -78,7 +83,22 @@ function ShowButton(props: {
 }
 
 /** The "TV" tab: top and recommended rows, the full list, and the name search. */
-export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPageProps) {
+const NO_GENRES: Genre[] = [];
+const idKey = (show: TvShow) => (show.id === undefined ? undefined : String(show.id));
+
+/** A grid's rows of three and their keys, by the shows' ids. */
+function gridOf(shows: readonly TvShow[]) {
+  return {
+    rows: chunk(shows, GRID_COLUMNS),
+    keys: identityKeys(shows.map((show) => String(show.id ?? ''))),
+  };
+}
+
+export function TVSeriesPage({
+  tvShows: tvCatalogue,
+  maxAdManager,
+  genresTV = NO_GENRES,
+}: TVSeriesPageProps) {
   const brightness = useBrightness();
   const { width, height } = useScreenSize();
   const nav = useNav();
@@ -111,6 +131,24 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   const gridRowHeight = posterSize + GRID_GAP;
 
   const getSearch = (value: string) => setSearched({ text: value });
+
+  const genreById = useMemo(() => genreIndex(genresTV), [genresTV]);
+  const more = useMoreOnTmdb<TvShow>({
+    text: isSearching && searched ? searched.text : null,
+    shipped: tvShows,
+    key: idKey,
+    fetchPage: (text, page, signal, done) =>
+      client.searchTv(
+        (error, found) => {
+          for (const show of found?.results ?? []) show.genres = genresByIds(show.genreIds, genreById);
+          done(error, found);
+        },
+        text,
+        page,
+        { signal },
+      ),
+  });
+  const moreGrid = useMemo(() => gridOf(more.extra), [more.extra]);
 
   const open = (show: TvShow, transitionTag: string, section: string, withDetails: boolean) => {
     const page = tvSummaryPage.load();
@@ -146,6 +184,36 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter') getSearch(e.currentTarget.value);
   };
+
+  /**
+   * A grid row of shows: `first` is its first show's place in its own list, keyed by `keys`; places in
+   * the tags count on from `offset` (TMDB's shows follow the shipped ones).
+   */
+  const renderGridRow = (row: readonly TvShow[], first: number, keys: readonly string[], offset: number) => (
+    <div className="tv-grid-row">
+      {row.map((show, c) => {
+        const i = offset + first + c;
+        return (
+          <ShowButton
+            key={keys[first + c] ?? first + c}
+            show={show}
+            className="tv-grid-cell"
+            watched={isWatched(marks, show)}
+            onClick={() => open(show, searchTag(i), SECTIONS.search, false)}
+          >
+            <NetImage
+              path={show.posterPath}
+              width={posterSize}
+              height={posterSize}
+              radius={15}
+              transitionTag={searchTag(i)}
+              marks={isWatched(marks, show) && <WatchedMark />}
+            />
+          </ShowButton>
+        );
+      })}
+    </div>
+  );
 
   const title = pageTitle(isSearching);
   return (
@@ -253,7 +321,7 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
 
         {isSearching && (
           <div className="tv-grid" ref={gridRef}>
-            {deferredSearch && tvShows.length === 0 ? (
+            {deferredSearch && tvShows.length === 0 && more.extra.length === 0 ? (
               <NoResults text={deferredSearch.text} />
             ) : (
               <VirtualList
@@ -261,33 +329,23 @@ export function TVSeriesPage({ tvShows: tvCatalogue, maxAdManager }: TVSeriesPag
                 items={gridRows}
                 rowHeight={gridRowHeight}
                 rowKey={(_row, r) => gridKeys[r * GRID_COLUMNS] ?? r}
-                renderRow={(row, r) => (
-                  <div className="tv-grid-row">
-                    {row.map((show, c) => {
-                      const i = r * GRID_COLUMNS + c;
-                      return (
-                        <ShowButton
-                          key={gridKeys[i] ?? i}
-                          show={show}
-                          className="tv-grid-cell"
-                          watched={isWatched(marks, show)}
-                          onClick={() => open(show, searchTag(i), SECTIONS.search, false)}
-                        >
-                          <NetImage
-                            path={show.posterPath}
-                            width={posterSize}
-                            height={posterSize}
-                            radius={15}
-                            transitionTag={searchTag(i)}
-                            marks={isWatched(marks, show) && <WatchedMark />}
-                          />
-                        </ShowButton>
-                      );
-                    })}
-                  </div>
-                )}
+                renderRow={(row, r) => renderGridRow(row, r * GRID_COLUMNS, gridKeys, 0)}
               />
             )}
+            {more.extra.length > 0 && (
+              <>
+                <MoreHeading className="tv-more-heading" />
+                <VirtualList
+                  label={MORE_TEXTS.heading}
+                  items={moreGrid.rows}
+                  rowHeight={gridRowHeight}
+                  rowKey={(_row, r) => moreGrid.keys[r * GRID_COLUMNS] ?? r}
+                  onRangeChange={(range) => more.onRange({ end: range.end * GRID_COLUMNS })}
+                  renderRow={(row, r) => renderGridRow(row, r * GRID_COLUMNS, moreGrid.keys, tvShows.length)}
+                />
+              </>
+            )}
+            {more.failed && <MoreFailed />}
           </div>
         )}
       </SearchTabFrame>

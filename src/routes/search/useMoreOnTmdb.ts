@@ -1,0 +1,57 @@
+// The screens' side of TMDB's answers to a title search: one search state machine per screen, the
+// results it found that the shipped matches lack, and what the list's end asks of it.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { settings } from '../../settings';
+import { MoreOnTmdb, NOTHING_MORE, nearEnd, notShipped, type FetchPage, type MoreState } from './moreOnTmdb';
+
+export interface MoreOnTmdbView<T> {
+  /** The results to show under the heading; empty without a key, before an answer or after a failure. */
+  extra: readonly T[];
+  failed: boolean;
+  /** For the extra list: the rows it draws, so the next page comes as its end nears. */
+  onRange: (range: { end: number }) => void;
+}
+
+/**
+ * With a key, asks TMDB for `text` (null: no search) as it changes and pages on; without one it never
+ * asks, so the screen shows exactly what it did before. `debounceMs` 0 asks at once.
+ */
+export function useMoreOnTmdb<T>(options: {
+  text: string | null;
+  shipped: readonly T[];
+  fetchPage: FetchPage<T>;
+  key: (title: T) => string | undefined;
+  debounceMs?: number;
+  /** Whether TMDB is asked at all; only with a key of one's own by default (demo mode never asks). */
+  enabled?: boolean;
+}): MoreOnTmdbView<T> {
+  const { text, shipped, key, debounceMs } = options;
+  const enabled = options.enabled ?? !settings.demoMode;
+  const fetchRef = useRef(options.fetchPage);
+  fetchRef.current = options.fetchPage;
+  const [state, setState] = useState<MoreState<T>>(NOTHING_MORE);
+  const [machine] = useState(
+    () => new MoreOnTmdb<T>((...args) => fetchRef.current(...args), setState, debounceMs),
+  );
+  useEffect(() => () => machine.dispose(), [machine]);
+  useEffect(() => {
+    if (enabled) machine.search(text);
+  }, [machine, text, enabled]);
+
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  const extra = useMemo(
+    () => (state.results.length === 0 ? [] : notShipped(state.results, shipped, (t) => keyRef.current(t))),
+    [state.results, shipped],
+  );
+
+  // The rows the extra list draws; an answer that adds no row asks again from where the list ends.
+  const [drawnEnd, setDrawnEnd] = useState(0);
+  useEffect(() => setDrawnEnd(0), [text]);
+  useEffect(() => {
+    if (state.hasMore && !state.loading && nearEnd(drawnEnd, extra.length)) machine.loadMore();
+  }, [machine, state, drawnEnd, extra.length]);
+  const onRange = useCallback((range: { end: number }) => setDrawnEnd(range.end), []);
+
+  return { extra, failed: enabled && state.failed, onRange };
+}
