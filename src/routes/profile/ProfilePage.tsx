@@ -370,7 +370,7 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
             trackerImport.cancel();
             setShownImport(undefined);
           }}
-          height={Math.round(screen.height * IMPORT_HEIGHT)}
+          height={IMPORT_HEIGHT}
           label="Import"
         >
           <ImportSheet
