@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
+import { animationsEnded } from './support/axe';
 import {
   cardsTitled,
   expect,
@@ -64,15 +65,9 @@ async function pick(page: Page, files: { name: string; mimeType: string; buffer:
 async function preview(page: Page): Promise<Locator> {
   const sheet = page.locator('.import-sheet');
   await expect(sheet.locator('.import-sheet-summary')).toBeVisible();
-  // At rest: the sheet slides up.
-  await expect
-    .poll(() =>
-      page
-        .locator('ion-modal.app-sheet')
-        .last()
-        .evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')),
-    )
-    .toBe(true);
+  // At rest: the sheet has slid up, its buttons on the screen.
+  await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport({ ratio: 1 });
+  await animationsEnded(page);
   return sheet;
 }
 

@@ -65,7 +65,8 @@ export const IMPORT_TEXTS = {
     `${name} looks like a ${service} export but lacks the column${columns.length === 1 ? '' : 's'} ${columns.map((c) => `"${c}"`).join(', ')}.`,
   whichLetterboxd: (name: string) =>
     `${name} could be your Letterboxd watched films or your watchlist: keep its name (watched.csv or watchlist.csv) to import it.`,
-  noTitles: (name: string) => `${name} holds no titles to import.`,
+  noTitles: (name: string | undefined) =>
+    name === undefined ? 'These files hold no titles to import.' : `${name} holds no titles to import.`,
   nothingRead: (name: string, first: SkippedRow) =>
     `No row of ${name} could be read (line ${first.line}: ${first.reason}).`,
 } as const;
@@ -555,7 +556,7 @@ export async function readImportFiles(files: readonly InputFile[]): Promise<Impo
       }
     }
     if (items.length === 0)
-      throw new Refused(IMPORT_TEXTS.noTitles(files.length === 1 ? (files[0]?.name ?? '') : 'These files'));
+      throw new Refused(IMPORT_TEXTS.noTitles(files.length === 1 ? files[0]?.name : undefined));
     return { ok: true, items, skipped, sources: [...sources] };
   } catch (error) {
     if (error instanceof Refused) return { ok: false, message: error.message };

@@ -50,6 +50,7 @@ import {
   bookmarksText,
   nameLine,
   quoteLine,
+  notMatchedText,
   quotesText,
   resultLogLine,
   termsOfUseUrl,
@@ -272,7 +273,7 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
               title: 'Not matched',
               icon: helpCircleOutline,
               color: 'var(--app-system-grey)',
-              detail: `${trackerImport.unmatched.length.toLocaleString('en-US')} titles`,
+              detail: notMatchedText(trackerImport.unmatched.length),
               onTap: () => void trackerImport.retry(),
             },
           ]
