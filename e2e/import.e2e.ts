@@ -10,6 +10,7 @@ import {
   cardsTitled,
   expect,
   expectAccessible,
+  fillableStorage,
   MOVIE_CARD_TITLE,
   openApp,
   StoredPreferences,
@@ -214,6 +215,29 @@ test('Cancel while the preview shows stores nothing', async ({ page }) => {
   await (await preview(page)).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('.import-sheet')).toBeHidden();
   expect(await stored(page)).toEqual(before);
+});
+
+test('when the storage refuses the ratings, the import says so and counts only what was stored', async ({
+  page,
+}, info) => {
+  const storage = await fillableStorage(page);
+  await openApp(page);
+  await openSettings(page);
+  await storage.fill(['ratings']);
+  await pick(page, [{ ...ZIP, buffer: letterboxdZip() }]);
+  await (await preview(page)).getByRole('button', { name: 'Import', exact: true }).click();
+  const alert = await alertOf(page);
+  await expect(alert).toContainText('Import failed');
+  await expect(alert).toContainText(
+    "The phone's storage is full and refused part of the import. Stored so far: Added 3 watched titles and 1 bookmark. Importing the file again adds the rest.",
+  );
+  await page.screenshot({ path: info.outputPath('storage-full.png') });
+  await closeAlert(page);
+  expect(await stored(page)).toMatchObject({
+    watched: { movie: { '550': '2024-04-19', '194': '2024-02-10', '680': '2024-04-21' } },
+    ratings: null,
+    watchlist: ['603'],
+  });
 });
 
 const LETTERBOXD_HEADER = 'Date,Name,Year,Letterboxd URI';
