@@ -193,7 +193,7 @@ describe('files that are refused, with what is wrong', () => {
     [
       'IMDb without its ratings columns',
       text('ratings.csv', 'Const,Title,Title Type,Year\ntt1,A,Movie,2000\n'),
-      'ratings.csv looks like a IMDb export but lacks the columns "Your Rating", "Date Rated".',
+      'ratings.csv looks like an IMDb export but lacks the columns "Your Rating", "Date Rated".',
     ],
     [
       'every rating out of range',

@@ -15,7 +15,7 @@ export interface ImportEpisode {
 /** One title as an export holds it, with everything the export says about it. */
 export interface ImportItem {
   source: ImportSource;
-  /** Undefined only where the export does not say (never after reading: rows of other kinds are skipped). */
+  /** Rows of other kinds (episodes, games) are left out when read. */
   kind: TitleKind;
   title: string;
   year?: number;
@@ -62,7 +62,7 @@ export const IMPORT_TEXTS = {
     `${name} is a damaged CSV file: a quote is not closed (line ${line}).`,
   damagedJson: (name: string) => `${name} is a damaged JSON file.`,
   missingColumns: (name: string, service: string, columns: readonly string[]) =>
-    `${name} looks like a ${service} export but lacks the column${columns.length === 1 ? '' : 's'} ${columns.map((c) => `"${c}"`).join(', ')}.`,
+    `${name} looks like ${service === 'IMDb' ? 'an' : 'a'} ${service} export but lacks the column${columns.length === 1 ? '' : 's'} ${columns.map((c) => `"${c}"`).join(', ')}.`,
   whichLetterboxd: (name: string) =>
     `${name} could be your Letterboxd watched films or your watchlist: keep its name (watched.csv or watchlist.csv) to import it.`,
   noTitles: (name: string | undefined) =>
@@ -101,14 +101,14 @@ const TT = /^tt[0-9]{1,10}$/;
 
 /** "2024-03-01" as given; a date-time (Trakt's, in UTC) as the local day it fell on. */
 function dayOf(text: string): string | undefined {
-  const value: string = text.trim();
-  if (isDay(text.trim())) return value;
-  if (/^\d{4}-\d{2}-\d{2}T/.test(value)) {
-    const date = new Date(value);
-    const calendarDay: string = value.slice(0, 10);
-    if (!Number.isNaN(date.getTime()) && isDay(calendarDay)) return dayText(date);
-  }
-  return undefined;
+  const value = text.trim();
+  // A date-time must name a real day too, as Date would roll 2023-02-30 over into March.
+  const calendarDay = value.slice(0, 10);
+  if (!isDay(calendarDay)) return undefined;
+  if (value.length === 10) return calendarDay;
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(value)) return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : dayText(date);
 }
 
 function yearOf(text: string): number | undefined | 'bad' {

@@ -105,6 +105,7 @@ export function planContents(plan: ImportPlan): string {
   if (r > 0) parts.push(count(r, 'rating', 'ratings'));
   if (b > 0) parts.push(count(b, 'bookmark', 'bookmarks'));
   if (e > 0) parts.push(count(e, 'watched episode', 'watched episodes'));
+  if (plan.titles.length === 0) return 'No title matched, so there is nothing to import yet.';
   return parts.length === 0 ? 'The matched titles hold nothing to import.' : `To import: ${listed(parts)}.`;
 }
 
