@@ -3,7 +3,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
-import { IMPORT_MAX_BYTES, IMPORT_MAX_ROWS, readImportFiles, type InputFile } from './importFiles';
+import {
+  IMPORT_MAX_BYTES,
+  IMPORT_MAX_ROWS,
+  readImportFiles,
+  startsLikeJsonObject,
+  type InputFile,
+} from './importFiles';
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'importFixtures');
 const fixture = (name: string): InputFile => ({ name, bytes: readFileSync(path.join(dir, name)) });
@@ -291,5 +297,20 @@ describe('rows that cannot be read are listed, the rest import', () => {
       { file: 'history.json', line: 2, reason: '"not a time" in watched_at is not a date' },
       { file: 'history.json', line: 3, reason: 'rating "12" is not a whole number from 1 to 10' },
     ]);
+  });
+});
+
+describe("the app's own backup is told apart before anything is read", () => {
+  const bytes = (t: string) => new TextEncoder().encode(t);
+  it.each<[string, Uint8Array, boolean]>([
+    ['a backup', bytes('{\n  "format": "vorn-movies-backup"'), true],
+    ['after a byte-order mark and blank lines', bytes('\uFEFF\r\n\t {"format"'), true],
+    ['a JSON file cut short', bytes('{"format": "vorn-movies-backup", "vers'), true],
+    ['a Trakt list', bytes('[{"watched_at": "2023-01-01"}]'), false],
+    ['a CSV', bytes('Date,Name,Year,Letterboxd URI'), false],
+    ['a ZIP', new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x7b]), false],
+    ['an empty file', new Uint8Array(), false],
+  ])('%s', (_label, head, backup) => {
+    expect(startsLikeJsonObject(head)).toBe(backup);
   });
 });

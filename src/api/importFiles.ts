@@ -88,9 +88,14 @@ export function textOf(bytes: Uint8Array): string | undefined {
   }
 }
 
-/** Whether the text is a JSON object (a backup's shape) rather than a CSV or a JSON list. */
-export function looksLikeJsonObject(text: string): boolean {
-  return text.trimStart().startsWith('{');
+/**
+ * Whether the file starts as a JSON object (the app's backup) rather than a ZIP, a CSV or a JSON list:
+ * its first byte after a byte-order mark and white space is "{".
+ */
+export function startsLikeJsonObject(head: Uint8Array): boolean {
+  let i = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? 3 : 0;
+  while (i < head.length && [0x20, 0x09, 0x0a, 0x0d].includes(head[i]!)) i++;
+  return head[i] === 0x7b;
 }
 
 class Refused extends Error {}

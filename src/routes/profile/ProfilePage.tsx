@@ -31,7 +31,7 @@ import { EditProfile } from './EditProfile';
 import { useBackup } from './useBackup';
 import { useTrackerImport, type ImportStage } from './useTrackerImport';
 import { ImportSheet } from './ImportSheet';
-import { isZip, IMPORT_MAX_BYTES, IMPORT_TEXTS, looksLikeJsonObject, textOf } from '../../api/importFiles';
+import { IMPORT_MAX_BYTES, IMPORT_TEXTS, startsLikeJsonObject } from '../../api/importFiles';
 import { PrivacyPage } from '../info/PrivacyPage';
 import { QuotesPage } from '../quotes/QuotesPage';
 import { ReadMePage } from '../info/ReadMePage';
@@ -160,9 +160,8 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
     const [first] = files;
     if (!first) return;
     if (files.length === 1 && first.size <= IMPORT_MAX_BYTES) {
-      const head = new Uint8Array(await first.slice(0, 64).arrayBuffer());
-      const text = isZip(head) ? undefined : textOf(head);
-      if (text !== undefined && looksLikeJsonObject(text)) {
+      const head = new Uint8Array(await first.slice(0, 4096).arrayBuffer());
+      if (startsLikeJsonObject(head)) {
         await backups.importFile(first);
         return;
       }
