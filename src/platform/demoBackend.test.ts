@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readCatalogue, type Catalogue } from '../../standin/catalogue';
 import { startStandin, type RunningStandin } from '../../standin/server';
+import { movieDetails } from '../../standin/world';
 import { createDemoBackend, loadDemoBackend, type DemoBackend } from './demoBackend';
 
 const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../standin/fixtures');
@@ -35,6 +36,12 @@ describe('the in-page stand-in', () => {
     ['a season', () => `/standin/tmdb/3/tv/${show()}/season/1?api_key=demo&language=en-US`],
     ['a season the show lacks', () => `/standin/tmdb/3/tv/${show()}/season/60?api_key=demo`],
     ['person search', () => `/standin/tmdb/3/search/person?api_key=demo&query=a&page=1`],
+    [
+      'a find by IMDb id',
+      () =>
+        `/standin/tmdb/3/find/${String(movieDetails(catalogue.movies[0]!)['imdb_id'])}?api_key=demo&external_source=imdb_id`,
+    ],
+    ['a find without its source', () => '/standin/tmdb/3/find/tt0000001?api_key=demo'],
     ['an unknown title', () => '/standin/tmdb/3/movie/999999?api_key=demo'],
     ['a wrong key', () => `/standin/tmdb/3/movie/${movie()}?api_key=nope`],
     ['the configuration', () => '/standin/config/apps/get?package=com.example'],
