@@ -9,6 +9,7 @@ const BENCHMARKS: ReadonlyArray<() => Promise<{ run: () => Promise<BenchResult> 
   () => import('./startup'),
   () => import('./opening'),
   () => import('./library'),
+  () => import('./importRead'),
 ];
 
 let missed = 0;

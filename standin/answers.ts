@@ -49,6 +49,11 @@ export const TMDB_ERRORS = {
     status_message: 'Invalid API key: You must be granted a valid key.',
     success: false,
   },
+  invalidParameters: {
+    success: false,
+    status_code: 5,
+    status_message: 'Invalid parameters: Your request parameters are incorrect.',
+  },
   internal: {
     success: false,
     status_code: 11,
@@ -107,6 +112,7 @@ function yearOf(query: URLSearchParams, names: readonly string[]): number | unde
 
 const TITLE_ROUTE = /^\/3\/(movie|tv)\/(\d{1,9})(?:\/(credits|images|videos|reviews|watch\/providers))?$/;
 const PERSON_ROUTE = /^\/3\/person\/(\d{1,9})$/;
+const FIND_ROUTE = /^\/3\/find\/([^/]+)$/;
 const SEASON_ROUTE = /^\/3\/tv\/(\d{1,9})\/season\/(\d{1,3})$/;
 
 export async function tmdbAnswer(
@@ -133,6 +139,12 @@ export async function tmdbAnswer(
   if (person) {
     const details = world.personDetails(Number(person[1]));
     return details ? json(200, details) : json(404, TMDB_ERRORS.notFound);
+  }
+  const find = FIND_ROUTE.exec(path);
+  if (find) {
+    // TMDB wants the kind of id it is given; without it the request is refused.
+    if (query.get('external_source') !== 'imdb_id') return json(400, TMDB_ERRORS.invalidParameters);
+    return json(200, world.findByImdbId(find[1]!));
   }
   const season = SEASON_ROUTE.exec(path);
   if (season) {

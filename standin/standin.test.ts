@@ -28,11 +28,13 @@ import {
   images,
   movieDetails,
   reviews,
+  showImdbId,
   tvDetails,
   videos,
   watchProviders,
   World,
 } from './world.ts';
+import { ImportTmdb } from '../src/api/importMatch.ts';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 let s: RunningStandin;
@@ -649,5 +651,53 @@ describe('served on its own', () => {
     } finally {
       await keyed.close();
     }
+  });
+});
+
+describe('find by IMDb id', () => {
+  const client = () => new ImportTmdb({ apiBase: s.tmdbBase, apiKey: 'demo', timeoutMs: 5000 });
+
+  it('finds every catalogue movie by the imdb_id of its details, and every show by its made-up one', async () => {
+    const find = client();
+    for (const title of catalogue.movies.slice(0, 40)) {
+      const imdbId = movieDetails(title)['imdb_id'] as string;
+      const answer = await find.findByImdbId(imdbId, 'movie');
+      expect('found' in answer && answer.found?.id, imdbId).toBe(title.id);
+    }
+    for (const title of catalogue.tv.slice(0, 10)) {
+      const answer = await find.findByImdbId(showImdbId(title), 'tv');
+      expect('found' in answer && answer.found?.id).toBe(title.id);
+    }
+  });
+
+  it('answers empty lists for an unknown id and refuses a find without its source', async () => {
+    const unknown = await get('/standin/tmdb/3/find/tt0000000?api_key=demo&external_source=imdb_id');
+    expect(JSON.parse(unknown.text)).toEqual({
+      movie_results: [],
+      person_results: [],
+      tv_results: [],
+      tv_episode_results: [],
+      tv_season_results: [],
+    });
+    const refused = await get('/standin/tmdb/3/find/tt0000000?api_key=demo');
+    expect(refused.status).toBe(400);
+    expect(await client().findByImdbId('tt0000000', 'movie')).toEqual({ found: undefined });
+  });
+
+  it('fails as steered: a server fault is TMDB out of reach, a malformed body no match', async () => {
+    const steered = (fault: Record<string, unknown>) =>
+      new ImportTmdb({
+        apiBase: s.tmdbBase,
+        apiKey: 'demo',
+        timeoutMs: 5000,
+        fetch: (input, init) =>
+          fetch(input, { ...init, headers: steerHeader({ faults: [{ path: '/3/find/*', ...fault }] }) }),
+      });
+    const imdbId = movieDetails(catalogue.movies[0]!)['imdb_id'] as string;
+    expect(await steered({ kind: 'status', status: 503 }).findByImdbId(imdbId, 'movie')).toEqual({
+      unreachable: true,
+    });
+    expect(await steered({ kind: 'drop' }).findByImdbId(imdbId, 'movie')).toEqual({ unreachable: true });
+    expect(await steered({ kind: 'malformed' }).findByImdbId(imdbId, 'movie')).toEqual({ found: undefined });
   });
 });

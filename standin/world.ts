@@ -617,11 +617,17 @@ export function stillPath(title: Title, seasonNumber: number, episodeNumber: num
   return imagePath(`still:${key(title)}:${seasonNumber}:${episodeNumber}`);
 }
 
+/** A show's IMDb id, made up from its TMDB id as a movie's is in its details. */
+export function showImdbId(title: Title): string {
+  return 'tt' + String(rng('imdb:' + key(title)).int(100000, 9999999)).padStart(7, '0');
+}
+
 /** Titles each person appears in, built once per catalogue. */
 export class World {
   private readonly appearances = new Map<number, Title[]>();
   private imageIndex?: Map<string, ImageSubject>;
   private extraTitles?: Record<Kind, { list: Title[]; byId: Map<number, Title> }>;
+  private imdbIndex?: Map<string, Title>;
 
   constructor(
     readonly catalogue: Catalogue,
@@ -732,6 +738,38 @@ export class World {
       place_of_birth: p.placeOfBirth,
       popularity: p.popularity,
       profile_path: p.profilePath,
+    };
+  }
+
+  /** A title as TMDB lists it in search and find answers. */
+  listEntry(t: Title): Json {
+    return this.knownForEntry(t);
+  }
+
+  /**
+   * TMDB's /find by IMDb id: a movie's id is the one its details give; a show's (TMDB keeps it among
+   * the external ids, not in the details) comes from `showImdbId`.
+   */
+  findByImdbId(imdbId: string): Json {
+    if (!this.imdbIndex) {
+      this.imdbIndex = new Map();
+      for (const t of this.catalogue.movies) {
+        const id = movieDetails(t)['imdb_id'] as string;
+        if (!this.imdbIndex.has(id)) this.imdbIndex.set(id, t);
+      }
+      for (const t of this.catalogue.tv) {
+        const id = showImdbId(t);
+        if (!this.imdbIndex.has(id)) this.imdbIndex.set(id, t);
+      }
+    }
+    const hit = this.imdbIndex.get(imdbId);
+    const entry = (kind: Kind) => (hit?.kind === kind ? [this.listEntry(hit)] : []);
+    return {
+      movie_results: entry('movie'),
+      person_results: [],
+      tv_results: entry('tv'),
+      tv_episode_results: [],
+      tv_season_results: [],
     };
   }
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readCatalogue, type Catalogue } from '../../standin/catalogue';
 import { startStandin, type RunningStandin } from '../../standin/server';
+import { movieDetails } from '../../standin/world';
 import { createDemoBackend, loadDemoBackend, type DemoBackend } from './demoBackend';
 
 const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../standin/fixtures');
@@ -42,6 +43,12 @@ describe('the in-page stand-in', () => {
     ['TV search', () => `/standin/tmdb/3/search/tv?api_key=demo&query=Dark&page=1&language=en-US`],
     ['multi search', () => `/standin/tmdb/3/search/multi?api_key=demo&query=an&page=3&language=en-US`],
     ['a title only a search finds', () => '/standin/tmdb/3/movie/5000003/credits?api_key=demo'],
+    [
+      'a find by IMDb id',
+      () =>
+        `/standin/tmdb/3/find/${String(movieDetails(catalogue.movies[0]!)['imdb_id'])}?api_key=demo&external_source=imdb_id`,
+    ],
+    ['a find without its source', () => '/standin/tmdb/3/find/tt0000001?api_key=demo'],
     ['an unknown title', () => '/standin/tmdb/3/movie/999999?api_key=demo'],
     ['a wrong key', () => `/standin/tmdb/3/movie/${movie()}?api_key=nope`],
     ['the configuration', () => '/standin/config/apps/get?package=com.example'],

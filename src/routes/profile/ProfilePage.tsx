@@ -4,16 +4,17 @@ import {
   checkmarkDone,
   downloadOutline,
   earth,
+  helpCircleOutline,
   informationCircle,
   pencil,
   shareOutline,
   star,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants, SAVE_FAILED_MS } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
 import { Avatar } from '../../components/Avatar';
-import { MessageAlert } from '../../components/MessageAlert';
+import { MessageAlert, type AlertMessage } from '../../components/MessageAlert';
 import { IonItem, IonList, IonNote } from '../../components/ionElements';
 import { useConfirmation, useMounted, useQuotes, useSharedManager } from '../../components/hooks';
 import { useKept } from '../../store/useKept';
@@ -29,6 +30,9 @@ import { settings } from '../../settings';
 import { AboutPage } from '../info/AboutPage';
 import { EditProfile } from './EditProfile';
 import { useBackup } from './useBackup';
+import { useTrackerImport, type ImportStage } from './useTrackerImport';
+import { ImportSheet } from './ImportSheet';
+import { IMPORT_MAX_BYTES, IMPORT_TEXTS, startsLikeJsonObject } from '../../api/importFiles';
 import { PrivacyPage } from '../info/PrivacyPage';
 import { QuotesPage } from '../quotes/QuotesPage';
 import { ReadMePage } from '../info/ReadMePage';
@@ -47,6 +51,7 @@ import {
   bookmarksText,
   nameLine,
   quoteLine,
+  notMatchedText,
   quotesText,
   resultLogLine,
   termsOfUseUrl,
@@ -65,6 +70,8 @@ const EDITOR_BLUR = 80;
 const EDITOR_HEIGHT = 0.65;
 /** The region list's share of the screen height. */
 const REGION_HEIGHT = 0.6;
+/** The import preview's share of the screen height. */
+const IMPORT_HEIGHT = 0.75;
 
 interface Entry {
   title: string;
@@ -141,6 +148,33 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const afterImport = useCallback(() => {}, []);
   const backups = useBackup(manager, ready, afterImport);
   const fileInput = useRef<HTMLInputElement>(null);
+  const [importAlert, setImportAlert] = useState<AlertMessage | undefined>(undefined);
+  const catalogue = useMemo(() => ({ movies, tvShows }), [movies, tvShows]);
+  const trackerImport = useTrackerImport(manager, ready, catalogue, setImportAlert);
+  // The sheet stays mounted with its last content while it slides away.
+  const [shownImport, setShownImport] = useState<ImportStage | undefined>(undefined);
+  useEffect(() => {
+    if (trackerImport.stage) setShownImport(trackerImport.stage);
+  }, [trackerImport.stage]);
+
+  // The app's own backup goes the way it always went; anything else is another tracker's export.
+  const importFiles = async (files: File[]) => {
+    const [first] = files;
+    if (!first) return;
+    if (files.length === 1 && first.size <= IMPORT_MAX_BYTES) {
+      const head = new Uint8Array(await first.slice(0, 4096).arrayBuffer());
+      if (startsLikeJsonObject(head)) {
+        await backups.importFile(first);
+        return;
+      }
+    }
+    const tooLarge = files.find((file) => file.size > IMPORT_MAX_BYTES);
+    if (tooLarge) {
+      setImportAlert({ header: 'Import failed', message: IMPORT_TEXTS.tooLarge(tooLarge.name) });
+      return;
+    }
+    await trackerImport.start(files);
+  };
 
   const closeEditor = useCallback((result: string) => {
     editorResult.current = result;
@@ -242,6 +276,18 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         color: 'var(--app-system-grey)',
         onTap: () => fileInput.current?.click(),
       },
+      // Only once an import has left titles it could not match.
+      ...(trackerImport.unmatched.length > 0
+        ? [
+            {
+              title: 'Not matched',
+              icon: helpCircleOutline,
+              color: 'var(--app-system-grey)',
+              detail: notMatchedText(trackerImport.unmatched.length),
+              onTap: () => void trackerImport.retry(),
+            },
+          ]
+        : []),
     ],
     [
       {
@@ -302,18 +348,20 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
       <input
         ref={fileInput}
         type="file"
-        accept="application/json,.json"
+        accept="application/json,.json,text/csv,.csv,application/zip,.zip"
+        multiple
         className="profile-import-input"
-        aria-label="Backup file to import"
+        aria-label="File to import"
         tabIndex={-1}
         onChange={(event) => {
-          const file = event.currentTarget.files?.[0];
+          const files = [...(event.currentTarget.files ?? [])];
           // Cleared, so that picking the same file again is a change too.
           event.currentTarget.value = '';
-          if (file) void backups.importFile(file);
+          void importFiles(files);
         }}
       />
       <MessageAlert alert={backups.alert} onClose={backups.closeAlert} />
+      <MessageAlert alert={importAlert} onClose={() => setImportAlert(undefined)} />
       {Constants.getLoading(null, user === undefined)}
       {saveFailed.isShown && Constants.showSaveFailed(null)}
       <BottomSheet
@@ -326,6 +374,23 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
       >
         <EditProfile close={closeEditor} />
       </BottomSheet>
+      {shownImport && (
+        <BottomSheet
+          isOpen={trackerImport.stage !== undefined}
+          onDismiss={() => {
+            trackerImport.cancel();
+            setShownImport(undefined);
+          }}
+          height={IMPORT_HEIGHT}
+          label="Import"
+        >
+          <ImportSheet
+            stage={trackerImport.stage ?? shownImport}
+            onCancel={trackerImport.cancel}
+            onImport={() => void trackerImport.confirm()}
+          />
+        </BottomSheet>
+      )}
       {regionSheet && (
         <BottomSheet
           isOpen={regionSheet.open}

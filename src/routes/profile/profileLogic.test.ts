@@ -3,6 +3,7 @@ import {
   avatarSeed,
   bookmarksText,
   nameLine,
+  notMatchedText,
   quoteLine,
   quotesText,
   resultLogLine,
@@ -61,5 +62,15 @@ describe('editor result', () => {
   ])('%j re-reads: %s', (result, reread, line) => {
     expect(shouldReread(result)).toBe(reread);
     expect(resultLogLine(result)).toBe(line);
+  });
+});
+
+describe('the count of titles not matched', () => {
+  it.each([
+    [1, '1 title'],
+    [2, '2 titles'],
+    [1234, '1,234 titles'],
+  ])('%d reads %s', (count, text) => {
+    expect(notMatchedText(count)).toBe(text);
   });
 });

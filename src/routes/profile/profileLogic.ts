@@ -48,3 +48,8 @@ export function shouldReread(result: unknown): boolean {
 export function resultLogLine(result: unknown): string {
   return 'result is: ' + String(result);
 }
+
+/** The "Not matched" row's count: titles an import kept because it found no match. */
+export function notMatchedText(count: number): string {
+  return `${count.toLocaleString('en-US')} ${count === 1 ? 'title' : 'titles'}`;
+}
