@@ -654,6 +654,22 @@ describe('served on its own', () => {
   });
 });
 
+describe('an import\u2019s title and year search', () => {
+  it('finds shipped movies by title and year through the search, and nothing for another year', async () => {
+    const search = new ImportTmdb({ apiBase: s.tmdbBase, apiKey: 'demo', timeoutMs: 5000 });
+    const day = (t: (typeof catalogue.movies)[number]) => String(t.raw['release_date'] ?? '');
+    const dated = catalogue.movies.filter((m) => /^\d{4}-/.test(day(m))).slice(0, 12);
+    expect(dated.length).toBeGreaterThan(5);
+    for (const title of dated) {
+      const year = Number(day(title).slice(0, 4));
+      const answer = await search.searchMovie(title.name, year);
+      expect('found' in answer && answer.found?.id, title.name).toBe(title.id);
+      const other = await search.searchMovie(title.name, year + 40);
+      expect('found' in other && other.found).toBeUndefined();
+    }
+  });
+});
+
 describe('find by IMDb id', () => {
   const client = () => new ImportTmdb({ apiBase: s.tmdbBase, apiKey: 'demo', timeoutMs: 5000 });
 
