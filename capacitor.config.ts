@@ -5,12 +5,14 @@ const config: CapacitorConfig = {
   appId: process.env.VORN_APP_ID ?? 'com.vornmovies.app',
   appName: 'Vorn Movies',
   webDir: 'dist',
-  android: {
-    // Android 15 draws every app under the system bars; older web views report no insets for them,
-    // so the web view is kept clear of the bars instead.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
+    // Android 16 draws every app under the system bars. Web views that report the bars' insets get
+    // the whole screen (the page has viewport-fit=cover and pads by env(safe-area-inset-*)); older
+    // ones are kept clear of the bars, their insets 0. The page reads no injected inset variables.
+    SystemBars: {
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+    },
     SplashScreen: {
       // The page hides it once its own splash has painted (src/platform/nativeSplash.ts).
       launchAutoHide: false,
@@ -19,9 +21,9 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     Keyboard: {
-      // The web view shrinks to the space above the keyboard, so bottom sheets rise with it.
+      // The web view shrinks to the space above the keyboard, so bottom sheets rise with it. No
+      // resizeOnFullScreen: under edge-to-edge the system bars' insets handling lifts the web view.
       resize: KeyboardResize.Native,
-      resizeOnFullScreen: true,
     },
     // Light text over the splash's violet until the page sets the bar per appearance
     // (src/platform/statusBar.ts).

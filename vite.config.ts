@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { standinMiddleware } from './standin/handler.ts';
 import { pwaOptions } from './src/pwa/pwaOptions.ts';
 import { startHtml } from './src/pwa/startHtml.ts';
+import { BROWSER_TARGET } from './tools/browserTarget.ts';
 
 // Mounts the local stand-ins (TMDB, image host, configuration endpoint) on the app's own origin.
 function standins(): Plugin {
@@ -32,6 +33,8 @@ export default defineConfig({
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: {
+    // Scripts and styles for the oldest engine the app supports (tools/checkTarget.ts holds the build to it).
+    target: BROWSER_TARGET,
     // Keep bundles apart from the shipped files under /assets.
     assetsDir: 'bundle',
     // Maps beside the bundles, for reading errors from phones; the shipped code does not point at them.

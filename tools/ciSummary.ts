@@ -1,9 +1,13 @@
-// Prints one closing line for CI from the unit and end-to-end runners' JSON reports.
+// Prints one closing line for CI from the unit and end-to-end runners' JSON reports. A test that
+// failed and then passed on a retry counts as flaky, apart from the passed ones, and is named above
+// the line.
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-interface Counts {
+export interface Counts {
   passed: number;
   failed: number;
+  flaky: number;
   skipped: number;
 }
 
@@ -23,30 +27,63 @@ function field(obj: unknown, key: string): unknown {
   return typeof obj === 'object' && obj !== null ? (obj as Record<string, unknown>)[key] : undefined;
 }
 
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** Vitest's JSON report: numPassedTests, numFailedTests, numPendingTests, numTodoTests. */
-function unitCounts(report: unknown): Counts {
+export function unitCounts(report: unknown): Counts {
   return {
     passed: num(field(report, 'numPassedTests')),
     failed: num(field(report, 'numFailedTests')),
+    flaky: 0,
     skipped: num(field(report, 'numPendingTests')) + num(field(report, 'numTodoTests')),
   };
 }
 
 /** Playwright's JSON report: stats.expected, unexpected, flaky, skipped. */
-function e2eCounts(report: unknown): Counts {
+export function e2eCounts(report: unknown): Counts {
   const stats = field(report, 'stats');
   return {
-    passed: num(field(stats, 'expected')) + num(field(stats, 'flaky')),
+    passed: num(field(stats, 'expected')),
     failed: num(field(stats, 'unexpected')),
+    flaky: num(field(stats, 'flaky')),
     skipped: num(field(stats, 'skipped')),
   };
 }
 
-{
-  const unit = unitCounts(read('reports/unit.json'));
-  const e2e = e2eCounts(read('reports/e2e.json'));
-  const passed = unit.passed + e2e.passed;
-  const failed = unit.failed + e2e.failed;
-  const skipped = unit.skipped + e2e.skipped;
-  console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+/** Playwright's flaky tests as "file › describe › title (project)", in the report's order. */
+export function flakyTests(report: unknown): string[] {
+  const names: string[] = [];
+  // A file's suite is titled by the file; the suites inside it are its describe blocks.
+  const walk = (suite: unknown, titles: readonly string[]) => {
+    for (const spec of list(field(suite, 'specs'))) {
+      for (const test of list(field(spec, 'tests'))) {
+        if (field(test, 'status') !== 'flaky') continue;
+        const project = text(field(test, 'projectName'));
+        const name = [text(field(spec, 'file')) || titles[0], ...titles.slice(1), text(field(spec, 'title'))];
+        names.push(name.filter(Boolean).join(' › ') + (project ? ` (${project})` : ''));
+      }
+    }
+    for (const child of list(field(suite, 'suites'))) walk(child, [...titles, text(field(child, 'title'))]);
+  };
+  for (const suite of list(field(report, 'suites'))) walk(suite, [text(field(suite, 'file'))]);
+  return names;
 }
+
+export function summaryLine(counts: readonly Counts[]): string {
+  const total = (key: keyof Counts) => counts.reduce((sum, c) => sum + c[key], 0);
+  return `tests: ${total('passed')} passed, ${total('failed')} failed, ${total('flaky')} flaky, ${total('skipped')} skipped`;
+}
+
+function main(): void {
+  const e2eReport = read('reports/e2e.json');
+  for (const name of flakyTests(e2eReport)) console.log(`flaky: ${name}`);
+  console.log(summaryLine([unitCounts(read('reports/unit.json')), e2eCounts(e2eReport)]));
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

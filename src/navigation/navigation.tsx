@@ -211,7 +211,8 @@ export function NavRoot({ root }: { root: PageRender }) {
       replace(render, options) {
         const nav = navRef.current;
         // The new page takes the replaced one's history entry: Back from it leads below both.
-        const below = pages.current.filter((p) => !p.closing).at(-1);
+        const shown = pages.current.filter((p) => !p.closing);
+        const below = shown[shown.length - 1];
         const page = makePage(render, (close) => {
           const layer = below?.layer?.handOver(close) ?? null;
           if (below) below.layer = null;

@@ -1,6 +1,7 @@
 // The status bar over the app's screens, per appearance: its text light or dark against the screens'
 // top colour (--app-bg-top of the theme). iOS draws the page under the bar (the safe areas keep
-// content clear of it); on Android the bar gets that colour as its background.
+// content clear of it), and so does Android 15 and later, edge to edge; on older Android the bar gets
+// that colour as its background.
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog } from '../lib/debugLog';
