@@ -9,7 +9,7 @@ import { useMounted } from '../../components/hooks';
 import { useBrightness } from '../../theme/useAppearance';
 import { useNav } from '../../navigation/navigation';
 import { NavBarCupertino } from './NavBarCupertino';
-import { loadCatalogues, readCatalogueText, type Catalogues } from './splashLogic';
+import { openCatalogues, readCatalogueText, type Catalogues } from './splashLogic';
 import { startAppOpenAd } from './appOpen';
 import './SplashScreen.css';
 
@@ -17,6 +17,8 @@ export const SLIDE_TO_OPEN = 'Slide to open';
 /** The first paint index.html draws before any script runs. */
 export const BOOT_SPLASH_ID = 'boot-splash';
 const SLIDE_PAUSE_MS = 500;
+/** The user-timing mark left once both catalogues are read whole (the benchmarks wait for it). */
+export const CATALOGUES_WHOLE = 'catalogues whole';
 
 /** The first screen: reads the shipped catalogues, then offers the slide into the tab shell. */
 export function SplashScreen() {
@@ -31,8 +33,14 @@ export function SplashScreen() {
     const manager = new MaxAdManager();
     managerRef.current = manager;
     manager.loadInterstitialAd();
-    loadCatalogues(readCatalogueText).then(
+    openCatalogues(readCatalogueText).then(
       (loaded) => {
+        // The first titles are enough for the first screen; the lists grow in place after them, and a
+        // fault further on stops them where they are.
+        loaded.whole.then(
+          () => performance.mark(CATALOGUES_WHOLE),
+          (error: unknown) => debugLog(errorText(error)),
+        );
         if (mounted.current) setCatalogues(loaded);
       },
       (error: unknown) => {
