@@ -643,7 +643,9 @@ export async function runColdStart(): Promise<BenchResult> {
       `${catalogue.label}: "Slide to open" drawn ${ms(s.slideShownMs)} (${(s.slideShownMs / shipped.slideShownMs).toFixed(2)}x ` +
         `the shipped catalogue's); catalogues read whole ${ms(s.wholeMs)}; slide to the movies tab ${ms(s.slideMs)}; ` +
         `heap after GC once read ${mb(s.heap)}` +
-        (perTitle === undefined ? '' : ` (${perTitle.toFixed(3)} kB a title more than the shipped catalogue)`),
+        (perTitle === undefined
+          ? ''
+          : ` (${perTitle.toFixed(3)} kB a title more than the shipped catalogue)`),
     );
     if (catalogue.count === 100_000) {
       if (!(s.slideShownMs / shipped.slideShownMs <= AIM_COLD_SLIDE)) ok = false;

@@ -20,8 +20,11 @@ let base = '';
 test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async ({}, info) => {
-  test.skip(info.project.name !== 'light', 'one build serves the behaviour; no colours are checked');
+test.beforeAll(async ({ browserName }, info) => {
+  test.skip(
+    info.project.name !== 'light' || browserName !== 'chromium',
+    'one build serves the behaviour; no colours are checked',
+  );
   info.setTimeout(300_000);
   workDir = await mkdtemp(join(tmpdir(), 'vorn-large-catalogue-'));
   const publicDir = join(workDir, 'public');

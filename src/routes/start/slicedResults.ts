@@ -39,7 +39,7 @@ export const yieldToBrowser: YieldToBrowser = () => {
  * they still count against the budget, so the slice yields early rather than late.
  */
 export class Slicer {
-  private readonly pause: YieldToBrowser;
+  private pause: YieldToBrowser;
   private readonly budget: number;
   private sliceStart = performance.now();
   private workStart: number | undefined;
@@ -51,6 +51,11 @@ export class Slicer {
 
   start(): void {
     this.workStart ??= performance.now();
+  }
+
+  /** Yields from now on with `pause` instead. */
+  yieldWith(pause: YieldToBrowser): void {
+    this.pause = pause;
   }
 
   stop(): void {

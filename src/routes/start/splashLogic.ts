@@ -3,6 +3,7 @@ import { errorText } from '../../lib/errors';
 import { Movie, TvShow, type Genre } from '../../models';
 import { openAsset } from '../../platform/assets';
 import { startGrowing } from '../../lib/growingList';
+import { nextTask } from '../../lib/nextTask';
 import { RecordInterner } from '../../models/compact';
 import {
   ResultsReader,
@@ -235,6 +236,9 @@ export async function openCatalogues(
   if (!first) throw new Error('movies.json: the catalogue is empty');
   if (!first.title) throw new Error('movies.json: the first movie has no title');
   debugLog('Name: ' + first.title);
+  // The platform's yield resumes ahead of every other task, which suits a reading the screen waits
+  // for; the rest must take turns with the screens instead (the slide, the first tab, taps).
+  if (!options.yieldToBrowser && !options.slicer) sliced.slicer.yieldWith(nextTask);
   const whole = (async () => {
     // Movies first: the first tab, its search and chips wait for them. A fault in one catalogue does
     // not stop the other.
