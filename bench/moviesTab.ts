@@ -6,7 +6,9 @@
 // movies tab hidden behind it, and how the catalogues' reading at start holds up taps (long tasks split
 // between the reading, by the slices the app marks, and other start-up work in the same window).
 // BENCH_APP_ROOT=<a checkout> measures that checkout's app instead (for before/after figures).
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { shippedMovies } from '../tools/catalogue';
@@ -51,6 +53,11 @@ interface Catalogue {
   /** Routed in place of the shipped files; undefined keeps them. */
   movies?: string;
   tv?: string;
+  /**
+   * Where the routed files are served from over HTTP (gzipped, as the app's own server sends them):
+   * the page then gets them as from a server, as they arrive, rather than whole from the test runner.
+   */
+  servedAt?: string;
 }
 
 // In every page: long tasks, the delay of each pointer press, when the catalogues were read (the
@@ -135,7 +142,11 @@ async function openSplash(browser: Browser, base: string, catalogue: Catalogue):
     ['movies.json', catalogue.movies],
     ['tv_shows.json', catalogue.tv],
   ] as const) {
-    if (body !== undefined)
+    const served = catalogue.servedAt;
+    if (body === undefined) continue;
+    if (served !== undefined)
+      await page.route(`**/assets/${file}`, (route) => route.continue({ url: served + file }));
+    else
       await page.route(`**/assets/${file}`, (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body }),
       );
@@ -562,6 +573,33 @@ interface ColdStart {
   slideMs: number;
 }
 
+/** Serves a catalogue's two files gzipped on a port of its own; sets its `servedAt`. */
+async function serveCatalogue(catalogue: Catalogue): Promise<{ close(): Promise<void> }> {
+  const bodies = new Map(
+    [
+      ['/movies.json', catalogue.movies],
+      ['/tv_shows.json', catalogue.tv],
+    ].flatMap(([path, body]) => (body === undefined ? [] : [[path, gzipSync(body)] as const])),
+  );
+  const server = createServer((request, response) => {
+    const body = bodies.get(request.url ?? '');
+    if (!body) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': 'application/json',
+      'content-encoding': 'gzip',
+      'access-control-allow-origin': '*',
+    });
+    response.end(body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
+  const address = server.address();
+  catalogue.servedAt = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  return { close: () => new Promise<void>((done) => server.close(() => done())) };
+}
+
 /** One cold start: the slide drawn, the slide into the movies tab, the heap once the reading is over. */
 async function coldStart(browser: Browser, base: string, catalogue: Catalogue): Promise<ColdStart> {
   const start = await openSplash(browser, base, catalogue);
@@ -611,8 +649,12 @@ export async function runColdStart(): Promise<BenchResult> {
     },
   ];
   const app = await buildAndServe(appRoot);
+  const files = await Promise.all(
+    catalogues.map((c) => (c.movies === undefined ? undefined : serveCatalogue(c))),
+  );
   const lines: string[] = [
-    `app at ${appRoot}; Chromium 390 x 844, CPU ${CPU_SLOWDOWN}x slower, no network throttling, medians of ${RUNS} runs`,
+    `app at ${appRoot}; Chromium 390 x 844, CPU ${CPU_SLOWDOWN}x slower, no network throttling, medians of ${RUNS} runs; ` +
+      `generated catalogues served gzipped over HTTP from a local server`,
   ];
   const runs: ColdStart[][] = catalogues.map(() => []);
   try {
@@ -627,6 +669,7 @@ export async function runColdStart(): Promise<BenchResult> {
     }
   } finally {
     await app.close();
+    for (const served of files) await served?.close();
   }
   const summaries = runs.map((r) => ({
     slideShownMs: median(r.map((x) => x.slideShownMs)),

@@ -8,7 +8,8 @@ import { SlideToConfirm } from '../../components/SlideToConfirm';
 import { useMounted } from '../../components/hooks';
 import { useBrightness } from '../../theme/useAppearance';
 import { useNav } from '../../navigation/navigation';
-import { NavBarCupertino } from './NavBarCupertino';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { pageBackground } from '../../components/PageBackground';
 import { openCatalogues, readCatalogueText, type Catalogues } from './splashLogic';
 import { startAppOpenAd } from './appOpen';
 import './SplashScreen.css';
@@ -19,6 +20,10 @@ export const BOOT_SPLASH_ID = 'boot-splash';
 const SLIDE_PAUSE_MS = 500;
 /** The user-timing mark left once both catalogues are read whole (the benchmarks wait for it). */
 export const CATALOGUES_WHOLE = 'catalogues whole';
+
+// The tab shell and the movies tab come in a chunk of their own, asked for once the slide is offered: the
+// start then carries only what the splash draws.
+const tabShell = lazyScreen(() => import('./NavBarCupertino').then((m) => m.NavBarCupertino), pageBackground);
 
 /** The first screen: reads the shipped catalogues, then offers the slide into the tab shell. */
 export function SplashScreen() {
@@ -41,7 +46,9 @@ export function SplashScreen() {
           () => performance.mark(CATALOGUES_WHOLE),
           (error: unknown) => debugLog(errorText(error)),
         );
-        if (mounted.current) setCatalogues(loaded);
+        if (!mounted.current) return;
+        setCatalogues(loaded);
+        void tabShell.load();
       },
       (error: unknown) => {
         // The indicator stays: the app cannot go on without its catalogues.
@@ -85,7 +92,10 @@ export function SplashScreen() {
   const onSlide = () => {
     const loaded = catalogues;
     if (!loaded) return;
-    window.setTimeout(() => {
+    const shell = tabShell.load();
+    window.setTimeout(async () => {
+      // Long in by now, but a slow network may still be bringing it.
+      const NavBarCupertino = await shell;
       const manager = managerRef.current;
       if (manager) Constants.displayInterBySection(manager, 'SlideToOpen');
       nav.setRoot(() => (
