@@ -421,14 +421,15 @@ export class ResultsReader<T> {
 
   /** Every element has been handed out. */
   get done(): boolean {
-    return this.ended && this.scanner.out.length === 0;
+    return this.ended && this.scanner.out.length === 0 && !this.scanner.fault;
   }
 
   /**
    * The elements read after those handed out before, until `count` have been handed out in all or the
-   * text ends; throws on a fault, as the one-go reader does.
+   * text ends; throws on a fault, as the one-go reader does. With `keepBeforeFault`, the elements
+   * before a fault are handed out first and the next call throws.
    */
-  async readUntil(count: number): Promise<T[]> {
+  async readUntil(count: number, keepBeforeFault = false): Promise<T[]> {
     this.slicer.start();
     try {
       while (!this.ended && (this.handed + this.scanner.out.length < count || this.scanner.fault)) {
@@ -454,7 +455,9 @@ export class ResultsReader<T> {
     } finally {
       this.slicer.stop();
     }
-    if (this.ended && this.scanner.fault) throw this.scanner.fault.error;
+    // The elements before a fault may be handed out first (the fault then comes with the next call).
+    if (this.ended && this.scanner.fault && !(keepBeforeFault && this.scanner.out.length > 0))
+      throw this.scanner.fault.error;
     // Handed out once: the reader keeps no copy of what the caller now holds.
     const out = this.scanner.out.splice(0, Math.max(0, count - this.handed));
     this.handed += out.length;

@@ -134,9 +134,12 @@ class CatalogueReading<T> {
     return this.results.done;
   }
 
-  /** Reads on until `count` titles in all (or the end); throws, naming the file, on any fault. */
-  read(count: number): Promise<T[]> {
-    return forFile(this.fileName, () => this.results.readUntil(count));
+  /**
+   * Reads on until `count` titles in all (or the end); throws, naming the file, on any fault. After
+   * the first titles (`keepBeforeFault`), the titles before a fault come first, the fault next time.
+   */
+  read(count: number, keepBeforeFault = false): Promise<T[]> {
+    return forFile(this.fileName, () => this.results.readUntil(count, keepBeforeFault));
   }
 
   /** The genres of titles read, then the titles into the list, a slice at a time; throws on a fault. */
@@ -174,7 +177,7 @@ class CatalogueReading<T> {
 async function readRest<T>(reading: CatalogueReading<T>, chunk: number): Promise<void> {
   try {
     while (!reading.done) {
-      await reading.take(await reading.read(reading.titles.length + chunk));
+      await reading.take(await reading.read(reading.titles.length + chunk, true));
       reading.notice();
     }
   } finally {
