@@ -32,9 +32,15 @@ test.beforeAll(async ({ browserName }, info) => {
   const movies = generateMovieCatalogue(COUNT);
   expect(Buffer.byteLength(movies)).toBeGreaterThan(DEFAULT_PRECACHE_LIMIT);
   await writeFile(join(publicDir, 'assets', 'movies.json'), movies);
-  process.env['PUBLIC_DIR'] = publicDir;
-  process.env['ENV_DIR'] = join(root, 'e2e', 'demo');
-  process.env['STANDIN_DATA_DIR'] = join(publicDir, 'assets');
+  // For this build and its server only: the stand-in reads its folder when the server starts, and the
+  // worker's later tests must find the shipped files again.
+  const env = {
+    PUBLIC_DIR: publicDir,
+    ENV_DIR: join(root, 'e2e', 'demo'),
+    STANDIN_DATA_DIR: join(publicDir, 'assets'),
+  };
+  const before = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
   const configFile = join(root, 'vite.config.ts');
   const outDir = join(workDir, 'dist');
   try {
@@ -47,7 +53,10 @@ test.beforeAll(async ({ browserName }, info) => {
       preview: { port: 0, strictPort: false },
     });
   } finally {
-    delete process.env['PUBLIC_DIR'];
+    for (const [key, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
   }
   base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
 });
