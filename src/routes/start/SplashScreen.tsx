@@ -18,8 +18,6 @@ export const SLIDE_TO_OPEN = 'Slide to open';
 /** The first paint index.html draws before any script runs. */
 export const BOOT_SPLASH_ID = 'boot-splash';
 const SLIDE_PAUSE_MS = 500;
-/** The user-timing mark left once both catalogues are read whole (the benchmarks wait for it). */
-export const CATALOGUES_WHOLE = 'catalogues whole';
 
 // The tab shell and the movies tab come in a chunk of their own, asked for once the slide is offered: the
 // start then carries only what the splash draws.
@@ -42,10 +40,7 @@ export function SplashScreen() {
       (loaded) => {
         // The first titles are enough for the first screen; the lists grow in place after them, and a
         // fault further on stops them where they are.
-        loaded.whole.then(
-          () => performance.mark(CATALOGUES_WHOLE),
-          (error: unknown) => debugLog(errorText(error)),
-        );
+        loaded.whole.catch((error: unknown) => debugLog(errorText(error)));
         if (!mounted.current) return;
         setCatalogues(loaded);
         void tabShell.load();
