@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { standinMiddleware } from './standin/handler.ts';
-import { pwaOptions } from './src/pwa/pwaOptions.ts';
+import { pwaOptionsFor } from './src/pwa/pwaOptions.ts';
 import { startHtml } from './src/pwa/startHtml.ts';
 import { BROWSER_TARGET } from './tools/browserTarget.ts';
 
@@ -21,8 +21,12 @@ function standins(): Plugin {
   };
 }
 
+// The shipped files' folder: public, or PUBLIC_DIR (a test builds the app with a large catalogue).
+const publicDir = process.env.PUBLIC_DIR || fileURLToPath(new URL('public', import.meta.url));
+
 export default defineConfig({
-  plugins: [react(), standins(), VitePWA(pwaOptions), startHtml()],
+  plugins: [react(), standins(), VitePWA(pwaOptionsFor(publicDir)), startHtml()],
+  publicDir,
   envPrefix: 'VORN_',
   // The .env files' folder: the project root, or ENV_DIR (the test builds read their own). Not a VORN_
   // name, which would be compiled into the app.

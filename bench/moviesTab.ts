@@ -6,7 +6,9 @@
 // movies tab hidden behind it, and how the catalogues' reading at start holds up taps (long tasks split
 // between the reading, by the slices the app marks, and other start-up work in the same window).
 // BENCH_APP_ROOT=<a checkout> measures that checkout's app instead (for before/after figures).
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { shippedMovies } from '../tools/catalogue';
@@ -51,6 +53,11 @@ interface Catalogue {
   /** Routed in place of the shipped files; undefined keeps them. */
   movies?: string;
   tv?: string;
+  /**
+   * Where the routed files are served from over HTTP (gzipped, as the app's own server sends them):
+   * the page then gets them as from a server, as they arrive, rather than whole from the test runner.
+   */
+  servedAt?: string;
 }
 
 // In every page: long tasks, the delay of each pointer press, when the catalogues were read (the
@@ -135,7 +142,11 @@ async function openSplash(browser: Browser, base: string, catalogue: Catalogue):
     ['movies.json', catalogue.movies],
     ['tv_shows.json', catalogue.tv],
   ] as const) {
-    if (body !== undefined)
+    const served = catalogue.servedAt;
+    if (body === undefined) continue;
+    if (served !== undefined)
+      await page.route(`**/assets/${file}`, (route) => route.continue({ url: served + file }));
+    else
       await page.route(`**/assets/${file}`, (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body }),
       );
@@ -545,5 +556,150 @@ export async function run(): Promise<BenchResult> {
   return { name: 'movies tab at 20,000 movies against the shipped catalogue', lines, ok };
 }
 
-// Run on its own: npx tsx bench/moviesTab.ts
-if (isMainModule(import.meta.url)) printResult(await run());
+/** Cold start at catalogue size: "Slide to open" at 100,000 movies at most this times the shipped catalogue's. */
+const AIM_COLD_SLIDE = 1.3;
+/** Heap the catalogue adds per title once read whole: half the 0.55 kB the records took before. */
+const AIM_HEAP_PER_TITLE_KB = 0.275;
+/** The reading is over once no slice of it has been marked for this long. */
+const READING_QUIET_MS = 1000;
+
+interface ColdStart {
+  /** From the page's start to the slide drawn. */
+  slideShownMs: number;
+  /** From the page's start to the end of the reading's last slice. */
+  wholeMs: number;
+  /** Heap after GC with the movies tab drawn and both catalogues read whole. */
+  heap: number;
+  slideMs: number;
+}
+
+/** Serves a catalogue's two files gzipped on a port of its own; sets its `servedAt`. */
+async function serveCatalogue(catalogue: Catalogue): Promise<{ close(): Promise<void> }> {
+  const bodies = new Map(
+    [
+      ['/movies.json', catalogue.movies],
+      ['/tv_shows.json', catalogue.tv],
+    ].flatMap(([path, body]) => (body === undefined ? [] : [[path, gzipSync(body)] as const])),
+  );
+  const server = createServer((request, response) => {
+    const body = bodies.get(request.url ?? '');
+    if (!body) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': 'application/json',
+      'content-encoding': 'gzip',
+      'access-control-allow-origin': '*',
+    });
+    response.end(body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
+  const address = server.address();
+  catalogue.servedAt = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  return { close: () => new Promise<void>((done) => server.close(() => done())) };
+}
+
+/** One cold start: the slide drawn, the slide into the movies tab, the heap once the reading is over. */
+async function coldStart(browser: Browser, base: string, catalogue: Catalogue): Promise<ColdStart> {
+  const start = await openSplash(browser, base, catalogue);
+  const { page, cdp } = start;
+  try {
+    const slideShownMs = await page.evaluate(() => Number(Reflect.get(window, 'benchSlideShownAt')));
+    await page.waitForFunction(
+      (quietMs) => {
+        const slices = performance.getEntriesByName('catalogue reading', 'measure');
+        const last = Math.max(0, ...slices.map((m) => m.startTime + m.duration));
+        return performance.now() - last > quietMs;
+      },
+      READING_QUIET_MS,
+      { polling: 100, timeout: 120_000 },
+    );
+    const wholeMs = await page.evaluate(() =>
+      Math.max(
+        0,
+        ...performance.getEntriesByName('catalogue reading', 'measure').map((m) => m.startTime + m.duration),
+      ),
+    );
+    return { slideShownMs, wholeMs, heap: await heapAfterGc(cdp), slideMs: start.slideMs };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * Cold start from the shipped catalogue to 100,000 movies, side by side in one run: when "Slide to
+ * open" is drawn, the slide into the movies tab, and the heap each catalogue adds per title once read.
+ */
+export async function runColdStart(): Promise<BenchResult> {
+  const shippedCount = shippedMovies().length;
+  const catalogues: (Catalogue & { count: number })[] = [
+    { label: 'shipped catalogue', count: shippedCount },
+    {
+      label: '20,000 movies / 2,000 shows',
+      count: 20_000,
+      movies: generateMovieCatalogue(20_000),
+      tv: generateTvCatalogue(2_000),
+    },
+    {
+      label: '100,000 movies / 2,000 shows',
+      count: 100_000,
+      movies: generateMovieCatalogue(100_000),
+      tv: generateTvCatalogue(2_000),
+    },
+  ];
+  const app = await buildAndServe(appRoot);
+  const files = await Promise.all(
+    catalogues.map((c) => (c.movies === undefined ? undefined : serveCatalogue(c))),
+  );
+  const lines: string[] = [
+    `app at ${appRoot}; Chromium 390 x 844, CPU ${CPU_SLOWDOWN}x slower, no network throttling, medians of ${RUNS} runs; ` +
+      `generated catalogues served gzipped over HTTP from a local server`,
+  ];
+  const runs: ColdStart[][] = catalogues.map(() => []);
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    try {
+      // Taken in turn, so that a slower spell of the machine falls on all alike.
+      for (let i = 0; i < RUNS; i++)
+        for (const [c, catalogue] of catalogues.entries())
+          runs[c]!.push(await coldStart(browser, app.base, catalogue));
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.close();
+    for (const served of files) await served?.close();
+  }
+  const summaries = runs.map((r) => ({
+    slideShownMs: median(r.map((x) => x.slideShownMs)),
+    wholeMs: median(r.map((x) => x.wholeMs)),
+    heap: median(r.map((x) => x.heap)),
+    slideMs: median(r.map((x) => x.slideMs)),
+  }));
+  const shipped = summaries[0]!;
+  let ok = true;
+  for (const [c, catalogue] of catalogues.entries()) {
+    const s = summaries[c]!;
+    const perTitle = c === 0 ? undefined : (s.heap - shipped.heap) / (catalogue.count - shippedCount) / 1024;
+    lines.push(
+      `${catalogue.label}: "Slide to open" drawn ${ms(s.slideShownMs)} (${(s.slideShownMs / shipped.slideShownMs).toFixed(2)}x ` +
+        `the shipped catalogue's); catalogues read whole ${ms(s.wholeMs)}; slide to the movies tab ${ms(s.slideMs)}; ` +
+        `heap after GC once read ${mb(s.heap)}` +
+        (perTitle === undefined
+          ? ''
+          : ` (${perTitle.toFixed(3)} kB a title more than the shipped catalogue)`),
+    );
+    if (catalogue.count === 100_000) {
+      if (!(s.slideShownMs / shipped.slideShownMs <= AIM_COLD_SLIDE)) ok = false;
+      if (!((perTitle ?? Infinity) <= AIM_HEAP_PER_TITLE_KB)) ok = false;
+    }
+  }
+  lines.push(
+    `aims at 100,000: "Slide to open" <= ${AIM_COLD_SLIDE}x the shipped catalogue's, heap <= ${AIM_HEAP_PER_TITLE_KB} kB a title`,
+  );
+  return { name: 'cold start from the shipped catalogue to 100,000 movies', lines, ok };
+}
+
+// Run on its own: npx tsx bench/moviesTab.ts [cold]
+if (isMainModule(import.meta.url)) printResult(await (process.argv[2] === 'cold' ? runColdStart() : run()));

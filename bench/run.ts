@@ -1,19 +1,26 @@
 // npm run bench: runs each benchmark module in turn and prints its figures.
 import { printResult, type BenchResult } from './util';
 
-const BENCHMARKS: ReadonlyArray<() => Promise<{ run: () => Promise<BenchResult> }>> = [
-  () => import('./readCatalogue'),
-  () => import('./tvScroll'),
-  () => import('./moviesTab'),
-  () => import('./eventsTab'),
-  () => import('./startup'),
-  () => import('./opening'),
-  () => import('./library'),
-  () => import('./importRead'),
+// npm run bench -- <name> ...: only the benchmarks named (e.g. coldStart startup).
+const BENCHMARKS: ReadonlyArray<readonly [string, () => Promise<{ run: () => Promise<BenchResult> }>]> = [
+  ['readCatalogue', () => import('./readCatalogue')],
+  ['tvScroll', () => import('./tvScroll')],
+  ['moviesTab', () => import('./moviesTab')],
+  ['coldStart', () => import('./moviesTab').then((m) => ({ run: m.runColdStart }))],
+  ['eventsTab', () => import('./eventsTab')],
+  ['startup', () => import('./startup')],
+  ['opening', () => import('./opening')],
+  ['library', () => import('./library')],
+  ['importRead', () => import('./importRead')],
 ];
 
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !BENCHMARKS.some(([known]) => known === name));
+if (unknown.length > 0) throw new Error(`no benchmark named ${unknown.join(', ')}`);
+
 let missed = 0;
-for (const load of BENCHMARKS) {
+for (const [name, load] of BENCHMARKS) {
+  if (chosen.length > 0 && !chosen.includes(name)) continue;
   const result = await (await load()).run();
   printResult(result);
   if (!result.ok) missed++;

@@ -8,6 +8,7 @@ import {
   expect,
   expectTrailerPlaying,
   moviePage,
+  openApp,
   openMovieNamed,
   section,
   settled,
@@ -149,4 +150,16 @@ test('the TV tab shows its shows, and one opens with its cast and images', async
   await expectPicture(section(details, 'Images'));
   expect(await loadedWidths(details)).not.toContain(0);
   await page.screenshot({ path: info.outputPath('show.png') });
+});
+
+test('each catalogue is fetched once: the page answers from the same download the splash reads', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name === 'static-dark', 'behaviour, not colour');
+  await openApp(page);
+  await expect(
+    page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button').first(),
+  ).toBeVisible();
+  const catalogueLoads = requests.map((u) => u.pathname).filter((p) => /^\/assets\/[a-z_]+\.json$/.test(p));
+  expect(catalogueLoads.sort()).toEqual(['/assets/movies.json', '/assets/tv_shows.json']);
 });

@@ -1,5 +1,5 @@
 // An ad SDK whose code comes in a chunk of its own, fetched when first used: the phone's SDK, which
-// the web never needs, stays out of the start.
+// the web never needs, and the simulated one, which the splash does not draw, stay out of the start.
 import type { AdSdk } from './sdk';
 
 /**

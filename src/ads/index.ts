@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { deferredSdk } from './deferredSdk';
 import type { AdSdk } from './sdk';
-import { createSimulatedSdk } from './simulatedSdk';
 
 export type AdSdkKind = 'device' | 'simulated';
 
@@ -18,4 +17,5 @@ export function adSdkKind(native: boolean, sdkKey: string, demoMode: boolean): A
 export const adSdk: AdSdk =
   adSdkKind(Capacitor.isNativePlatform(), settings.adSdkKey, settings.demoMode) === 'device'
     ? deferredSdk(() => import('./maxPluginSdk').then((m) => m.createMaxPluginSdk(m.cordovaMaxHost())))
-    : createSimulatedSdk();
+    : // Its own chunk too: fetched while the start asks whether a stand-in server is there.
+      deferredSdk(() => import('./simulatedSdk').then((m) => m.createSimulatedSdk()));

@@ -8,7 +8,7 @@ import {
   withoutBookmark,
   type BookmarkEntry,
 } from './bookmarkList';
-import { freeSubject } from './backup';
+import { freeSubject } from './freeSubject';
 import { afterPaint, firstElements, mapInSlices, valuesInSlices } from './eventsSlices';
 import {
   EPISODES_KEY,

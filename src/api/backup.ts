@@ -1,5 +1,6 @@
 // The user's data as one file: made for export, read back on import and merged into what is stored.
 // Everything here is pure; the settings tab reads the stores, writes the results and shows the summary.
+import { freeSubject } from './freeSubject';
 import { Event, type EventJson } from '../models/Event';
 import { asObject, isObject, JsonReadError, type JsonObject } from '../models/json';
 import { User } from '../models/User';
@@ -365,13 +366,7 @@ function isSubjectOrRenamed(subject: string, title: string): boolean {
   return subject.startsWith(title) && suffix !== null && Number(suffix[1]) >= 2;
 }
 
-/** The first of `title`, `title (2)`, `title (3)`, ... that no event holds. */
-export function freeSubject(title: string, taken: ReadonlySet<string>): string {
-  if (!taken.has(title)) return title;
-  let n = 2;
-  while (taken.has(`${title} (${n})`)) n++;
-  return `${title} (${n})`;
-}
+export { freeSubject };
 
 /**
  * Merges a backup into what is stored without losing anything stored:

@@ -102,7 +102,7 @@ export function VirtualList<T>({
   }, [range, measured]);
 
   // New items or row sizes: measure again before the paint.
-  useLayoutEffect(() => measureRef.current(), [items, rowHeight, overscan, axis]);
+  useLayoutEffect(() => measureRef.current(), [items, items.length, rowHeight, overscan, axis]);
 
   // A focused row keeps its neighbours drawn before its scroll is measured, so Tab and Shift+Tab always
   // find the next one, however fast the keys come.

@@ -5,13 +5,38 @@ export type AssetName = 'movies.json' | 'tv_shows.json' | 'quotes.json';
 
 const ASSET_NAMES: readonly string[] = ['movies.json', 'tv_shows.json', 'quotes.json'];
 
-/** The answer for a shipped file, its body not yet read; rejects when it cannot be had. */
-export async function openAsset(name: AssetName): Promise<Response> {
+/** Answers fetched for a reader besides the app's own, kept until the app's own reader takes them. */
+const shared = new Map<AssetName, Promise<Response>>();
+
+function checked(name: AssetName): AssetName {
   // Only the shipped names, whatever a caller passes at run time.
   if (!ASSET_NAMES.includes(name)) throw new Error(`Unknown asset: ${String(name)}`);
-  const response = await fetch(`/assets/${name}`);
+  return name;
+}
+
+/** The answer for a shipped file, its body not yet read; rejects when it cannot be had. */
+export async function openAsset(name: AssetName): Promise<Response> {
+  const asked = shared.get(checked(name));
+  shared.delete(name);
+  const response = await (asked ?? fetch(`/assets/${name}`));
   if (!response.ok) throw new Error(`Asset ${name}: status ${response.status}`);
   return response;
+}
+
+/**
+ * A copy of the answer for a shipped file that the app's own reader (openAsset) will take later: one
+ * fetch serves both (the in-page stand-in reads the catalogues before the splash does).
+ */
+export function shareAsset(name: AssetName): Promise<Response> {
+  let asked = shared.get(checked(name));
+  if (!asked) {
+    asked = fetch(`/assets/${name}`);
+    shared.set(name, asked);
+    // Left for openAsset; a failure is reported to whoever reads it.
+    asked.catch(() => {});
+  }
+  // Copied before openAsset can start on the body: this reaction runs before any registered later.
+  return asked.then((response) => response.clone());
 }
 
 /** Whole text of a shipped file; rejects when it cannot be read. */

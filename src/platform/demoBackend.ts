@@ -123,10 +123,17 @@ export function createDemoBackend(catalogue: Catalogue, origin: string): DemoBac
   };
 }
 
-/** Reads the two shipped catalogues with `fetch` and builds the backend. */
-export async function loadDemoBackend(fetchFile: typeof fetch, origin: string): Promise<DemoBackend> {
-  const read = async (name: string): Promise<unknown> => {
-    const res = await fetchFile(`${origin}/assets/${name}`);
+/**
+ * Reads the two shipped catalogues with `fetch`, or with `open` where given (the app's one fetch of
+ * each, shared with the splash), and builds the backend.
+ */
+export async function loadDemoBackend(
+  fetchFile: typeof fetch,
+  origin: string,
+  open?: (name: 'movies.json' | 'tv_shows.json') => Promise<Response>,
+): Promise<DemoBackend> {
+  const read = async (name: 'movies.json' | 'tv_shows.json'): Promise<unknown> => {
+    const res = await (open ? open(name) : fetchFile(`${origin}/assets/${name}`));
     if (!res.ok) throw new Error(`${name}: status ${res.status}`);
     return (await res.json()) as unknown;
   };

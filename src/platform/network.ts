@@ -4,6 +4,7 @@ import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/errors';
 import { imageUrl, settings, type ImageSize } from '../settings';
 import type { DemoBackend } from './demoBackend';
+import { shareAsset } from './assets';
 
 /** Answered `{"standin":true}` by every stand-in server; a static host gives 404 or its index page. */
 export const HEALTH_PATH = '/standin/health';
@@ -120,7 +121,8 @@ const network = createNetwork({
   origin: settings.origin,
   loadBackend: () =>
     import('./demoBackend').then((m) =>
-      m.loadDemoBackend((input, init) => globalThis.fetch(input, init), settings.origin),
+      // The page's own fetch of each catalogue, which the splash then reads too: one download each.
+      m.loadDemoBackend((input, init) => globalThis.fetch(input, init), settings.origin, shareAsset),
     ),
 });
 

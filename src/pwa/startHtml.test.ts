@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pluginChunks, stylesheetsAfterSplash, type BuiltFile } from './startHtml';
+import { dataPreloadsLast, pluginChunks, stylesheetsAfterSplash, type BuiltFile } from './startHtml';
 
 const built = `<!doctype html>
 <html>
@@ -67,5 +67,43 @@ describe('the device plugin chunks', () => {
       { type: 'asset', fileName: 'bundle/index-B.css' },
     ];
     expect(pluginChunks(files)).toEqual(['bundle/esm-D.js', 'bundle/web-C.js']);
+  });
+});
+
+describe('the catalogue preloads', () => {
+  const page = `<html>
+  <head>
+    <link rel="preload" href="/assets/trans.png" as="image" fetchpriority="high" />
+    <link rel="preload" href="/assets/movies.json" as="fetch" crossorigin="anonymous" />
+    <link rel="preload" href="/assets/tv_shows.json" as="fetch" crossorigin="anonymous" />
+    <script type="module" crossorigin src="/bundle/index-A.js"></script>
+    <link rel="modulepreload" crossorigin href="/bundle/react-B.js">
+  </head>
+  <body>
+    <link rel="modulepreload" crossorigin href="/bundle/web-C.js">
+    <div id="root"></div>
+  </body>
+</html>`;
+
+  it('come after every script of the start, at low priority, in their order; the logo stays first', () => {
+    const moved = dataPreloadsLast(page);
+    const order = [...moved.matchAll(/(?:href|src)="([^"]+)"/g)].map((m) => m[1]);
+    expect(order).toEqual([
+      '/assets/trans.png',
+      '/bundle/index-A.js',
+      '/bundle/react-B.js',
+      '/bundle/web-C.js',
+      '/assets/movies.json',
+      '/assets/tv_shows.json',
+    ]);
+    expect(moved).toContain(
+      '<link rel="preload" href="/assets/movies.json" as="fetch" crossorigin="anonymous" fetchpriority="low" />',
+    );
+    expect(moved.split('</head>')[0]).not.toContain('as="fetch"');
+  });
+
+  it('leave a page without them as it is', () => {
+    const plain = page.replace(/ *<link rel="preload" href="[^"]*" as="fetch"[^>]*>\n/g, '');
+    expect(dataPreloadsLast(plain)).toBe(plain);
   });
 });

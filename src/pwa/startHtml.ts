@@ -43,6 +43,23 @@ export function pluginChunks(files: readonly BuiltFile[]): string[] {
     .sort();
 }
 
+const FETCH_PRELOAD = /[ \t]*<link rel="preload" href="[^"]*" as="fetch"[^>]*>\n?/g;
+
+/**
+ * The head's data preloads (the catalogues) moved after every script the start loads, at low
+ * priority: the entry chunk comes first, and the data the splash reads once it runs right after.
+ */
+export function dataPreloadsLast(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  if (headEnd < 0 || !html.includes(ROOT)) return html;
+  const head = html.slice(0, headEnd);
+  const links = head.match(FETCH_PRELOAD) ?? [];
+  if (links.length === 0) return html;
+  const rest = head.replace(FETCH_PRELOAD, '') + html.slice(headEnd);
+  const moved = links.map((l) => l.trim().replace(/\s*\/?>$/, ' fetchpriority="low" />'));
+  return rest.replace(ROOT, moved.join('\n    ') + '\n    ' + ROOT);
+}
+
 export function startHtml(): Plugin {
   let base = '/';
   return {
@@ -60,7 +77,9 @@ export function startHtml(): Plugin {
         const preloads = pluginChunks(Object.values(context.bundle)).map(
           (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
         );
-        return preloads.length === 0 ? moved : moved.replace(ROOT, preloads.join('\n    ') + '\n    ' + ROOT);
+        const withPlugins =
+          preloads.length === 0 ? moved : moved.replace(ROOT, preloads.join('\n    ') + '\n    ' + ROOT);
+        return dataPreloadsLast(withPlugins);
       },
     },
   };

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { catalogueWithKept } from '../api/keptTitles';
 import type { Movie, TvShow } from '../models';
+import { useGrowth } from './useGrowth';
 import { initialState, keptStoreNow, loadKeptStore, type KeptState } from './keptStore';
 
 const BEFORE_LOAD = initialState();
@@ -35,11 +36,15 @@ export function useCataloguesWithKept(
   tvShows: TvShow[],
 ): { movies: Movie[]; tvShows: TvShow[] } {
   const kept = useKept((state) => state.keptTitles);
+  // A catalogue still being read grows in place: the kept titles it now holds drop out of the tail.
+  const moviesGrown = useGrowth(movies);
+  const tvGrown = useGrowth(tvShows);
   return useMemo(
     () => ({
       movies: catalogueWithKept(movies, kept.movies),
       tvShows: catalogueWithKept(tvShows, kept.tvShows),
     }),
-    [movies, tvShows, kept],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogues grow in place
+    [movies, tvShows, kept, moviesGrown, tvGrown],
   );
 }

@@ -21,6 +21,7 @@ import { movieSummaryPage, tvSummaryPage } from '../details/detailsPages';
 import { openMovie, openTvShow, showOpening } from '../details/openTitle';
 import { SECTION, TEXTS, cardText, openTag, removeBookmark, type Bookmarks } from './watchlistLogic';
 import './WatchlistPage.css';
+import { useGrowth } from '../../store/useGrowth';
 
 export interface WatchlistPageProps {
   genresMovies: Genre[];
@@ -106,6 +107,9 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
   const keptTitles = useKept((kept) => kept.keptTitles);
   const movieMarks = useMarkMaps('movie');
   const tvMarks = useMarkMaps('tv');
+  // And while the catalogues are still being read: a bookmarked title may be further on in the file.
+  const moviesGrown = useGrowth(movieCatalogue);
+  const tvGrown = useGrowth(tvCatalogue);
   useEffect(() => {
     void ready.then(() =>
       loadMedia((_status, movies, tvShows) => {
@@ -114,7 +118,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
     );
     // loadMedia is remade every render; what it reads is the screen's for good.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, watchlist, watchlistTV, keptTitles]);
+  }, [ready, watchlist, watchlistTV, keptTitles, moviesGrown, tvGrown]);
 
   const remove = (title: Movie | TvShow) =>
     removeBookmark(

@@ -27,9 +27,12 @@ import {
   requestReviewLater,
   selectChip,
   shuffleInPlace,
+  withNewGenres,
   type ListQuery,
   type RadioCustom,
 } from './discoverLogic';
+import { appendedAfter, appendedCount } from '../../lib/growingList';
+import { useGrowth } from '../../store/useGrowth';
 import { useNav } from '../../navigation/navigation';
 import { genreIndex, genresByIds, MORE_TEXTS } from '../search/moreOnTmdb';
 import { MoreFailed, MoreHeading } from '../search/MoreOnTmdbParts';
@@ -55,13 +58,21 @@ interface Opening {
   movieByFirstGenre: Movie[];
   filterList: Movie[];
   menuFilter: RadioCustom[];
+  /** How many titles the catalogue had been given when the screen opened. */
+  readTitles: number;
 }
 
 /** The opening: suggested row, the list's first page, the chips; shuffles the catalogue in place. */
 function openScreen(movieCatalogue: Movie[], genresMovies: Genre[]): Opening {
+  const readTitles = appendedCount(movieCatalogue);
   const movieByFirstGenre = shuffleInPlace(moviesOfFirstGenre(movieCatalogue, genresMovies));
   shuffleInPlace(movieCatalogue);
-  return { movieByFirstGenre, filterList: firstPage(movieCatalogue), menuFilter: makeChips(genresMovies) };
+  return {
+    movieByFirstGenre,
+    filterList: firstPage(movieCatalogue),
+    menuFilter: makeChips(genresMovies),
+    readTitles,
+  };
 }
 
 type OpenMovie = (movie: Movie, index: number, fromSuggested: boolean) => void;
@@ -141,12 +152,31 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   const screen = useScreenSize();
   const nav = useNav();
   const [opening] = useState(() => openScreen(movieCatalogue, genresMovies));
-  const [movieByFirstGenre] = useState(opening.movieByFirstGenre);
+  const [movieByFirstGenre, setMovieByFirstGenre] = useState(opening.movieByFirstGenre);
   const [menuFilter, setMenuFilter] = useState(opening.menuFilter);
   const [query, setQuery] = useState<ListQuery>({ movies: opening.filterList });
   // The field and the chips paint first; the list is cut from the catalogue in the render that follows.
   const shownQuery = useDeferredValue(query);
-  const filterList = useMemo(() => listFor(movieCatalogue, shownQuery), [movieCatalogue, shownQuery]);
+  // While the catalogue is still being read, the lists cut from it follow its growth.
+  const grown = useGrowth(movieCatalogue);
+  const genresGrown = useGrowth(genresMovies);
+  const filterList = useMemo(
+    () => listFor(movieCatalogue, shownQuery),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogue grows in place
+    [movieCatalogue, shownQuery, grown],
+  );
+  const suggestedFrom = useRef(opening.readTitles);
+  useEffect(() => {
+    // Titles read after the opening: their suggested movies join the row after those shown, shuffled.
+    const read = appendedAfter(movieCatalogue, suggestedFrom.current);
+    if (read.length === 0) return;
+    suggestedFrom.current += read.length;
+    const more = shuffleInPlace(moviesOfFirstGenre(read, genresMovies));
+    if (more.length > 0) setMovieByFirstGenre((row) => [...row, ...more]);
+  }, [movieCatalogue, genresMovies, grown]);
+  useEffect(() => {
+    setMenuFilter((chips) => withNewGenres(chips, genresMovies));
+  }, [genresMovies, genresGrown]);
   const loading = useLoadingMark();
   const marks = useMarkMaps('movie');
   const [, setSpeechReady] = useState(false);
@@ -177,13 +207,17 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
     void requestReviewLater(reviewPrompt);
   }, []);
 
+  // Lines already written for the genre list shown: a list that grows with the catalogue writes only its new ones.
+  const logged = useRef<{ query: ListQuery; count: number } | null>(null);
   useEffect(() => {
     if (!('genre' in shownQuery)) return;
     const { genre } = shownQuery;
+    const from = logged.current?.query === shownQuery ? logged.current.count : 0;
     const count = filterList.length;
+    logged.current = { query: shownQuery, count };
     // One line per listed title: written after the list is on screen, so the tap does not wait for them.
     debugLogLater(function* () {
-      for (let i = 0; i < count; i++) yield genre;
+      for (let i = from; i < count; i++) yield genre;
     });
   }, [shownQuery, filterList]);
 
@@ -205,8 +239,9 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
     if (!chip) return;
     setMenuFilter(selectChip(menuFilter, index));
     if (chip.label === ALL_LABEL) {
-      // The shared list itself, shuffled once more.
-      setQuery({ movies: [...shuffleInPlace(movieCatalogue)] });
+      // The shared list itself, shuffled once more; titles read after this follow it.
+      const readTitles = appendedCount(movieCatalogue);
+      setQuery({ movies: [...shuffleInPlace(movieCatalogue)], readTitles });
     } else {
       setQuery({ genre: chip.label });
     }

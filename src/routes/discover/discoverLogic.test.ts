@@ -10,7 +10,9 @@ import {
   searchTitles,
   selectChip,
   shuffleInPlace,
+  withNewGenres,
 } from './discoverLogic';
+import { appendedCount, startGrowing } from '../../lib/growingList';
 
 const g = (id: number, name: string) => ({ id, name });
 const action = g(28, 'Action');
@@ -135,5 +137,51 @@ describe('listFor', () => {
     ['the empty search text', { search: '' }, [1, 2, 3, 4, 5, 6]],
   ])('%s', (_what, query, expected) => {
     expect(ids(listFor(catalogue, query))).toEqual(expected);
+  });
+});
+
+describe('a catalogue still being read', () => {
+  const reading = () => {
+    const list = [m(1, 'Alien', [action]), m(2, 'Heat', [drama])];
+    return { list, writer: startGrowing(list) };
+  };
+
+  it('the "All" list made meanwhile goes on with the titles read after it, each once, whatever the shuffles', () => {
+    const { list, writer } = reading();
+    const query = { movies: [...shuffleInPlace(list)], readTitles: appendedCount(list) };
+    writer.append(m(3, 'Up', [comedy]));
+    // Another tab shuffles the shared list in place meanwhile.
+    list.reverse();
+    writer.append(m(4, 'Aliens', [action]));
+    const shown = listFor(list, query);
+    expect(shown.slice(0, 2)).toEqual(query.movies);
+    expect(shown.map((movie) => movie.id).sort()).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['a genre', { genre: 'Action' }, [1, 4]],
+    ['a search', { search: 'Ali' }, [1, 4]],
+  ])('%s lists the matches read so far, and all of them once read', (_name, query, whole) => {
+    const { list, writer } = reading();
+    expect(listFor(list, query).map((movie) => movie.id)).toEqual([1]);
+    writer.append(m(4, 'Aliens', [action]));
+    expect(listFor(list, query).map((movie) => movie.id)).toEqual(whole);
+  });
+
+  it('a first page stays as it was cut', () => {
+    const { list, writer } = reading();
+    const page = { movies: firstPage(list) };
+    writer.append(m(4, 'Aliens', [action]));
+    expect(listFor(list, page)).toBe(page.movies);
+  });
+
+  it('chips of genres met later join after the others, unselected; without new ones the chips stay', () => {
+    const chips = selectChip(makeChips([action]), 1);
+    expect(withNewGenres(chips, [action])).toBe(chips);
+    expect(withNewGenres(chips, [action, drama])).toEqual([
+      { label: 'All', selected: false },
+      { label: 'Action', selected: true },
+      { label: 'Drama', selected: false },
+    ]);
   });
 });

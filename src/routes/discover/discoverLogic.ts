@@ -1,5 +1,6 @@
 import type { ReviewPrompt } from '../../platform/reviewPrompt';
 import type { Genre, Movie } from '../../models';
+import { appendedAfter, appendedCount } from '../../lib/growingList';
 
 /** One genre chip. */
 export interface RadioCustom {
@@ -30,6 +31,13 @@ export function moviesOfFirstGenre(catalogue: readonly Movie[], genresMovies: re
   );
 }
 
+/** `chips` with one unselected chip for each genre of the list beyond those it has (a list still growing). */
+export function withNewGenres(chips: RadioCustom[], genresMovies: readonly Genre[]): RadioCustom[] {
+  const have = chips.length - 1;
+  if (genresMovies.length <= have) return chips;
+  return [...chips, ...genresMovies.slice(have).map((g) => ({ label: g.name ?? '', selected: false }))];
+}
+
 /** "All" (selected) followed by one unselected chip per genre, in the genre list's order. */
 export function makeChips(genresMovies: readonly Genre[]): RadioCustom[] {
   return [
@@ -57,11 +65,22 @@ export function searchTitles(catalogue: readonly Movie[], text: string): Movie[]
  * What the main list shows: a list made at the tap (the first page, or the whole catalogue after its
  * shuffle), the movies of a genre chip, or the results of a search text.
  */
-export type ListQuery = { movies: readonly Movie[] } | { genre: string } | { search: string };
+export type ListQuery =
+  | {
+      movies: readonly Movie[];
+      /** The whole catalogue as read so far (the "All" chip): the titles read after it follow. */
+      readTitles?: number;
+    }
+  | { genre: string }
+  | { search: string };
 
 /** The main list for `query`, cut from the catalogue in its current order. */
 export function listFor(catalogue: readonly Movie[], query: ListQuery): readonly Movie[] {
-  if ('movies' in query) return query.movies;
+  if ('movies' in query) {
+    const { movies, readTitles } = query;
+    if (readTitles === undefined || appendedCount(catalogue) <= readTitles) return movies;
+    return [...movies, ...appendedAfter(catalogue, readTitles)];
+  }
   if ('genre' in query) return moviesWithGenre(catalogue, query.genre);
   return searchTitles(catalogue, query.search);
 }

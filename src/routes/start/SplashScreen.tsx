@@ -8,8 +8,9 @@ import { SlideToConfirm } from '../../components/SlideToConfirm';
 import { useMounted } from '../../components/hooks';
 import { useBrightness } from '../../theme/useAppearance';
 import { useNav } from '../../navigation/navigation';
-import { NavBarCupertino } from './NavBarCupertino';
-import { loadCatalogues, readCatalogueText, type Catalogues } from './splashLogic';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { pageBackground } from '../../components/PageBackground';
+import { openCatalogues, readCatalogueText, type Catalogues } from './splashLogic';
 import { startAppOpenAd } from './appOpen';
 import './SplashScreen.css';
 
@@ -17,6 +18,10 @@ export const SLIDE_TO_OPEN = 'Slide to open';
 /** The first paint index.html draws before any script runs. */
 export const BOOT_SPLASH_ID = 'boot-splash';
 const SLIDE_PAUSE_MS = 500;
+
+// The tab shell and the movies tab come in a chunk of their own, asked for once the slide is offered: the
+// start then carries only what the splash draws.
+const tabShell = lazyScreen(() => import('./NavBarCupertino').then((m) => m.NavBarCupertino), pageBackground);
 
 /** The first screen: reads the shipped catalogues, then offers the slide into the tab shell. */
 export function SplashScreen() {
@@ -31,9 +36,14 @@ export function SplashScreen() {
     const manager = new MaxAdManager();
     managerRef.current = manager;
     manager.loadInterstitialAd();
-    loadCatalogues(readCatalogueText).then(
+    openCatalogues(readCatalogueText).then(
       (loaded) => {
-        if (mounted.current) setCatalogues(loaded);
+        // The first titles are enough for the first screen; the lists grow in place after them, and a
+        // fault further on stops them where they are.
+        loaded.whole.catch((error: unknown) => debugLog(errorText(error)));
+        if (!mounted.current) return;
+        setCatalogues(loaded);
+        void tabShell.load();
       },
       (error: unknown) => {
         // The indicator stays: the app cannot go on without its catalogues.
@@ -77,7 +87,10 @@ export function SplashScreen() {
   const onSlide = () => {
     const loaded = catalogues;
     if (!loaded) return;
-    window.setTimeout(() => {
+    const shell = tabShell.load();
+    window.setTimeout(async () => {
+      // Long in by now, but a slow network may still be bringing it.
+      const NavBarCupertino = await shell;
       const manager = managerRef.current;
       if (manager) Constants.displayInterBySection(manager, 'SlideToOpen');
       nav.setRoot(() => (

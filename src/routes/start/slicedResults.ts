@@ -39,7 +39,7 @@ export const yieldToBrowser: YieldToBrowser = () => {
  * they still count against the budget, so the slice yields early rather than late.
  */
 export class Slicer {
-  private readonly pause: YieldToBrowser;
+  private pause: YieldToBrowser;
   private readonly budget: number;
   private sliceStart = performance.now();
   private workStart: number | undefined;
@@ -51,6 +51,11 @@ export class Slicer {
 
   start(): void {
     this.workStart ??= performance.now();
+  }
+
+  /** Yields from now on with `pause` instead. */
+  yieldWith(pause: YieldToBrowser): void {
+    this.pause = pause;
   }
 
   stop(): void {
@@ -81,34 +86,44 @@ export type CatalogueText = string | readonly string[];
 
 /**
  * A body's text as Response.text() gives it (UTF-8, a leading BOM dropped), decoded a piece at a time
- * and left in those pieces: joining 11 M characters at once was the one long step left.
+ * and handed on in those pieces as they arrive: joining 11 M characters at once was the one long step
+ * left, and a reader can start on the first titles while the rest is still on its way.
  */
+export async function* decodePieces(
+  body: ReadableStream<Uint8Array> | null,
+  options: SliceOptions = {},
+): AsyncGenerator<string, void, undefined> {
+  if (!body) return;
+  const slicer = slicerOf(options);
+  const decoder = new TextDecoder();
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      for (let at = 0; at < value.length; at += DECODE_PIECE) {
+        slicer.start();
+        const piece = decoder.decode(value.subarray(at, at + DECODE_PIECE), { stream: true });
+        slicer.stop();
+        yield piece;
+        await slicer.maybeYield();
+      }
+    }
+    const last = decoder.decode();
+    if (last) yield last;
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/** A body's text decoded a piece at a time and left in those pieces. */
 export async function decodePiecesInSlices(
   body: ReadableStream<Uint8Array> | null,
   options: SliceOptions = {},
 ): Promise<string[]> {
-  if (!body) return [];
-  const slicer = slicerOf(options);
-  const decoder = new TextDecoder();
   const pieces: string[] = [];
-  const reader = body.getReader();
-  slicer.start();
-  try {
-    for (;;) {
-      slicer.stop();
-      const { done, value } = await reader.read();
-      slicer.start();
-      if (done) break;
-      for (let at = 0; at < value.length; at += DECODE_PIECE) {
-        pieces.push(decoder.decode(value.subarray(at, at + DECODE_PIECE), { stream: true }));
-        await slicer.maybeYield();
-      }
-    }
-    pieces.push(decoder.decode());
-    return pieces;
-  } finally {
-    slicer.stop();
-  }
+  for await (const piece of decodePieces(body, options)) pieces.push(piece);
+  return pieces;
 }
 
 /** As decodePiecesInSlices, the pieces joined into one text. */
@@ -373,46 +388,118 @@ class PlainScanner<T> {
   }
 }
 
+/** A catalogue's text: whole, in pieces, or in pieces still arriving. */
+export type TextSource = CatalogueText | AsyncIterable<string>;
+
+/**
+ * The elements under "results" of a text that may still be arriving, each read by `reader`, handed out
+ * as they are read: readUntil() goes on to a given count, so a caller can take the first titles and
+ * come back for the rest. Fails as `whole(text)` fails for the same text; `whole` is the one-go reader
+ * this one stands in for. A reader's fault is only reported once the whole text is known to be plain
+ * JSON, as the one-go reader would report it; that takes reading to the end.
+ */
+export class ResultsReader<T> {
+  private readonly scanner: PlainScanner<T>;
+  /** The pieces taken so far: the one-go reader needs them if the text turns out not plain. */
+  private taken: string[] = [];
+  private readonly pieces: AsyncIterator<string> | Iterator<string>;
+  private piece: string | undefined;
+  private at = 0;
+  private ended = false;
+  private handed = 0;
+
+  constructor(
+    source: TextSource,
+    reader: (map: unknown) => T,
+    private readonly whole: (text: string) => T[],
+    private readonly slicer: Slicer,
+  ) {
+    this.scanner = new PlainScanner(reader);
+    const list = typeof source === 'string' ? [source] : source;
+    this.pieces = Symbol.asyncIterator in list ? list[Symbol.asyncIterator]() : list[Symbol.iterator]();
+  }
+
+  /** Every element has been handed out. */
+  get done(): boolean {
+    return this.ended && this.scanner.out.length === 0 && !this.scanner.fault;
+  }
+
+  /**
+   * The elements read after those handed out before, until `count` have been handed out in all or the
+   * text ends; throws on a fault, as the one-go reader does. With `keepBeforeFault`, the elements
+   * before a fault are handed out first and the next call throws.
+   */
+  async readUntil(count: number, keepBeforeFault = false): Promise<T[]> {
+    this.slicer.start();
+    try {
+      while (!this.ended && (this.handed + this.scanner.out.length < count || this.scanner.fault)) {
+        await this.step();
+      }
+    } catch (error) {
+      if (!(error instanceof NotPlain)) throw error;
+      // The one-go reader's answer needs the whole text. Only a file the start rejects gets here, or a
+      // valid but odd one (the list given twice): then its elements after those already handed out.
+      this.ended = true;
+      for (;;) {
+        this.slicer.stop();
+        const next = await this.pieces.next();
+        this.slicer.start();
+        if (next.done) break;
+        this.taken.push(next.value);
+      }
+      const all = this.whole(this.taken.join(''));
+      this.taken = [];
+      this.scanner.fault = undefined;
+      this.scanner.out.length = 0;
+      for (let i = this.handed; i < all.length; i++) this.scanner.out.push(all[i] as T);
+    } finally {
+      this.slicer.stop();
+    }
+    // The elements before a fault may be handed out first (the fault then comes with the next call).
+    if (this.ended && this.scanner.fault && !(keepBeforeFault && this.scanner.out.length > 0))
+      throw this.scanner.fault.error;
+    // Handed out once: the reader keeps no copy of what the caller now holds.
+    const out = this.scanner.out.splice(0, Math.max(0, count - this.handed));
+    this.handed += out.length;
+    if (this.done) this.taken = [];
+    return out;
+  }
+
+  /** Scans on to the next element, the next piece or the end. */
+  private async step(): Promise<void> {
+    if (this.piece === undefined) {
+      this.slicer.stop();
+      const next = await this.pieces.next();
+      this.slicer.start();
+      if (next.done) {
+        this.scanner.finish();
+        this.ended = true;
+        return;
+      }
+      // Pieces without an element (a long other value) still give the browser its turns.
+      if (this.taken.length > 0) await this.slicer.maybeYield();
+      this.taken.push(next.value);
+      this.piece = next.value;
+      this.at = 0;
+    }
+    const at = this.scanner.scan(this.piece, this.at);
+    if (at < 0) this.piece = undefined;
+    else {
+      this.at = at;
+      await this.slicer.maybeYield();
+    }
+  }
+}
+
 /**
  * The elements under "results", each read by `reader`, in order; throws what `whole(text)` throws
  * for the same text. `whole` is the one-go reader this one stands in for.
  */
 export async function readResultsInSlices<T>(
-  text: CatalogueText,
+  text: TextSource,
   reader: (map: unknown) => T,
   whole: (text: string) => T[],
   options: SliceOptions = {},
 ): Promise<T[]> {
-  const slicer = slicerOf(options);
-  slicer.start();
-  try {
-    return await readPlain(typeof text === 'string' ? [text] : text, reader, whole, slicer);
-  } finally {
-    slicer.stop();
-  }
-}
-
-async function readPlain<T>(
-  pieces: readonly string[],
-  reader: (map: unknown) => T,
-  whole: (text: string) => T[],
-  slicer: Slicer,
-): Promise<T[]> {
-  const scanner = new PlainScanner(reader);
-  try {
-    for (const [index, piece] of pieces.entries()) {
-      // Pieces without an element (a long other value) still give the browser its turns.
-      if (index > 0) await slicer.maybeYield();
-      let at = 0;
-      while ((at = scanner.scan(piece, at)) >= 0) await slicer.maybeYield();
-    }
-    scanner.finish();
-  } catch (error) {
-    // The one-go reader's answer needs the whole text. Only a file the start rejects gets here, or a
-    // valid but odd one (the list given twice).
-    if (error instanceof NotPlain) return whole(pieces.join(''));
-    throw error;
-  }
-  if (scanner.fault) throw scanner.fault.error;
-  return scanner.out;
+  return new ResultsReader(text, reader, whole, slicerOf(options)).readUntil(Infinity);
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Movie, TvShow } from '../../models';
 import { generateMovieCatalogue, generateTvCatalogue } from '../../../tools/generateCatalogue';
-import { getMovieGenre, getTvGenre, loadCatalogues, readResults } from './splashLogic';
+import { isWhole, onGrowth } from '../../lib/growingList';
+import { getMovieGenre, getTvGenre, loadCatalogues, openCatalogues, readResults } from './splashLogic';
 
 const action = { id: 28, name: 'Action' };
 const adventure = { id: 12, name: 'Adventure' };
@@ -153,5 +154,78 @@ describe('loadCatalogues', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     settle.get('movies.json')?.();
     await expect(loading).rejects.toThrow(message);
+  });
+});
+
+describe('openCatalogues', () => {
+  const many = (count: number, from = 1) =>
+    Array.from({ length: count }, (_, i) =>
+      movieJson(from + i, `Movie ${from + i}`, [i % 2 ? adventure : action]),
+    );
+  const shows = (count: number) => Array.from({ length: count }, (_, i) => tvJson(100 + i, [animation]));
+
+  it('hands on the first titles of each catalogue and then grows the same lists to the whole files', async () => {
+    const c = await openCatalogues(files({ results: many(7) }, { results: shows(5) }), { firstTitles: 3 });
+    expect([c.movies.length, c.tvShows.length]).toEqual([3, 3]);
+    expect(c.genresMovies.map((g) => g.id)).toEqual([28, 12]);
+    expect(lines).toEqual(['Genres: Animation', 'Name: Movie 1']);
+    const { movies, tvShows } = c;
+    await c.whole;
+    expect(c.movies).toBe(movies);
+    expect(c.tvShows).toBe(tvShows);
+    expect(movies.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(tvShows.map((s) => s.id)).toEqual([100, 101, 102, 103, 104]);
+    expect([isWhole(movies), isWhole(tvShows), isWhole(c.genresMovies)]).toEqual([true, true, true]);
+  });
+
+  it('reads a catalogue no longer than the first titles whole before handing it on', async () => {
+    const c = await openCatalogues(files({ results: many(3) }, { results: shows(2) }), { firstTitles: 3 });
+    expect([c.movies.length, c.tvShows.length]).toEqual([3, 2]);
+  });
+
+  it('appends genres first met further on to the genre list it handed on', async () => {
+    const movies = [...many(2), movieJson(9, 'Late', [animation])];
+    const c = await openCatalogues(files({ results: movies }, { results: [] }), { firstTitles: 2 });
+    const genres = c.genresMovies;
+    expect(genres.map((g) => g.id)).toEqual([28, 12]);
+    await c.whole;
+    expect(genres.map((g) => g.id)).toEqual([28, 12, 16]);
+  });
+
+  it.each([
+    ['a title of the wrong type', { id: 8, title: 5, genres: [action] }, '"title"'],
+    ['a movie without genres', movieJson(8, 'No genres'), 'movies.json: movie 8 has no genres'],
+  ])(
+    'after the first titles, stops at %s: the titles before it stay, the TV catalogue is read on',
+    async (_name, bad, message) => {
+      const movies = [...many(4), bad, ...many(2, 20)];
+      const c = await openCatalogues(files({ results: movies }, { results: shows(6) }), { firstTitles: 2 });
+      await expect(c.whole).rejects.toThrow(message);
+      expect(c.movies.map((m) => m.id)).toEqual([1, 2, 3, 4]);
+      expect(c.tvShows).toHaveLength(6);
+      expect(isWhole(c.movies)).toBe(true);
+    },
+  );
+
+  it('fails before handing anything on when the fault is among the first titles', async () => {
+    const movies = [movieJson(1, 'A', [action]), { id: 2, title: 5 }, ...many(5, 3)];
+    await expect(
+      openCatalogues(files({ results: movies }, { results: [] }), { firstTitles: 3 }),
+    ).rejects.toThrow('"title"');
+  });
+
+  it('tells the screens of growth while it reads, and once more at the end', async () => {
+    const text = JSON.stringify({ results: many(3_000) });
+    const c = await openCatalogues(
+      (name) => Promise.resolve(name === 'movies.json' ? text : '{"results":[]}'),
+      {
+        firstTitles: 10,
+      },
+    );
+    const heard: number[] = [];
+    onGrowth(c.movies, () => heard.push(c.movies.length));
+    await c.whole;
+    expect(heard.at(-1)).toBe(3_000);
+    expect(heard.length).toBeGreaterThanOrEqual(1);
   });
 });

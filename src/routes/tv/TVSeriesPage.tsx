@@ -41,6 +41,7 @@ import { UpNextRow } from './UpNextRow';
 import { genreIndex, genresByIds, MORE_TEXTS } from '../search/moreOnTmdb';
 import { MoreFailed, MoreHeading } from '../search/MoreOnTmdbParts';
 import { useMoreOnTmdb } from '../search/useMoreOnTmdb';
+import { useGrowth } from '../../store/useGrowth';
 import './TVSeriesPage.css';
 
 export interface TVSeriesPageProps {
@@ -108,9 +109,12 @@ export function TVSeriesPage({
   // keystroke paints at once and the filtering never holds it up.
   const [searched, setSearched] = useState<{ text: string } | null>(null);
   const deferredSearch = useDeferredValue(searched);
+  // While the catalogue is still being read, the sections and results follow its growth.
+  const grown = useGrowth(tvCatalogue);
   const tvShows = useMemo(
     () => (deferredSearch ? searchShows(tvCatalogue, deferredSearch.text) : []),
-    [deferredSearch, tvCatalogue],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogue grows in place
+    [deferredSearch, tvCatalogue, grown],
   );
   const loading = useLoadingMark();
   const marks = useMarkMaps('tv');
@@ -118,8 +122,10 @@ export function TVSeriesPage({
   const search = useTabSearch((value) => getSearch(value));
   const isSearching = search.isSearching;
 
-  const top = useMemo(() => topSeries(others), [others]);
-  const recommended = useMemo(() => recommendedSeries(others), [others]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogue grows in place
+  const top = useMemo(() => topSeries(others), [others, grown]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogue grows in place
+  const recommended = useMemo(() => recommendedSeries(others), [others, grown]);
   const gridRows = useMemo(() => chunk(tvShows, GRID_COLUMNS), [tvShows]);
   const gridKeys = useMemo(() => identityKeys(tvShows.map((show) => String(show.id ?? ''))), [tvShows]);
 
