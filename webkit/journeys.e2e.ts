@@ -1,0 +1,238 @@
+// The main journeys in WebKit (WebKitGTK's MiniBrowser over WebDriver): what every iOS browser and the
+// iOS shell run. Each journey has a fresh browser; the app is the demo build with the stand-ins.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { defaultDataDir, readCatalogue } from '../standin/catalogue.ts';
+import { varietyCases } from '../standin/cases.ts';
+import { World } from '../standin/world.ts';
+import {
+  documentFile,
+  drag,
+  gone,
+  load,
+  openBrowser,
+  screenshot,
+  shown,
+  stored,
+  tap,
+  textOf,
+  type,
+  until,
+  type Browser,
+} from './driver.ts';
+import { startServices, type Services } from './services.ts';
+
+let services: Services;
+before(async () => {
+  services = await startServices();
+});
+after(async () => {
+  await services?.stop();
+});
+
+/** A journey in its own browser, closed whatever happens. */
+async function inBrowser(journey: (browser: Browser) => Promise<void>): Promise<void> {
+  const browser = await openBrowser(services);
+  try {
+    await journey(browser);
+  } finally {
+    await browser.deleteSession();
+  }
+}
+
+/** A movie the stand-in gives everything: cast, pictures, videos, reviews. */
+async function fullMovie(): Promise<{ id: number; title: string }> {
+  const world = new World(await readCatalogue(defaultDataDir()));
+  const found = varietyCases(world).find((c) => c.what === 'everything present' && c.kind === 'movie');
+  if (!found) throw new Error('the stand-in documents a movie with everything present');
+  return found;
+}
+
+const SLIDER = '[role="slider"][aria-label="Slide to open"]';
+const tabButton = (browser: Browser, label: string) => tap(browser, 'ion-tab-button', label);
+
+/** Slides the splash's thumb along the whole track with the pointer and waits for the tab shell. */
+async function slide(browser: Browser): Promise<void> {
+  const track = await shown(browser, SLIDER);
+  await drag(browser, await shown(browser, '[data-testid="slide-thumb"]'), (await track.getSize()).width);
+  await shown(browser, 'ion-tab-bar');
+  await gone(browser, SLIDER);
+}
+
+async function openApp(browser: Browser, stored?: Record<string, unknown>): Promise<void> {
+  await load(browser, services.origin, { stored });
+  await slide(browser);
+}
+
+/**
+ * On the movies tab: searches the title and opens its card; gives the first cast card's name (person
+ * and role) once the details page shows it.
+ */
+async function openMovie(browser: Browser, title: string): Promise<string> {
+  await type(browser, 'input[placeholder="Search movies..."]', title);
+  await tap(browser, '[role="group"][aria-label="Movies"] .movie-placeholder-title', title);
+  await shown(browser, '.movie-summary h1', title);
+  const portrait = await shown(browser, '.movie-summary [aria-label="Cast"] [data-flight="cast0"]');
+  return browser.execute(
+    (el: HTMLElement) => el.closest('button, [role="button"]')?.getAttribute('aria-label') ?? '',
+    portrait as unknown as HTMLElement,
+  );
+}
+
+test('the splash shows the app-open advertisement, which closes; the slide opens the tab shell', async () => {
+  await inBrowser(async (browser) => {
+    // The configuration's own units: the app-open advertisement fills.
+    await load(browser, services.origin, { config: { app_open: 'demo-appopen' } });
+    const ad = await shown(browser, '[role="dialog"][aria-label="Advertisement"]');
+    assert.match(await textOf(browser, ad), /Advertisement/);
+    assert.deepEqual(
+      await browser.execute(() => [innerWidth, innerHeight]),
+      [390, 844],
+      'the page is the phone size',
+    );
+    await screenshot(browser, 'splash-ad');
+    await tap(browser, '[aria-label="Close advertisement"]');
+    await gone(browser, '[role="dialog"][aria-label="Advertisement"]');
+    await shown(browser, SLIDER);
+    await screenshot(browser, 'splash');
+    await slide(browser);
+    await shown(browser, 'input[placeholder="Search movies..."]');
+    await screenshot(browser, 'movies-tab');
+  });
+});
+
+test('a search opens the details page with its cast; the heart stores the bookmark; Back returns', async () => {
+  const movie = await fullMovie();
+  await inBrowser(async (browser) => {
+    await openApp(browser);
+    const firstCast = await openMovie(browser, movie.title);
+    assert.notEqual(firstCast.trim(), '', 'the first cast card names a person');
+    await screenshot(browser, 'details');
+
+    const heart = '.movie-summary [aria-label="Bookmark"]';
+    assert.equal(await (await shown(browser, heart)).getAttribute('aria-pressed'), 'false');
+    await tap(browser, heart);
+    await until(browser, 'the heart is filled', async () => {
+      return (await (await shown(browser, heart)).getAttribute('aria-pressed')) === 'true';
+    });
+    await shown(browser, '[role="status"][aria-label="Done"]');
+    assert.deepEqual(await stored(browser, 'watchlist'), [String(movie.id)]);
+    await screenshot(browser, 'details-bookmarked');
+
+    await tap(browser, '.movie-summary [aria-label="Back"]');
+    await gone(browser, '.movie-summary');
+    await shown(browser, '[role="group"][aria-label="Movies"] .movie-placeholder-title', movie.title);
+    assert.equal(await (await shown(browser, 'input[placeholder="Search movies..."]')).getValue(), movie.title);
+  });
+});
+
+test('the settings tab shows the profile; its Bookmarks row opens the stored bookmarks', async () => {
+  await inBrowser(async (browser) => {
+    // Pulp Fiction and Forrest Gump are in the shipped catalogue.
+    await openApp(browser, { watchlist: ['680', '13'], watchlistTV: [] });
+    await tabButton(browser, 'Settings');
+    await shown(browser, '.profile-name', 'Put a nickname');
+    await shown(browser, '.profile-quote', 'Update your status');
+    await shown(browser, 'ion-item', /Bookmarks/);
+    await screenshot(browser, 'settings');
+
+    await tap(browser, 'ion-item', /Bookmarks/);
+    await shown(browser, '.watchlist-page .watchlist-large-title', 'Bookmarks');
+    await until(browser, 'both bookmarks are listed in stored order', async () => {
+      const titles = await browser.execute(() =>
+        [...document.querySelectorAll('.watchlist-page .bookmark-card .bookmark-title')].map((t) => t.textContent),
+      );
+      return JSON.stringify(titles) === JSON.stringify(['Pulp Fiction', 'Forrest Gump']);
+    });
+    await screenshot(browser, 'bookmarks');
+  });
+});
+
+/** Turns a wheel column one step by keyboard, then closes the popup with a tap above it. */
+async function turnOnce(browser: Browser, column: string): Promise<void> {
+  const slider = await shown(browser, `[role="slider"][aria-label="${column}"]`);
+  const before = await slider.getAttribute('aria-valuetext');
+  await browser.execute((el: HTMLElement) => el.focus(), slider as unknown as HTMLElement);
+  await browser.keys('ArrowDown');
+  await until(browser, `the ${column} wheel turned`, async () => {
+    return (await slider.getAttribute('aria-valuetext')) !== before;
+  });
+  // A tap lands only once the popup has risen to its 216-unit height.
+  const sheet = 'ion-modal.app-sheet .modal-wrapper';
+  await until(browser, 'the wheel has risen', async () => {
+    return Math.round((await (await shown(browser, sheet)).getLocation()).y) === 844 - 216;
+  });
+  await until(browser, 'the wheel closes', async () => {
+    await browser.performActions([
+      {
+        type: 'pointer',
+        id: 'finger',
+        parameters: { pointerType: 'mouse' },
+        actions: [
+          { type: 'pointerMove', duration: 0, x: 195, y: 120 },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pointerUp', button: 0 },
+        ],
+      },
+    ]);
+    await browser.releaseActions();
+    await gone(browser, 'ion-modal.app-sheet');
+    return true;
+  });
+}
+
+test('an event saved in the editor is listed on the events tab', async () => {
+  await inBrowser(async (browser) => {
+    await openApp(browser);
+    await tabButton(browser, 'Events');
+    await tap(browser, '[aria-label="New event"]');
+    await type(browser, 'input[placeholder="Event Subject..."]', 'Movie night');
+
+    await tap(browser, 'ion-button, button', 'Pick a movie');
+    await type(browser, 'input[placeholder="Search anything to share..."]', 'Star');
+    await tap(browser, '[aria-label="Search"]');
+    const card = await shown(browser, 'section[aria-label^="Movies for "] [role="button"], section [role="button"]');
+    const picked = (await card.getAttribute('aria-label')) ?? '';
+    await card.click();
+    await shown(browser, '[data-testid="title-card"]');
+
+    await tap(browser, 'ion-button, button', 'DD/MM/YYYY');
+    await turnOnce(browser, 'Day');
+    await tap(browser, 'ion-button, button', 'HH:MM');
+    await turnOnce(browser, 'Hour');
+    await screenshot(browser, 'event-editor');
+    await tap(browser, 'ion-button, button', 'Save');
+
+    await shown(browser, '.event-card .event-card-title', 'Movie night');
+    await screenshot(browser, 'events');
+    const file: unknown = JSON.parse((await documentFile(browser, 'events.json')) ?? 'null');
+    const events = Array.isArray(file) ? file : [file];
+    assert.deepEqual(
+      events.map((e: { title?: unknown; idMovie?: unknown }) => e.title),
+      ['Movie night'],
+      'the events file holds the event',
+    );
+    assert.notEqual(picked, '', 'a movie was picked');
+  });
+});
+
+test('after one visit, a reload without the network shows the app and the title opened before', async () => {
+  const movie = await fullMovie();
+  await inBrowser(async (browser) => {
+    await openApp(browser);
+    await until(browser, 'the service worker controls the page', () =>
+      browser.execute(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker !== undefined),
+    );
+    const castOnline = await openMovie(browser, movie.title);
+    await tap(browser, '.movie-summary [aria-label="Back"]');
+    await gone(browser, '.movie-summary');
+
+    await services.goOffline();
+    await browser.refresh();
+    await shown(browser, SLIDER);
+    await screenshot(browser, 'offline-splash');
+    await slide(browser);
+    assert.equal(await openMovie(browser, movie.title), castOnline);
+    await screenshot(browser, 'offline-details');
+  });
+});
