@@ -50,7 +50,9 @@ export async function load(
   options: { config?: Record<string, unknown>; stored?: Record<string, unknown> } = {},
 ): Promise<void> {
   await browser.url(`${origin}/standin/health`);
-  const steering = encodeURIComponent(JSON.stringify({ faults: [], config: { ...NO_ADS, ...options.config } }));
+  const steering = encodeURIComponent(
+    JSON.stringify({ faults: [], config: { ...NO_ADS, ...options.config } }),
+  );
   const stored = Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)]);
   await browser.execute(
     (cookie: string, entries: string[][]) => {
@@ -86,34 +88,42 @@ export async function until(
  */
 export async function shown(browser: Browser, selector: string, text?: string | RegExp): Promise<Element> {
   const wanted =
-    text === undefined ? null : typeof text === 'string' ? { exact: text } : { source: text.source, flags: text.flags };
+    text === undefined
+      ? null
+      : typeof text === 'string'
+        ? { exact: text }
+        : { source: text.source, flags: text.flags };
   let found: Element | undefined;
-  await until(browser, `${selector}${text === undefined ? '' : ` with ${String(text)}`} is shown`, async () => {
-    const hit: unknown = await browser.execute(
-      (sel: string, want: { exact?: string; source?: string; flags?: string } | null) => {
-        const pattern = want?.source === undefined ? null : new RegExp(want.source, want.flags);
-        const matches = (el: Element) => {
-          const t = (el.textContent ?? '').trim();
-          return want === null || (pattern ? pattern.test(t) : t === want.exact);
-        };
-        const visible = (el: Element) => {
-          const box = el.getBoundingClientRect();
-          return (
-            box.width > 0 &&
-            box.height > 0 &&
-            getComputedStyle(el).visibility !== 'hidden' &&
-            el.closest('.ion-page-hidden') === null
-          );
-        };
-        const all = [...document.querySelectorAll(sel)].filter((el) => visible(el) && matches(el));
-        return all[all.length - 1] ?? null;
-      },
-      selector,
-      wanted,
-    );
-    found = hit ? await browser.$(hit as WebdriverIO.Element) : undefined;
-    return found !== undefined;
-  });
+  await until(
+    browser,
+    `${selector}${text === undefined ? '' : ` with ${String(text)}`} is shown`,
+    async () => {
+      const hit: unknown = await browser.execute(
+        (sel: string, want: { exact?: string; source?: string; flags?: string } | null) => {
+          const pattern = want?.source === undefined ? null : new RegExp(want.source, want.flags);
+          const matches = (el: Element) => {
+            const t = (el.textContent ?? '').trim();
+            return want === null || (pattern ? pattern.test(t) : t === want.exact);
+          };
+          const visible = (el: Element) => {
+            const box = el.getBoundingClientRect();
+            return (
+              box.width > 0 &&
+              box.height > 0 &&
+              getComputedStyle(el).visibility !== 'hidden' &&
+              el.closest('.ion-page-hidden') === null
+            );
+          };
+          const all = [...document.querySelectorAll(sel)].filter((el) => visible(el) && matches(el));
+          return all[all.length - 1] ?? null;
+        },
+        selector,
+        wanted,
+      );
+      found = hit ? await browser.$(hit as WebdriverIO.Element) : undefined;
+      return found !== undefined;
+    },
+  );
   if (!found) throw new Error(`${selector} not found`);
   return found;
 }
@@ -132,17 +142,55 @@ export async function gone(browser: Browser, selector: string): Promise<void> {
   );
 }
 
-/** A tap with the mouse on the middle of the element, as a person's click lands. */
+/** A press and release of the pointer at a point of the page, as a person's tap lands. */
+export async function tapAt(browser: Browser, x: number, y: number): Promise<void> {
+  await browser.performActions([
+    {
+      type: 'pointer',
+      id: 'finger',
+      parameters: { pointerType: 'mouse' },
+      actions: [
+        { type: 'pointerMove', duration: 0, x: Math.round(x), y: Math.round(y) },
+        { type: 'pointerDown', button: 0 },
+        { type: 'pointerUp', button: 0 },
+      ],
+    },
+  ]);
+  await browser.releaseActions();
+}
+
+/**
+ * A tap on the middle of the shown element, scrolled into view first. With the pointer rather than the
+ * driver's element click, which refuses custom elements whose box is drawn by their shadow root.
+ */
 export async function tap(browser: Browser, selector: string, text?: string | RegExp): Promise<void> {
   const el = await shown(browser, selector, text);
-  await el.scrollIntoView({ block: 'center' });
-  await el.click();
+  let point = { x: -1, y: -1 };
+  // As a person waits for a sliding page to come to rest: the box the same over two frames, inside the page.
+  await until(browser, `${selector} comes to rest`, async () => {
+    const box = await browser.executeAsync(
+      (e: HTMLElement, done: (box: { x: number; y: number; moved: boolean }) => void) => {
+        e.scrollIntoView({ block: 'center', inline: 'nearest' });
+        const first = e.getBoundingClientRect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const r = e.getBoundingClientRect();
+            const moved = r.left !== first.left || r.top !== first.top || r.width !== first.width;
+            done({ x: r.left + r.width / 2, y: r.top + r.height / 2, moved });
+          }),
+        );
+      },
+      el as unknown as HTMLElement,
+    );
+    point = box;
+    return !box.moved && box.x >= 0 && box.x < 390 && box.y >= 0 && box.y < 844;
+  });
+  await tapAt(browser, point.x, point.y);
 }
 
 /** Types into the field (an <input>), as a person does: focused by a tap, then key by key. */
 export async function type(browser: Browser, selector: string, text: string): Promise<void> {
-  const field = await shown(browser, selector);
-  await field.click();
+  await tap(browser, selector);
   await browser.keys(text.split(''));
 }
 

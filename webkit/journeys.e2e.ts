@@ -15,6 +15,7 @@ import {
   shown,
   stored,
   tap,
+  tapAt,
   textOf,
   type,
   until,
@@ -30,14 +31,19 @@ after(async () => {
   await services?.stop();
 });
 
-/** A journey in its own browser, closed whatever happens. */
-async function inBrowser(journey: (browser: Browser) => Promise<void>): Promise<void> {
-  const browser = await openBrowser(services);
-  try {
-    await journey(browser);
-  } finally {
-    await browser.deleteSession();
-  }
+/** A journey in its own browser, closed whatever happens; a failed one leaves a screenshot. */
+function journey(name: string, steps: (browser: Browser) => Promise<void>): void {
+  test(name, async (t) => {
+    const browser = await openBrowser(services);
+    try {
+      await steps(browser);
+    } catch (error) {
+      await screenshot(browser, `failed-${t.name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
+      throw error;
+    } finally {
+      await browser.deleteSession().catch(() => undefined);
+    }
+  });
 }
 
 /** A movie the stand-in gives everything: cast, pictures, videos, reviews. */
@@ -79,8 +85,9 @@ async function openMovie(browser: Browser, title: string): Promise<string> {
   );
 }
 
-test('the splash shows the app-open advertisement, which closes; the slide opens the tab shell', async () => {
-  await inBrowser(async (browser) => {
+journey(
+  'the splash shows the app-open advertisement, which closes; the slide opens the tab shell',
+  async (browser) => {
     // The configuration's own units: the app-open advertisement fills.
     await load(browser, services.origin, { config: { app_open: 'demo-appopen' } });
     const ad = await shown(browser, '[role="dialog"][aria-label="Advertisement"]');
@@ -98,12 +105,13 @@ test('the splash shows the app-open advertisement, which closes; the slide opens
     await slide(browser);
     await shown(browser, 'input[placeholder="Search movies..."]');
     await screenshot(browser, 'movies-tab');
-  });
-});
+  },
+);
 
-test('a search opens the details page with its cast; the heart stores the bookmark; Back returns', async () => {
-  const movie = await fullMovie();
-  await inBrowser(async (browser) => {
+journey(
+  'a search opens the details page with its cast; the heart stores the bookmark; Back returns',
+  async (browser) => {
+    const movie = await fullMovie();
     await openApp(browser);
     const firstCast = await openMovie(browser, movie.title);
     assert.notEqual(firstCast.trim(), '', 'the first cast card names a person');
@@ -122,12 +130,16 @@ test('a search opens the details page with its cast; the heart stores the bookma
     await tap(browser, '.movie-summary [aria-label="Back"]');
     await gone(browser, '.movie-summary');
     await shown(browser, '[role="group"][aria-label="Movies"] .movie-placeholder-title', movie.title);
-    assert.equal(await (await shown(browser, 'input[placeholder="Search movies..."]')).getValue(), movie.title);
-  });
-});
+    assert.equal(
+      await (await shown(browser, 'input[placeholder="Search movies..."]')).getValue(),
+      movie.title,
+    );
+  },
+);
 
-test('the settings tab shows the profile; its Bookmarks row opens the stored bookmarks', async () => {
-  await inBrowser(async (browser) => {
+journey(
+  'the settings tab shows the profile; its Bookmarks row opens the stored bookmarks',
+  async (browser) => {
     // Pulp Fiction and Forrest Gump are in the shipped catalogue.
     await openApp(browser, { watchlist: ['680', '13'], watchlistTV: [] });
     await tabButton(browser, 'Settings');
@@ -140,88 +152,91 @@ test('the settings tab shows the profile; its Bookmarks row opens the stored boo
     await shown(browser, '.watchlist-page .watchlist-large-title', 'Bookmarks');
     await until(browser, 'both bookmarks are listed in stored order', async () => {
       const titles = await browser.execute(() =>
-        [...document.querySelectorAll('.watchlist-page .bookmark-card .bookmark-title')].map((t) => t.textContent),
+        [...document.querySelectorAll('.watchlist-page .bookmark-card .bookmark-title')].map(
+          (t) => t.textContent,
+        ),
       );
       return JSON.stringify(titles) === JSON.stringify(['Pulp Fiction', 'Forrest Gump']);
     });
     await screenshot(browser, 'bookmarks');
-  });
-});
+  },
+);
 
 /** Turns a wheel column one step by keyboard, then closes the popup with a tap above it. */
 async function turnOnce(browser: Browser, column: string): Promise<void> {
-  const slider = await shown(browser, `[role="slider"][aria-label="${column}"]`);
-  const before = await slider.getAttribute('aria-valuetext');
-  await browser.execute((el: HTMLElement) => el.focus(), slider as unknown as HTMLElement);
-  await browser.keys('ArrowDown');
-  await until(browser, `the ${column} wheel turned`, async () => {
-    return (await slider.getAttribute('aria-valuetext')) !== before;
-  });
-  // A tap lands only once the popup has risen to its 216-unit height.
-  const sheet = 'ion-modal.app-sheet .modal-wrapper';
-  await until(browser, 'the wheel has risen', async () => {
-    return Math.round((await (await shown(browser, sheet)).getLocation()).y) === 844 - 216;
-  });
-  await until(browser, 'the wheel closes', async () => {
-    await browser.performActions([
-      {
-        type: 'pointer',
-        id: 'finger',
-        parameters: { pointerType: 'mouse' },
-        actions: [
-          { type: 'pointerMove', duration: 0, x: 195, y: 120 },
-          { type: 'pointerDown', button: 0 },
-          { type: 'pointerUp', button: 0 },
-        ],
+  await shown(browser, `ion-picker-column[aria-label="${column}"]`);
+  // The keyboard-operable slider is inside the column's shadow root.
+  const slider = (focus: boolean) =>
+    browser.execute(
+      (name: string, andFocus: boolean) => {
+        const host = document.querySelector(`ion-picker-column[aria-label="${name}"]`);
+        const inner = host?.shadowRoot?.querySelector<HTMLElement>('[role="slider"]');
+        if (andFocus) inner?.focus();
+        return inner?.getAttribute('aria-valuetext') ?? null;
       },
-    ]);
-    await browser.releaseActions();
-    await gone(browser, 'ion-modal.app-sheet');
-    return true;
+      column,
+      focus,
+    );
+  const before = await slider(true);
+  assert.notEqual(before, null, `the ${column} wheel has its slider`);
+  await browser.keys('ArrowDown');
+  await until(browser, `the ${column} wheel turned`, async () => (await slider(false)) !== before);
+  // A tap lands only once the popup has risen to its 216-unit height.
+  await until(browser, 'the wheel has risen', async () => {
+    const top = await browser.execute(() => {
+      const sheet = [...document.querySelectorAll('ion-modal.app-sheet')].find(
+        (m) => !m.matches('.overlay-hidden'),
+      );
+      return sheet?.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? -1;
+    });
+    return Math.round(top) === 844 - 216;
   });
+  await tapAt(browser, 195, 120);
+  await gone(browser, 'ion-modal.app-sheet');
 }
 
-test('an event saved in the editor is listed on the events tab', async () => {
-  await inBrowser(async (browser) => {
-    await openApp(browser);
-    await tabButton(browser, 'Events');
-    await tap(browser, '[aria-label="New event"]');
-    await type(browser, 'input[placeholder="Event Subject..."]', 'Movie night');
+journey('an event saved in the editor is listed on the events tab', async (browser) => {
+  await openApp(browser);
+  await tabButton(browser, 'Events');
+  await tap(browser, '[aria-label="New event"]');
+  await type(browser, 'input[placeholder="Event Subject..."]', 'Movie night');
 
-    await tap(browser, 'ion-button, button', 'Pick a movie');
-    await type(browser, 'input[placeholder="Search anything to share..."]', 'Star');
-    await tap(browser, '[aria-label="Search"]');
-    const card = await shown(browser, 'section[aria-label^="Movies for "] [role="button"], section [role="button"]');
-    const picked = (await card.getAttribute('aria-label')) ?? '';
-    await card.click();
-    await shown(browser, '[data-testid="title-card"]');
+  await tap(browser, 'ion-button, button', 'Pick a movie');
+  await type(browser, 'input[placeholder="Search anything to share..."]', 'Star');
+  await tap(browser, '[aria-label="Search"]');
+  const cards = '[role="list"][aria-label^="Movies for "] button.share-card';
+  const picked = (await (await shown(browser, cards)).getAttribute('aria-label')) ?? '';
+  await tap(browser, `${cards}[aria-label="${picked}"]`);
+  await shown(browser, '[data-testid="title-card"]');
 
-    await tap(browser, 'ion-button, button', 'DD/MM/YYYY');
-    await turnOnce(browser, 'Day');
-    await tap(browser, 'ion-button, button', 'HH:MM');
-    await turnOnce(browser, 'Hour');
-    await screenshot(browser, 'event-editor');
-    await tap(browser, 'ion-button, button', 'Save');
+  await tap(browser, 'ion-button, button', 'DD/MM/YYYY');
+  await turnOnce(browser, 'Day');
+  await tap(browser, 'ion-button, button', 'HH:MM');
+  await turnOnce(browser, 'Hour');
+  await screenshot(browser, 'event-editor');
+  await tap(browser, 'ion-button, button', 'Save');
 
-    await shown(browser, '.event-card .event-card-title', 'Movie night');
-    await screenshot(browser, 'events');
-    const file: unknown = JSON.parse((await documentFile(browser, 'events.json')) ?? 'null');
-    const events = Array.isArray(file) ? file : [file];
-    assert.deepEqual(
-      events.map((e: { title?: unknown; idMovie?: unknown }) => e.title),
-      ['Movie night'],
-      'the events file holds the event',
-    );
-    assert.notEqual(picked, '', 'a movie was picked');
-  });
+  await shown(browser, '.event-card .event-card-title', 'Movie night');
+  await screenshot(browser, 'events');
+  const file: unknown = JSON.parse((await documentFile(browser, 'events.json')) ?? 'null');
+  const events = Array.isArray(file) ? file : [file];
+  assert.deepEqual(
+    events.map((e: { title?: unknown; idMovie?: unknown }) => e.title),
+    ['Movie night'],
+    'the events file holds the event',
+  );
+  assert.notEqual(picked, '', 'a movie was picked');
 });
 
-test('after one visit, a reload without the network shows the app and the title opened before', async () => {
-  const movie = await fullMovie();
-  await inBrowser(async (browser) => {
+journey(
+  'after one visit, a reload without the network shows the app and the title opened before',
+  async (browser) => {
+    const movie = await fullMovie();
     await openApp(browser);
     await until(browser, 'the service worker controls the page', () =>
-      browser.execute(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker !== undefined),
+      browser.execute(
+        () => navigator.serviceWorker?.controller !== null && navigator.serviceWorker !== undefined,
+      ),
     );
     const castOnline = await openMovie(browser, movie.title);
     await tap(browser, '.movie-summary [aria-label="Back"]');
@@ -234,5 +249,5 @@ test('after one visit, a reload without the network shows the app and the title 
     await slide(browser);
     assert.equal(await openMovie(browser, movie.title), castOnline);
     await screenshot(browser, 'offline-details');
-  });
-});
+  },
+);

@@ -19,7 +19,9 @@ export function miniBrowserPath(): string {
   } catch {
     // Not a Debian machine, or the package is missing: said below.
   }
-  throw new Error('MiniBrowser not found: apt-get install -y webkit2gtk-driver xvfb (or set MINIBROWSER_PATH)');
+  throw new Error(
+    'MiniBrowser not found: apt-get install -y webkit2gtk-driver xvfb (or set MINIBROWSER_PATH)',
+  );
 }
 
 function freePort(): Promise<number> {
