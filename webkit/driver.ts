@@ -4,7 +4,7 @@ import { remote } from 'webdriverio';
 import type { Services } from './services';
 
 export type Browser = WebdriverIO.Browser;
-export type Element = WebdriverIO.Element;
+export type Handle = WebdriverIO.Element;
 
 /** Where the journeys' screenshots go. */
 export const SHOTS = new URL('../test-results/webkit/', import.meta.url);
@@ -19,6 +19,14 @@ export const NO_ADS = {
 
 /** A fresh MiniBrowser (its own ephemeral storage) with a 390 x 844 page. */
 export async function openBrowser(services: Services, options: { dark?: boolean } = {}): Promise<Browser> {
+  // WebKitGTK's own capability, which the client's types do not list.
+  const webkitgtk = {
+    'webkitgtk:browserOptions': {
+      binary: services.miniBrowser,
+      // Full screen drops MiniBrowser's toolbar, so the window's size is the page's.
+      args: ['--automation', '--full-screen', ...(options.dark ? ['--dark-mode'] : [])],
+    },
+  };
   const browser = await remote({
     hostname: '127.0.0.1',
     port: services.driverPort,
@@ -29,11 +37,7 @@ export async function openBrowser(services: Services, options: { dark?: boolean 
       browserName: 'MiniBrowser',
       // WebKitWebDriver speaks classic WebDriver only.
       'wdio:enforceWebDriverClassic': true,
-      'webkitgtk:browserOptions': {
-        binary: services.miniBrowser,
-        // Full screen drops MiniBrowser's toolbar, so the window's size is the page's.
-        args: ['--automation', '--full-screen', ...(options.dark ? ['--dark-mode'] : [])],
-      },
+      ...webkitgtk,
     },
   });
   await browser.setWindowSize(390, 844);
@@ -86,14 +90,14 @@ export async function until(
  * one: page transitions leave hidden copies behind. Looked up in the page in one go, since the driver's
  * own text of an element inside the toolkit's shadow roots comes back empty.
  */
-export async function shown(browser: Browser, selector: string, text?: string | RegExp): Promise<Element> {
+export async function shown(browser: Browser, selector: string, text?: string | RegExp): Promise<Handle> {
   const wanted =
     text === undefined
       ? null
       : typeof text === 'string'
         ? { exact: text }
         : { source: text.source, flags: text.flags };
-  let found: Element | undefined;
+  let found: Handle | undefined;
   await until(
     browser,
     `${selector}${text === undefined ? '' : ` with ${String(text)}`} is shown`,
@@ -120,7 +124,7 @@ export async function shown(browser: Browser, selector: string, text?: string | 
         selector,
         wanted,
       );
-      found = hit ? await browser.$(hit as WebdriverIO.Element) : undefined;
+      found = hit ? await browser.$(hit as WebdriverIO.Element).getElement() : undefined;
       return found !== undefined;
     },
   );
@@ -129,16 +133,20 @@ export async function shown(browser: Browser, selector: string, text?: string | 
 }
 
 /** Waits until no shown element matches `selector`. */
-export async function gone(browser: Browser, selector: string): Promise<void> {
-  await until(browser, `${selector} is gone`, () =>
-    browser.execute(
-      (sel: string) =>
-        [...document.querySelectorAll(sel)].every((el) => {
-          const box = el.getBoundingClientRect();
-          return box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden';
-        }),
-      selector,
-    ),
+export async function gone(browser: Browser, selector: string, timeout?: number): Promise<void> {
+  await until(
+    browser,
+    `${selector} is gone`,
+    () =>
+      browser.execute(
+        (sel: string) =>
+          [...document.querySelectorAll(sel)].every((el) => {
+            const box = el.getBoundingClientRect();
+            return box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden';
+          }),
+        selector,
+      ),
+    timeout,
   );
 }
 
@@ -195,7 +203,7 @@ export async function type(browser: Browser, selector: string, text: string): Pr
 }
 
 /** Drags the pointer from the middle of `el` by `dx` to the right, in steps, as a finger slides. */
-export async function drag(browser: Browser, el: Element, dx: number): Promise<void> {
+export async function drag(browser: Browser, el: Handle, dx: number): Promise<void> {
   const { x, y } = await el.getLocation();
   const { width, height } = await el.getSize();
   const from = { x: Math.round(x + width / 2), y: Math.round(y + height / 2) };
@@ -242,6 +250,6 @@ export function documentFile(browser: Browser, name: string): Promise<string | n
 }
 
 /** The element's text content, trimmed (see `shown` for why not the driver's own text). */
-export function textOf(browser: Browser, el: Element): Promise<string> {
+export function textOf(browser: Browser, el: Handle): Promise<string> {
   return browser.execute((e: HTMLElement) => (e.textContent ?? '').trim(), el as unknown as HTMLElement);
 }

@@ -191,8 +191,15 @@ async function turnOnce(browser: Browser, column: string): Promise<void> {
     });
     return Math.round(top) === 844 - 216;
   });
-  await tapAt(browser, 195, 120);
-  await gone(browser, 'ion-modal.app-sheet');
+  // The toolkit ignores a tap that comes before the rise has fully finished; it is tapped again then.
+  // Above the popup lies only the form's gap between the fields.
+  await until(browser, 'the wheel closes', async () => {
+    await tapAt(browser, 195, 120);
+    return gone(browser, 'ion-modal.app-sheet', 2_000).then(
+      () => true,
+      () => false,
+    );
+  });
 }
 
 journey('an event saved in the editor is listed on the events tab', async (browser) => {

@@ -111,7 +111,8 @@ export async function startServices(): Promise<Services> {
       driverPort,
       miniBrowser,
       goOffline: async () => {
-        running.httpServer.closeAllConnections?.();
+        const http = running.httpServer;
+        if ('closeAllConnections' in http) http.closeAllConnections();
         await running.close();
       },
       stop,
