@@ -42,11 +42,21 @@ function e2eCounts(report: unknown): Counts {
   };
 }
 
+/** The WebKit journeys' report (webkit/journeys.e2e.ts): passed, failed, skipped. */
+function webkitCounts(report: unknown): Counts {
+  return {
+    passed: num(field(report, 'passed')),
+    failed: num(field(report, 'failed')),
+    skipped: num(field(report, 'skipped')),
+  };
+}
+
 {
   const unit = unitCounts(read('reports/unit.json'));
   const e2e = e2eCounts(read('reports/e2e.json'));
-  const passed = unit.passed + e2e.passed;
-  const failed = unit.failed + e2e.failed;
-  const skipped = unit.skipped + e2e.skipped;
+  const webkit = webkitCounts(read('reports/webkit.json'));
+  const passed = unit.passed + e2e.passed + webkit.passed;
+  const failed = unit.failed + e2e.failed + webkit.failed;
+  const skipped = unit.skipped + e2e.skipped + webkit.skipped;
   console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 }

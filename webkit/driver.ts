@@ -87,7 +87,8 @@ export async function until(
 
 /**
  * The shown element matching `selector` whose text content is `text` (trimmed) or matches it. The last
- * one: page transitions leave hidden copies behind. Looked up in the page in one go, since the driver's
+ * one: page transitions leave hidden copies behind. `host >> inner` looks for `inner` in the shadow roots
+ * of the `host` elements. Looked up in the page in one go, since the driver's
  * own text of an element inside the toolkit's shadow roots comes back empty.
  */
 export async function shown(browser: Browser, selector: string, text?: string | RegExp): Promise<Handle> {
@@ -111,14 +112,18 @@ export async function shown(browser: Browser, selector: string, text?: string | 
           };
           const visible = (el: Element) => {
             const box = el.getBoundingClientRect();
-            return (
-              box.width > 0 &&
-              box.height > 0 &&
-              getComputedStyle(el).visibility !== 'hidden' &&
-              el.closest('.ion-page-hidden') === null
-            );
+            return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
           };
-          const all = [...document.querySelectorAll(sel)].filter((el) => visible(el) && matches(el));
+          // "host >> inner": `inner` inside the shadow roots of the `host` elements.
+          const [outer = sel, inner] = sel.split(' >> ');
+          const hosts = [...document.querySelectorAll(outer)].filter(
+            (el) => el.closest('.ion-page-hidden') === null,
+          );
+          const candidates =
+            inner === undefined
+              ? hosts
+              : hosts.flatMap((host) => [...(host.shadowRoot?.querySelectorAll(inner) ?? [])]);
+          const all = candidates.filter((el) => visible(el) && matches(el));
           return all[all.length - 1] ?? null;
         },
         selector,
@@ -229,7 +234,15 @@ export async function drag(browser: Browser, el: Handle, dx: number): Promise<vo
   await browser.releaseActions();
 }
 
+/** A screenshot once nothing animates any more (a page slid in, a popup risen). */
 export async function screenshot(browser: Browser, name: string): Promise<void> {
+  await until(browser, `the page comes to rest for ${name}`, () =>
+    browser.execute(() => document.getAnimations().every((a) => a.playState !== 'running')),
+  );
+  // And a frame drawn since.
+  await browser.executeAsync((done: () => void) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => done())),
+  );
   mkdirSync(SHOTS, { recursive: true });
   await browser.saveScreenshot(new URL(`${name}.png`, SHOTS).pathname);
 }

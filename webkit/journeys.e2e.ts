@@ -1,6 +1,7 @@
 // The main journeys in WebKit (WebKitGTK's MiniBrowser over WebDriver): what every iOS browser and the
 // iOS shell run. Each journey has a fresh browser; the app is the demo build with the stand-ins.
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { defaultDataDir, readCatalogue } from '../standin/catalogue.ts';
 import { varietyCases } from '../standin/cases.ts';
@@ -24,16 +25,32 @@ import {
 import { startServices, type Services } from './services.ts';
 
 let services: Services;
+// The counts CI's closing line reads (tools/ciSummary.ts): journeys that ran, and passed.
+const tally = { journeys: 0, ran: 0, passed: 0, unstarted: false };
 before(async () => {
-  services = await startServices();
+  try {
+    services = await startServices();
+  } catch (error) {
+    tally.unstarted = true;
+    throw error;
+  }
 });
 after(async () => {
   await services?.stop();
+  const failed = tally.unstarted ? tally.journeys : tally.ran - tally.passed;
+  const skipped = tally.unstarted ? 0 : tally.journeys - tally.ran;
+  mkdirSync(new URL('../reports/', import.meta.url), { recursive: true });
+  writeFileSync(
+    new URL('../reports/webkit.json', import.meta.url),
+    JSON.stringify({ passed: tally.passed, failed, skipped }) + '\n',
+  );
 });
 
 /** A journey in its own browser, closed whatever happens; a failed one leaves a screenshot. */
 function journey(name: string, steps: (browser: Browser) => Promise<void>): void {
+  tally.journeys++;
   test(name, async (t) => {
+    tally.ran++;
     const browser = await openBrowser(services);
     try {
       await steps(browser);
@@ -43,6 +60,7 @@ function journey(name: string, steps: (browser: Browser) => Promise<void>): void
     } finally {
       await browser.deleteSession().catch(() => undefined);
     }
+    tally.passed++;
   });
 }
 
@@ -222,6 +240,8 @@ journey('an event saved in the editor is listed on the events tab', async (brows
   await turnOnce(browser, 'Hour');
   await screenshot(browser, 'event-editor');
   await tap(browser, 'ion-button, button', 'Save');
+  // The editor closes once the file is written, and the tab reads it again.
+  await gone(browser, 'input[placeholder="Event Subject..."]');
 
   await shown(browser, '.event-card .event-card-title', 'Movie night');
   await screenshot(browser, 'events');
