@@ -47,11 +47,15 @@ after(async () => {
 });
 
 /** A journey in its own browser, closed whatever happens; a failed one leaves a screenshot. */
-function journey(name: string, steps: (browser: Browser) => Promise<void>): void {
+function journey(
+  name: string,
+  steps: (browser: Browser) => Promise<void>,
+  options: { dark?: boolean } = {},
+): void {
   tally.journeys++;
   test(name, async (t) => {
     tally.ran++;
-    const browser = await openBrowser(services);
+    const browser = await openBrowser(services, options);
     try {
       await steps(browser);
     } catch (error) {
@@ -155,30 +159,47 @@ journey(
   },
 );
 
-journey(
-  'the settings tab shows the profile; its Bookmarks row opens the stored bookmarks',
-  async (browser) => {
-    // Pulp Fiction and Forrest Gump are in the shipped catalogue.
-    await openApp(browser, { watchlist: ['680', '13'], watchlistTV: [] });
-    await tabButton(browser, 'Settings');
-    await shown(browser, '.profile-name', 'Put a nickname');
-    await shown(browser, '.profile-quote', 'Update your status');
-    await shown(browser, 'ion-item', /Bookmarks/);
-    await screenshot(browser, 'settings');
-
-    await tap(browser, 'ion-item', /Bookmarks/);
-    await shown(browser, '.watchlist-page .watchlist-large-title', 'Bookmarks');
-    await until(browser, 'both bookmarks are listed in stored order', async () => {
-      const titles = await browser.execute(() =>
-        [...document.querySelectorAll('.watchlist-page .bookmark-card .bookmark-title')].map(
-          (t) => t.textContent,
-        ),
+// The colours that follow the appearance: the segment's track and the remove button's system yellow.
+for (const [scheme, track, trash] of [
+  ['light', 'rgb(195, 182, 255)', 'rgb(255, 204, 0)'],
+  ['dark', 'rgb(17, 10, 41)', 'rgb(255, 214, 10)'],
+] as const) {
+  journey(
+    `the settings tab shows the profile; its Bookmarks row opens the stored bookmarks (${scheme})`,
+    async (browser) => {
+      assert.equal(
+        await browser.execute(() => matchMedia('(prefers-color-scheme: dark)').matches),
+        scheme === 'dark',
       );
-      return JSON.stringify(titles) === JSON.stringify(['Pulp Fiction', 'Forrest Gump']);
-    });
-    await screenshot(browser, 'bookmarks');
-  },
-);
+      // Pulp Fiction and Forrest Gump are in the shipped catalogue.
+      await openApp(browser, { watchlist: ['680', '13'], watchlistTV: [] });
+      await tabButton(browser, 'Settings');
+      await shown(browser, '.profile-name', 'Put a nickname');
+      await shown(browser, '.profile-quote', 'Update your status');
+      await shown(browser, 'ion-item', /Bookmarks/);
+      await screenshot(browser, `settings-${scheme}`);
+
+      await tap(browser, 'ion-item', /Bookmarks/);
+      await shown(browser, '.watchlist-page .watchlist-large-title', 'Bookmarks');
+      await until(browser, 'both bookmarks are listed in stored order', async () => {
+        const titles = await browser.execute(() =>
+          [...document.querySelectorAll('.watchlist-page .bookmark-card .bookmark-title')].map(
+            (t) => t.textContent,
+          ),
+        );
+        return JSON.stringify(titles) === JSON.stringify(['Pulp Fiction', 'Forrest Gump']);
+      });
+      const colours = await browser.execute(() => [
+        getComputedStyle(document.querySelector('.watchlist-page ion-segment') ?? document.body)
+          .backgroundColor,
+        getComputedStyle(document.querySelector('[aria-label="Remove Pulp Fiction"]') ?? document.body).color,
+      ]);
+      assert.deepEqual(colours, [track, trash]);
+      await screenshot(browser, `bookmarks-${scheme}`);
+    },
+    { dark: scheme === 'dark' },
+  );
+}
 
 /** Turns a wheel column one step by keyboard, then closes the popup with a tap above it. */
 async function turnOnce(browser: Browser, column: string): Promise<void> {
