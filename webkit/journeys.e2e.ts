@@ -266,14 +266,11 @@ journey('an event saved in the editor is listed on the events tab', async (brows
 
   await shown(browser, '.event-card .event-card-title', 'Movie night');
   await screenshot(browser, 'events');
-  const file: unknown = JSON.parse((await documentFile(browser, 'events.json')) ?? 'null');
-  const events = Array.isArray(file) ? file : [file];
-  assert.deepEqual(
-    events.map((e: { title?: unknown; idMovie?: unknown }) => e.title),
-    ['Movie night'],
-    'the events file holds the event',
-  );
-  assert.notEqual(picked, '', 'a movie was picked');
+  // One event is stored as a single object, as the file has always held it.
+  const stored: unknown = JSON.parse((await documentFile(browser, 'events.json')) ?? 'null');
+  assert.ok(stored !== null && typeof stored === 'object', 'the events file holds the event');
+  assert.equal(Reflect.get(stored, 'title'), 'Movie night');
+  assert.match(String(Reflect.get(stored, 'idMovie')), /^\d+$/, `the picked movie (${picked}) is kept by id`);
 });
 
 journey(
@@ -281,18 +278,17 @@ journey(
   async (browser) => {
     const movie = await fullMovie();
     await openApp(browser);
-    await until(browser, 'the service worker controls the page', () =>
-      browser.execute(
-        () => navigator.serviceWorker?.controller !== null && navigator.serviceWorker !== undefined,
-      ),
-    );
+    const controlled = () => browser.execute(() => Boolean(navigator.serviceWorker?.controller));
+    await until(browser, 'the service worker controls the page', controlled);
     const castOnline = await openMovie(browser, movie.title);
     await tap(browser, '.movie-summary [aria-label="Back"]');
     await gone(browser, '.movie-summary');
 
     await services.goOffline();
+    await assert.rejects(fetch(services.origin), "nothing answers on the app's origin any more");
     await browser.refresh();
     await shown(browser, SLIDER);
+    assert.equal(await controlled(), true, 'the service worker answered the reload');
     await screenshot(browser, 'offline-splash');
     await slide(browser);
     assert.equal(await openMovie(browser, movie.title), castOnline);
