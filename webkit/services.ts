@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const INSTALL = 'apt-get install -y webkit2gtk-driver xvfb';
 
 /** Where Debian's libwebkit2gtk-4.1-0 puts MiniBrowser; MINIBROWSER_PATH overrides it. */
 export function miniBrowserPath(): string {
@@ -19,9 +20,7 @@ export function miniBrowserPath(): string {
   } catch {
     // Not a Debian machine, or the package is missing: said below.
   }
-  throw new Error(
-    'MiniBrowser not found: apt-get install -y webkit2gtk-driver xvfb (or set MINIBROWSER_PATH)',
-  );
+  throw new Error(`MiniBrowser not found: ${INSTALL} (or set MINIBROWSER_PATH)`);
 }
 
 function freePort(): Promise<number> {
@@ -55,7 +54,7 @@ function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
     let text = '';
     let errors = '';
     xvfb.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    xvfb.on('error', reject);
+    xvfb.on('error', (error) => reject(new Error(`Xvfb could not start (${error.message}): ${INSTALL}`)));
     xvfb.on('exit', (code) => reject(new Error(`Xvfb ended (${code}): ${errors.trim()}`)));
     xvfb.stdio[3]?.on('data', (chunk: Buffer) => {
       text += chunk.toString();
@@ -103,7 +102,15 @@ export async function startServices(): Promise<Services> {
       stdio: ['ignore', 'ignore', process.env.WEBKIT_DRIVER_LOG ? 'inherit' : 'ignore'],
     });
     started.push(driver);
-    await waitFor('WebKitWebDriver', async () => (await fetch(`http://127.0.0.1:${driverPort}/status`)).ok);
+    const driverFailed = new Promise<never>((_, reject) =>
+      driver.on('error', (error) =>
+        reject(new Error(`WebKitWebDriver could not start (${error.message}): ${INSTALL}`)),
+      ),
+    );
+    await Promise.race([
+      driverFailed,
+      waitFor('WebKitWebDriver', async () => (await fetch(`http://127.0.0.1:${driverPort}/status`)).ok),
+    ]);
 
     const running = server;
     return {
