@@ -27,19 +27,30 @@ export async function openBrowser(services: Services, options: { dark?: boolean 
       args: ['--automation', '--full-screen', ...(options.dark ? ['--dark-mode'] : [])],
     },
   };
-  const browser = await remote({
-    hostname: '127.0.0.1',
-    port: services.driverPort,
-    path: '/',
-    logLevel: 'error',
-    connectionRetryCount: 0,
-    capabilities: {
-      browserName: 'MiniBrowser',
-      // WebKitWebDriver speaks classic WebDriver only.
-      'wdio:enforceWebDriverClassic': true,
-      ...webkitgtk,
-    },
-  });
+  const start = () =>
+    remote({
+      hostname: '127.0.0.1',
+      port: services.driverPort,
+      path: '/',
+      logLevel: 'error',
+      connectionRetryCount: 0,
+      // Every command answers within moments; a new session too, unless the driver is stuck.
+      connectionRetryTimeout: 30_000,
+      capabilities: {
+        browserName: 'MiniBrowser',
+        // WebKitWebDriver speaks classic WebDriver only.
+        'wdio:enforceWebDriverClassic': true,
+        ...webkitgtk,
+      },
+    });
+  let browser: Browser;
+  try {
+    browser = await start();
+  } catch (error) {
+    // Seen once in some 15 runs: the driver never answered a new session. Asked once more, and said.
+    console.error(`WebKitWebDriver gave no session (${String(error)}); asking once more`);
+    browser = await start();
+  }
   await browser.setWindowSize(390, 844);
   return browser;
 }

@@ -62,7 +62,9 @@ function journey(
       await screenshot(browser, `failed-${t.name.slice(0, 40).replace(/\W+/g, '-')}`).catch(() => undefined);
       throw error;
     } finally {
-      await browser.deleteSession().catch(() => undefined);
+      await browser
+        .deleteSession()
+        .catch((error: unknown) => console.error(`session not closed: ${String(error)}`));
     }
     tally.passed++;
   });

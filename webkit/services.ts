@@ -97,7 +97,8 @@ export async function startServices(): Promise<Services> {
     const xvfb = await startXvfb();
     started.push(xvfb.process);
     const driverPort = await freePort();
-    const driver = spawn('WebKitWebDriver', [`--port=${driverPort}`], {
+    // A session left over from a journey whose close failed never keeps the next one waiting.
+    const driver = spawn('WebKitWebDriver', [`--port=${driverPort}`, '--replace-on-new-session'], {
       env: { ...process.env, DISPLAY: xvfb.display },
       stdio: ['ignore', 'ignore', process.env.WEBKIT_DRIVER_LOG ? 'inherit' : 'ignore'],
     });
