@@ -80,8 +80,14 @@ export async function startServices(): Promise<Services> {
   const miniBrowser = miniBrowserPath();
   const started: ChildProcess[] = [];
   let server: PreviewServer | undefined;
+  // The driver first (it ends the browsers it started), then the display; each waited for.
   const stop = async () => {
-    for (const child of started.reverse()) if (child.exitCode === null) child.kill('SIGTERM');
+    for (const child of started.reverse()) {
+      if (child.exitCode !== null || child.signalCode !== null) continue;
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
     if (server?.httpServer.listening) await server.close();
   };
   try {
