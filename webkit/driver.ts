@@ -47,7 +47,7 @@ export async function openBrowser(services: Services, options: { dark?: boolean 
   try {
     browser = await start();
   } catch (error) {
-    // Seen once in some 15 runs: the driver never answered a new session. Asked once more, and said.
+    // Seen once in about 20 runs: the driver never answered a new session. Asked once more, and said.
     console.error(`WebKitWebDriver gave no session (${String(error)}); asking once more`);
     browser = await start();
   }
