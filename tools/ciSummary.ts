@@ -1,4 +1,4 @@
-// Prints one closing line for CI from the unit and end-to-end runners' JSON reports. A test that
+// Prints one closing line for CI from the unit, end-to-end and WebKit runners' JSON reports. A test that
 // failed and then passed on a retry counts as flaky, apart from the passed ones, and is named above
 // the line.
 import { readFileSync } from 'node:fs';
@@ -75,6 +75,16 @@ export function flakyTests(report: unknown): string[] {
   return names;
 }
 
+/** The WebKit journeys' report (webkit/journeys.e2e.ts): passed, failed, skipped. */
+export function webkitCounts(report: unknown): Counts {
+  return {
+    passed: num(field(report, 'passed')),
+    failed: num(field(report, 'failed')),
+    flaky: 0,
+    skipped: num(field(report, 'skipped')),
+  };
+}
+
 export function summaryLine(counts: readonly Counts[]): string {
   const total = (key: keyof Counts) => counts.reduce((sum, c) => sum + c[key], 0);
   return `tests: ${total('passed')} passed, ${total('failed')} failed, ${total('flaky')} flaky, ${total('skipped')} skipped`;
@@ -83,7 +93,13 @@ export function summaryLine(counts: readonly Counts[]): string {
 function main(): void {
   const e2eReport = read('reports/e2e.json');
   for (const name of flakyTests(e2eReport)) console.log(`flaky: ${name}`);
-  console.log(summaryLine([unitCounts(read('reports/unit.json')), e2eCounts(e2eReport)]));
+  console.log(
+    summaryLine([
+      unitCounts(read('reports/unit.json')),
+      e2eCounts(e2eReport),
+      webkitCounts(read('reports/webkit.json')),
+    ]),
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
