@@ -2,7 +2,7 @@
 // Cancel and a destructive confirmation.
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { AlertButton } from '@ionic/core/components';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { appLayers } from '../navigation/history';
 
 defineCustomElement();
@@ -27,16 +27,14 @@ function usePresentedAlert(
   buttons: AlertButton[],
   onClose: (role: string | undefined) => void,
 ) {
-  const close = useRef(onClose);
-  close.current = onClose;
-  const latestButtons = useRef(buttons);
-  latestButtons.current = buttons;
+  const closed = useEffectEvent((role: string | undefined) => onClose(role));
+  const buttonsNow = useEffectEvent(() => buttons);
   useEffect(() => {
     if (!alert) return undefined;
     const element = document.createElement('ion-alert');
     element.header = alert.header;
     element.message = alert.message;
-    element.buttons = latestButtons.current;
+    element.buttons = buttonsNow();
     (document.querySelector('ion-app') ?? document.body).append(element);
     const layer = appLayers().open('sheet', () => void element.dismiss());
     let gone = false;
@@ -44,7 +42,7 @@ function usePresentedAlert(
       gone = true;
       layer.release();
       element.remove();
-      close.current(role);
+      closed(role);
     });
     void element.present();
     return () => {

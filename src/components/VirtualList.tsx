@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { rangeAlong, sameRange, type Axis, type RowRange } from './virtualListLogic';
 
 export interface VirtualListProps<T> {
@@ -66,7 +74,6 @@ export function VirtualList<T>({
   const across = axis === 'horizontal';
   const ref = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLElement | null>(null);
-  const measureRef = useRef<() => void>(() => undefined);
   // Before the host is known, draw one screenful so the first paint is not empty.
   const [range, setRange] = useState<RowRange>(() => ({
     start: 0,
@@ -76,7 +83,7 @@ export function VirtualList<T>({
     ),
   }));
 
-  measureRef.current = () => {
+  const measure = useEffectEvent(() => {
     const host = hostRef.current;
     const list = ref.current;
     if (!host || !list) return;
@@ -92,22 +99,21 @@ export function VirtualList<T>({
     };
     const next = rangeAlong(axis, geometry, rowHeight, items.length, overscan);
     setRange((prev) => (sameRange(prev, next) ? prev : next));
-  };
+  });
 
   const [measured, setMeasured] = useState(false);
-  const onRangeRef = useRef(onRangeChange);
-  onRangeRef.current = onRangeChange;
+  const rangeChanged = useEffectEvent((shown: RowRange) => onRangeChange?.(shown));
+  const reportsRange = useEffectEvent(() => onRangeChange !== undefined);
   useEffect(() => {
-    if (measured) onRangeRef.current?.(range);
+    if (measured) rangeChanged(range);
   }, [range, measured]);
 
   // New items or row sizes: measure again before the paint.
-  useLayoutEffect(() => measureRef.current(), [items, items.length, rowHeight, overscan, axis]);
+  useLayoutEffect(() => measure(), [items, items.length, rowHeight, overscan, axis]);
 
   // A focused row keeps its neighbours drawn before its scroll is measured, so Tab and Shift+Tab always
   // find the next one, however fast the keys come.
-  const focusRef = useRef<(event: FocusEvent) => void>(() => undefined);
-  focusRef.current = (event) => {
+  const focused = useEffectEvent((event: FocusEvent) => {
     const list = ref.current;
     const item = event.target instanceof Element ? event.target.closest('[role=listitem]') : null;
     if (!list || !item || item.parentElement !== list) return;
@@ -120,11 +126,11 @@ export function VirtualList<T>({
       };
       return sameRange(prev, next) ? prev : next;
     });
-  };
+  });
   useEffect(() => {
     const list = ref.current;
     if (!list) return;
-    const onFocus = (event: FocusEvent) => focusRef.current(event);
+    const onFocus = (event: FocusEvent) => focused(event);
     list.addEventListener('focusin', onFocus);
     return () => list.removeEventListener('focusin', onFocus);
   }, []);
@@ -139,7 +145,7 @@ export function VirtualList<T>({
       if (frame === 0)
         frame = requestAnimationFrame(() => {
           frame = 0;
-          measureRef.current();
+          measure();
         });
     };
     // A tab coming back from hidden or a rotation changes the host's height.
@@ -150,9 +156,9 @@ export function VirtualList<T>({
       hostRef.current = found;
       found.addEventListener('scroll', schedule, { passive: true });
       resize.observe(found);
-      measureRef.current();
+      measure();
       // Only a list that reports its rows draws once more for it.
-      if (onRangeRef.current) setMeasured(true);
+      if (reportsRange()) setMeasured(true);
     });
     return () => {
       cancelled = true;

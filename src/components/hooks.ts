@@ -1,6 +1,6 @@
 // Hooks for what every screen repeats: its own store manager, the short confirmation panel, the
 // shipped quotes, and knowing whether the screen is still open when an answer arrives.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { SharedManager } from '../api/SharedManager';
 import { debugLog } from '../lib/debugLog';
 import type { Quote } from '../models/Quote';
@@ -86,12 +86,13 @@ export function useSharedManager(context?: unknown, onReady?: (manager: SharedMa
     return { manager: new SharedManager(), ready, resolve };
   });
   const mounted = useMounted();
-  const readyHandler = useRef(onReady);
-  readyHandler.current = onReady;
+  const readied = useEffectEvent(() => {
+    if (mounted.current) onReady?.(store.manager);
+  });
   useEffect(() => {
     void store.manager.initPrefs(() => {
       store.resolve();
-      if (mounted.current) readyHandler.current?.(store.manager);
+      readied();
     }, context);
     // The store is made ready once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -106,14 +107,13 @@ export function useSharedManager(context?: unknown, onReady?: (manager: SharedMa
 export function useQuotes(onRead?: (quotes: Quote[]) => void): Quote[] {
   const [quotes, setQuotes] = useState<Quote[]>([]);
   const mounted = useMounted();
-  const readHandler = useRef(onRead);
-  readHandler.current = onRead;
+  const read = useEffectEvent((list: Quote[]) => onRead?.(list));
   useEffect(() => {
     loadQuotes().then(
       (list) => {
         if (!mounted.current) return;
         setQuotes(list);
-        readHandler.current?.(list);
+        read(list);
       },
       (error: unknown) => debugLog('Quotes not read: ' + String(error)),
     );

@@ -11,14 +11,15 @@ import { defineCustomElement as definePickerColumnOption } from '@ionic/core/com
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import {
-  createElement,
   useCallback,
   useLayoutEffect,
   useRef,
   type CSSProperties,
+  type ElementType,
   type MouseEvent,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { hostClassName } from './hostClass';
 
@@ -48,6 +49,13 @@ interface HostProps<E extends HTMLElement> {
 type Listener<D> = (event: CustomEvent<D>) => void;
 /** The toolkit fires its events as CustomEvents; what each detail holds is the element's own. */
 type AnyListener = (event: CustomEvent) => void;
+
+/** Hands the element to this module's own ref and to the one the caller passed. */
+function setRefs<E>(node: E | null, own: RefObject<E | null>, given: Ref<E> | undefined): void {
+  own.current = node;
+  if (typeof given === 'function') given(node);
+  else if (given) given.current = node;
+}
 
 /**
  * Draws `tag` with `props` set as its properties. The class prop is merged into the classes the
@@ -85,15 +93,13 @@ function useHost<E extends HTMLElement>(
     });
     return () => heard.forEach((stop) => stop());
   }, [names]);
-  const setRef = useCallback(
-    (node: E | null) => {
-      element.current = node;
-      if (typeof ref === 'function') ref(node);
-      else if (ref) ref.current = node;
-    },
-    [ref],
+  const setRef = useCallback((node: E | null) => setRefs(node, element, ref), [ref]);
+  const Tag = tag as ElementType;
+  return (
+    <Tag {...props} ref={setRef}>
+      {children}
+    </Tag>
   );
-  return createElement(tag, { ...props, ref: setRef }, children);
 }
 
 export interface IonSegmentProps extends HostProps<HTMLIonSegmentElement> {

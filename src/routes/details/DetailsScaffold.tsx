@@ -51,8 +51,11 @@ const BACKDROP_HEIGHT = 100 / 3;
  */
 function useDrawnSections(total: number, arrived: boolean, column: RefObject<HTMLElement | null>) {
   const [drawn, setDrawn] = useState(() => Math.min(FIRST_SECTIONS, total));
+  // What is drawn now, for the observer's callback, which outlives the render that made it.
   const drawnRef = useRef(drawn);
-  drawnRef.current = drawn;
+  useLayoutEffect(() => {
+    drawnRef.current = drawn;
+  });
   useLayoutEffect(() => {
     const el = column.current;
     if (arrived) {

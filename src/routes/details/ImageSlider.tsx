@@ -55,7 +55,8 @@ export function ImageSlider({ images, onClose }: ImageSliderProps) {
       </div>
       <h2 className="image-slider-title">{GALLERY_TITLE}</h2>
       {whole ? (
-        // Focusable, so the arrows scroll it.
+        // Focusable, so the arrows scroll it (a scrolling region must be reachable by keyboard).
+        // eslint-disable-next-line jsx-a11y-x/no-noninteractive-tabindex
         <div className="image-slider-row" role="list" aria-label={IMAGES} tabIndex={0}>
           {images.map((image, i) => (
             <div role="listitem" key={i} className="image-slider-item">
@@ -64,6 +65,8 @@ export function ImageSlider({ images, onClose }: ImageSliderProps) {
           ))}
         </div>
       ) : (
+        // Catches Home and End bubbling up from the list inside, which takes the focus itself.
+        // eslint-disable-next-line jsx-a11y-x/no-static-element-interactions
         <div className="image-slider-row" onKeyDown={onWindowedRowKey}>
           <WindowedList
             items={images}

@@ -1,6 +1,6 @@
 // The advertisements of one details page: the interstitial it preloads, the banner of the shared unit,
 // the rewarded ad whose reward opens the trailer, and the guard that keeps late chains from acting.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { InterstitialShower } from '../../api/Constants';
 import { MaxAdManager } from '../../ads/MaxAdManager';
 import { holdBanner } from '../../ads/sharedUnits';
@@ -40,13 +40,12 @@ export function useDetailsAds(videos: MovieVideo[], loadInterstitial: boolean): 
 
   // The reward handler is registered once; it reads the current values through these.
   const videoIndex = useRef(0);
-  const videosRef = useRef(videos);
-  videosRef.current = videos;
+  const videoKey = useEffectEvent(() => videos[videoIndex.current]?.key);
 
   useEffect(() => {
     if (loadInterstitial) maxAdManager.loadInterstitialAd();
     maxAdManager.loadRewardedAd(() => {
-      const key = videosRef.current[videoIndex.current]?.key;
+      const key = videoKey();
       if (isClosed() || key === undefined || key === '') return;
       void nav.push(() => <VideoPreview videoKey={key} transitionTag={TRAILER_TAG} />, {
         transitionTag: TRAILER_TAG,

@@ -19,6 +19,8 @@ export function InfoLayout({ icon, title, children }: { icon: string; title: str
   return (
     <IonPage className="info-page">
       <IconTitleFrame name="info" icon={icon} title={title}>
+        {/* Focusable, so the keys scroll the long text (a scrolling region must be reachable by keyboard). */}
+        {/* eslint-disable-next-line jsx-a11y-x/no-noninteractive-tabindex */}
         <article ref={bodyRef} className="info-body" tabIndex={0} aria-label={title}>
           {children}
         </article>

@@ -1,6 +1,6 @@
 // The screens' side of TMDB's answers to a title search: one search state machine per screen, the
 // results it found that the shipped matches lack, and what the list's end asks of it.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { settings } from '../../settings';
 import { MoreOnTmdb, NOTHING_MORE, nearEnd, notShipped, type FetchPage, type MoreState } from './moreOnTmdb';
 
@@ -27,31 +27,37 @@ export function useMoreOnTmdb<T>(options: {
 }): MoreOnTmdbView<T> {
   const { text, shipped, key, debounceMs } = options;
   const enabled = options.enabled ?? !settings.demoMode;
-  const fetchRef = useRef(options.fetchPage);
-  fetchRef.current = options.fetchPage;
+  // The machine asks through the screen's latest fetch, from its timers.
+  const fetchPage = useEffectEvent((...args: Parameters<FetchPage<T>>) => options.fetchPage(...args));
   const [state, setState] = useState<MoreState<T>>(NOTHING_MORE);
-  const [machine] = useState(
-    () => new MoreOnTmdb<T>((...args) => fetchRef.current(...args), setState, debounceMs),
-  );
-  useEffect(() => () => machine.dispose(), [machine]);
+  const machine = useRef<MoreOnTmdb<T> | null>(null);
   useEffect(() => {
-    if (enabled) machine.search(text);
-  }, [machine, text, enabled]);
+    const made = new MoreOnTmdb<T>((...args) => fetchPage(...args), setState, debounceMs);
+    machine.current = made;
+    return () => {
+      made.dispose();
+      machine.current = null;
+    };
+  }, [debounceMs]);
+  useEffect(() => {
+    if (enabled) machine.current?.search(text);
+  }, [text, enabled]);
 
-  const keyRef = useRef(key);
-  keyRef.current = key;
+  // The key function is read when the lists change, not each time a screen passes a new one.
+  const [keyOf] = useState(() => key);
   const extra = useMemo(
-    () => (state.results.length === 0 ? [] : notShipped(state.results, shipped, (t) => keyRef.current(t))),
-    [state.results, shipped],
+    () => (state.results.length === 0 ? [] : notShipped(state.results, shipped, keyOf)),
+    [state.results, shipped, keyOf],
   );
 
   // The rows the extra list draws; an answer that adds no row asks again from where the list ends.
-  const [drawnEnd, setDrawnEnd] = useState(0);
-  useEffect(() => setDrawnEnd(0), [text]);
+  const [drawn, setDrawn] = useState({ text, end: 0 });
+  // A new search starts from the list's top.
+  const drawnEnd = drawn.text === text ? drawn.end : 0;
   useEffect(() => {
-    if (state.hasMore && !state.loading && nearEnd(drawnEnd, extra.length)) machine.loadMore();
-  }, [machine, state, drawnEnd, extra.length]);
-  const onRange = useCallback((range: { end: number }) => setDrawnEnd(range.end), []);
+    if (state.hasMore && !state.loading && nearEnd(drawnEnd, extra.length)) machine.current?.loadMore();
+  }, [state, drawnEnd, extra.length]);
+  const onRange = useCallback((range: { end: number }) => setDrawn({ text, end: range.end }), [text]);
 
   return { extra, failed: enabled && state.failed, onRange };
 }

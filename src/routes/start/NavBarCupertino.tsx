@@ -84,7 +84,7 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
   const [maxAdManager] = useState(() => new MaxAdManager());
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(['hot']));
   const [selected, setSelected] = useState('hot');
-  const tabBarKeys = useTabBarKeys(selected);
+  const { navRef, onKeyDown } = useTabBarKeys(selected);
 
   useEffect(() => {
     maxAdManager.loadInterstitialAd();
@@ -125,7 +125,9 @@ export function NavBarCupertino({ movies, tvShows, genresMovies, genresTV }: Nav
             </TabShownProvider>
           </IonTab>
         ))}
-        <nav slot="bottom" aria-label="Tabs" ref={tabBarKeys.navRef} onKeyDown={tabBarKeys.onKeyDown}>
+        {/* The bar's keys: the arrows, Home and End bubble up here from the tab buttons. */}
+        {/* eslint-disable-next-line jsx-a11y-x/no-noninteractive-element-interactions */}
+        <nav slot="bottom" aria-label="Tabs" ref={navRef} onKeyDown={onKeyDown}>
           <IonTabBar slot="bottom" className={`app-tab-bar app-tab-bar-${brightness}`}>
             {TABS.map((t) => (
               <IonTabButton

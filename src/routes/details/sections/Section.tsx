@@ -44,6 +44,8 @@ export function SectionRow(props: {
   }
   if (props.windowed) {
     return (
+      // Catches Home and End bubbling up from the list inside, which takes the focus itself.
+      // eslint-disable-next-line jsx-a11y-x/no-static-element-interactions
       <div className={className('details-row', props.className)} onKeyDown={onWindowedRowKey}>
         {props.children}
       </div>
