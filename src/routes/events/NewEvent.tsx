@@ -270,7 +270,9 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
               <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{EVENT_TEXTS.editorTitle}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {EVENT_TEXTS.editorTitle}
+          </IonTitle>
           {!existing && (
             <IonButtons slot="end">
               <IonButton onClick={() => void save()}>{EVENT_TEXTS.done}</IonButton>

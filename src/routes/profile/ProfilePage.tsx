@@ -274,7 +274,9 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         {user && (
           <div className="profile-body">
             <Avatar seed={avatarSeed(user)} size="30vw" label="Avatar" className="profile-avatar" />
-            <div className="profile-name">{nameLine(user)}</div>
+            <div className="profile-name" role="heading" aria-level={1}>
+              {nameLine(user)}
+            </div>
             <div className="profile-quote">{quoteLine(user)}</div>
             <div className="profile-groups">
               {groups.map((group, g) => (
