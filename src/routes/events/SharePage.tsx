@@ -198,6 +198,8 @@ interface Results {
 const NO_RESULTS: Results = { text: '', movieResults: [], tvResults: [] };
 
 /** Both result rows; drawn again only for a new search, never for a keystroke in the field. */
+const isEmpty = (results: Results) => results.movieResults.length === 0 && results.tvResults.length === 0;
+
 const ResultRows = memo(function ResultRows({
   results,
   page,
@@ -297,11 +299,8 @@ export function SharePage(props: SharePageProps) {
           </form>
           <div className="share-line" />
         </div>
-        {searched && results.movieResults.length === 0 && results.tvResults.length === 0 ? (
-          <NoResults text={searched.text} />
-        ) : (
-          <ResultRows results={results} page={page} />
-        )}
+        <NoResults text={searched && isEmpty(results) ? searched.text : null} />
+        {searched && isEmpty(results) ? null : <ResultRows results={results} page={page} />}
       </IonContent>
     </IonPage>
   );
