@@ -13,6 +13,7 @@ import {
 import { land, takeOff } from './flight';
 import { appLayers, type LayerHandle, type LayerKind } from './history';
 import { deepActive, focusArrived, focusReturned } from './pageFocus';
+import { fadeTransition, prefersReducedMotion } from './reducedMotion';
 
 /** What a pushed page gets to close itself, optionally with a result for its opener. */
 export interface PageHandle {
@@ -271,6 +272,8 @@ export function NavRoot({ root }: { root: PageRender }) {
     [makePage, show, layers],
   );
 
+  const reduced = useReducedMotion();
+
   // Escape closes the top page as its Back does, unless a sheet, an alert or an ad is over it (each
   // closes itself) or the control pressed took the key.
   useEffect(() => {
@@ -292,9 +295,27 @@ export function NavRoot({ root }: { root: PageRender }) {
 
   return (
     <NavContext.Provider value={navigator}>
-      <IonNav ref={navRef} root={rootFactory} swipeGesture={true} />
+      <IonNav
+        ref={navRef}
+        root={rootFactory}
+        swipeGesture={true}
+        animation={reduced ? fadeTransition : undefined}
+      />
     </NavContext.Provider>
   );
+}
+
+/** Whether the user asks for reduced motion, following changes of the setting. */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(prefersReducedMotion);
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return undefined;
+    const query = matchMedia('(prefers-reduced-motion: reduce)');
+    const onChange = () => setReduced(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
 }
 
 /**
