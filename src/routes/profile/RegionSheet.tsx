@@ -6,6 +6,8 @@ import { useBrightness } from '../../theme/useAppearance';
 import { IonItem, IonList } from '../../components/ionElements';
 
 /** The region list of the settings tab's sheet; a tap picks one, the current one carries a check. */
+const regionLabel = (choice: RegionChoice) => `${choice.name} (${choice.code})`;
+
 export function RegionSheet({
   choices,
   current,
@@ -28,11 +30,13 @@ export function RegionSheet({
             button
             detail={false}
             className="profile-entry"
+            // The check mark is drawn only; the row says in words that it is the one chosen.
+            aria-label={choice.code === current ? `${regionLabel(choice)} selected` : undefined}
             onClick={() => onPick(choice.code)}
           >
-            <IonLabel className="profile-entry-title">{`${choice.name} (${choice.code})`}</IonLabel>
+            <IonLabel className="profile-entry-title">{regionLabel(choice)}</IonLabel>
             {choice.code === current && (
-              <IonIcon slot="end" icon={checkmark} className="region-sheet-check" aria-label="selected" />
+              <IonIcon slot="end" icon={checkmark} className="region-sheet-check" aria-hidden="true" />
             )}
           </IonItem>
         ))}
