@@ -1,14 +1,6 @@
 // Smaller things a screen reader, the keyboard or increased contrast meet: one level-one heading per
 // screen, focus rings on text fields, the import alert's OK, the region sheet's check mark.
-import {
-  expect,
-  lowContrastTexts,
-  openApp,
-  test,
-  topPageOf,
-  type Locator,
-  type Page,
-} from './support';
+import { expect, lowContrastTexts, openApp, test, topPageOf, type Locator, type Page } from './support';
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const tabScreen = (page: Page) => topPageOf(page, 'ion-tab:not(.tab-hidden) .ion-page');
@@ -97,7 +89,8 @@ test('a text field reached by the keyboard shows a focus ring; tapped, none, as 
   test.skip(test.info().project.name === 'dark', 'behaviour, not colour');
   await openApp(page);
   const field = page.getByRole('textbox', { name: 'Search movies...' });
-  const outline = () => field.evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineWidth]);
+  const outline = () =>
+    field.evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineWidth]);
   await field.focus();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');

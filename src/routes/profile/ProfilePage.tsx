@@ -79,7 +79,11 @@ function EntryRow({ title, icon, color, detail, onTap }: Entry) {
       <span slot="start" className="profile-entry-icon" style={{ background: color }} aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
-      <IonLabel className="profile-entry-title">{title}</IonLabel>
+      <IonLabel className="profile-entry-title">
+        {title}
+        {/* The detail's place when larger text leaves it no room beside the title (CSS shows one of the two). */}
+        {detail !== undefined && <span className="profile-entry-detail-below">{detail}</span>}
+      </IonLabel>
       {detail !== undefined && (
         <IonNote slot="end" className="profile-entry-detail">
           {detail}
