@@ -96,7 +96,8 @@ test('a text field reached by the keyboard shows a focus ring; tapped, none, as 
   await page.keyboard.press('Tab');
   await expect(field).toBeFocused();
   expect(await outline()).toEqual(['solid', '2px']);
-  await page.locator('.discover-large-title').click();
+  // A tap elsewhere (the selected tab again), then on the field: the pointer is in use.
+  await tab(page, 'Hot Movies').click();
   await field.click();
   await expect(field).toBeFocused();
   expect((await outline())[0]).toBe('none');

@@ -1,6 +1,7 @@
 // At twice the user's text size and on a phone turned on its side, the screens show their texts whole:
 // measured boxes that neither overlap nor clip, and screenshots.
 import {
+  animationsEnded,
   caseOf,
   expect,
   openApp,
@@ -84,6 +85,17 @@ test.describe('twice the text size', () => {
     const screen = topPageOf(page, '.quotes-page');
     const cards = screen.locator('.quote-card');
     await expect(cards.first()).toBeVisible();
+    // Measured once the page has slid in.
+    await animationsEnded(page);
+    // Side by side in their columns, inside the screen.
+    await expectApart(
+      [0, 1, 2, 3].map((i) => screen.locator('.quotes-cell').nth(i)),
+      'quote cells',
+    );
+    for (const i of [0, 1]) {
+      const box = await screen.locator('.quotes-cell').nth(i).boundingBox();
+      expect((box?.x ?? 0) + (box?.width ?? 0), `cell ${i} inside the screen`).toBeLessThanOrEqual(390);
+    }
     for (const i of [0, 1, 2, 3]) {
       const card = cards.nth(i);
       const text = card.locator('.quote-card-text');
