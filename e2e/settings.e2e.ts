@@ -143,7 +143,7 @@ test.describe('profile screen', () => {
     for (const entry of ['Who We Are', 'Rate us']) {
       await profile.getByRole('button', { name: entry }).click();
       const about = page.locator('.info-page').last();
-      await expect(about.getByRole('heading', { name: 'About Us' })).toBeVisible();
+      await expect(about.getByRole('heading', { name: 'About Us', exact: true })).toBeVisible();
       await slidIn(about);
       if (entry === 'Rate us') await page.screenshot({ path: info.outputPath('about.png') });
       await about.getByRole('button', { name: 'Back' }).first().click();

@@ -21,12 +21,14 @@ import { debugLog } from './lib/debugLog';
 import { errorText } from './lib/errors';
 import { handOverFromLaunchScreen, isNativeShell, setUpDevice } from './platform/device';
 import { trackInputModality } from './platform/inputModality';
+import { prepareLiveRegions } from './lib/liveRegions';
 
 async function main(): Promise<void> {
   // The toolkit must be ready before the preference store and the ad SDK are touched.
   setupIonicReact({ mode: 'ios' });
   setUpDevice();
   trackInputModality();
+  prepareLiveRegions();
   await startUp();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');

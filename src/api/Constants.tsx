@@ -1,7 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { debugLog } from '../lib/debugLog';
+import { liveRegion } from '../lib/liveRegions';
 import type { Brightness } from '../theme/useAppearance';
 import './Constants.css';
 
@@ -28,6 +30,11 @@ function panel(content: ReactNode, label: string, role: 'status' | 'alert' = 'st
   );
 }
 
+/** A panel that tells what just happened: drawn into the live region that was there before it. */
+function announcedPanel(content: ReactNode, label: string, role: 'status' | 'alert'): ReactNode {
+  return createPortal(panel(content, label, role), liveRegion(role));
+}
+
 function getLoading(_context: unknown, isLoading: boolean): ReactNode {
   if (!isLoading) return null;
   return panel(
@@ -40,12 +47,20 @@ function getLoading(_context: unknown, isLoading: boolean): ReactNode {
 }
 
 function showSnackBar(_context: unknown): ReactNode {
-  return panel(<IonIcon icon={checkmark} className="app-panel-check" aria-hidden="true" />, 'Done');
+  return announcedPanel(
+    <>
+      <IonIcon icon={checkmark} className="app-panel-check" aria-hidden="true" />
+      {/* The mark alone says nothing to a screen reader. */}
+      <span className="app-visually-hidden">Done</span>
+    </>,
+    'Done',
+    'status',
+  );
 }
 
 /** A change the user made did not reach storage (storage full, say): shown instead of the check mark. */
 function showSaveFailed(_context: unknown): ReactNode {
-  return panel(
+  return announcedPanel(
     <>
       <IonIcon icon={alertCircleOutline} className="app-panel-alert" aria-hidden="true" />
       <span className="app-panel-text">{SAVE_FAILED_TEXT}</span>

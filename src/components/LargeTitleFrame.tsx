@@ -48,7 +48,8 @@ export function LargeTitleFrame({
       <IonContent fullscreen className={contentClassName} style={contentStyle}>
         <IonHeader collapse="condense" className={`ion-no-border ${barClassName}`}>
           <IonToolbar>
-            <IonTitle size="large" className={titleClassName}>
+            {/* The large title is the screen's heading. */}
+            <IonTitle size="large" className={titleClassName} role="heading" aria-level={1}>
               {largeTitle}
             </IonTitle>
           </IonToolbar>

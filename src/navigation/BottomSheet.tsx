@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useLayer } from './navigation';
+import { useLayer, useReducedMotion } from './navigation';
+import { fadeSheetIn, fadeSheetOut } from './reducedMotion';
 import './BottomSheet.css';
 
 export interface BottomSheetProps {
@@ -44,6 +45,7 @@ export function BottomSheet({
     return () => window.removeEventListener('resize', onResize);
   }, [height]);
 
+  const reduced = useReducedMotion();
   // Back closes the sheet as a tap outside does.
   const modal = useRef<HTMLIonModalElement>(null);
   const leave = useLayer('sheet', isOpen, () => void modal.current?.dismiss(undefined, 'backdrop'));
@@ -67,6 +69,8 @@ export function BottomSheet({
       className={blur ? 'app-sheet app-sheet-blur' : 'app-sheet'}
       style={style}
       aria-label={label}
+      enterAnimation={reduced ? fadeSheetIn : undefined}
+      leaveAnimation={reduced ? fadeSheetOut : undefined}
     >
       {children}
     </IonModal>

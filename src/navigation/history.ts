@@ -71,6 +71,13 @@ export class LayerStack {
     this.sync();
   }
 
+  /** The kind of the layer Back would close now; undefined at the root. */
+  get topKind(): LayerKind | undefined {
+    let top: Layer | undefined;
+    for (const layer of this.layers) if (!top || RANK[layer.kind] >= RANK[top.kind]) top = layer;
+    return top?.kind;
+  }
+
   /** The device's back control: closes the topmost layer, or leaves the app at the root. */
   back(): void {
     const [top] = this.takeTop(1);

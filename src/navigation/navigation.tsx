@@ -12,6 +12,8 @@ import {
 } from 'react';
 import { land, takeOff } from './flight';
 import { appLayers, type LayerHandle, type LayerKind } from './history';
+import { deepActive, focusArrived, focusReturned } from './pageFocus';
+import { fadeTransition, prefersReducedMotion } from './reducedMotion';
 
 /** What a pushed page gets to close itself, optionally with a result for its opener. */
 export interface PageHandle {
@@ -50,6 +52,10 @@ interface PageEntry {
   arrived: boolean;
   /** Called once, when `arrived` becomes set. */
   onArrive: (() => void) | null;
+  /** What had the focus when the page was opened: it gets it back when the page leaves. */
+  opener: Element | null;
+  /** Hands the focus back after the page has left (`gone`: its element). */
+  returnFocus: (gone: Element | null) => void;
 }
 
 /** How a new page joins the back navigation, given what Back does to it. */
@@ -88,6 +94,15 @@ function arrive(entry: PageEntry): void {
   onArrive?.();
 }
 
+const PRESENTED_OVERLAY =
+  ':is(ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-loading):not(.overlay-hidden)';
+
+/** What has the focus now, when it is something that could take it back (not the page's body). */
+function openerOf(doc: Document): Element | null {
+  const active = deepActive(doc);
+  return active && active !== doc.body && active !== doc.documentElement ? active : null;
+}
+
 /** Hosts one page of the stack: settles the opener's promise when the page leaves the stack. */
 function PageHost({
   entry,
@@ -107,6 +122,9 @@ function PageHost({
     else entry.onArrive = () => startTransition(() => setArrived(true));
     return () => {
       entry.onArrive = null;
+      // Gone without its close (the back swipe): the focus goes back once the page below shows.
+      const gone = entry.element;
+      if (!entry.closing) requestAnimationFrame(() => entry.returnFocus(gone));
       // The closed page's element is gone from the document: nothing of the stack keeps it.
       entry.element = null;
       entry.closed = true;
@@ -153,6 +171,11 @@ export function NavRoot({ root }: { root: PageRender }) {
         layer: null,
         arrived: false,
         onArrive: null,
+        opener: openerOf(document),
+        returnFocus: (gone) => {
+          const top = pages.current.filter((p) => p !== entry && !p.closing).at(-1);
+          focusReturned(entry.opener, top?.element ?? null, gone);
+        },
         settle: (value) => {
           pages.current = pages.current.filter((p) => p !== entry);
           setGone((n) => n + 1);
@@ -165,7 +188,8 @@ export function NavRoot({ root }: { root: PageRender }) {
           entry.closing = true;
           entry.result = result;
           entry.layer?.release();
-          void removePage(navRef.current, entry);
+          const gone = entry.element;
+          void removePage(navRef.current, entry).finally(() => entry.returnFocus(gone));
         },
       };
       // Back closes the page as its own back control does: without a result.
@@ -193,7 +217,15 @@ export function NavRoot({ root }: { root: PageRender }) {
       const start = animated && tag ? takeOff(tag) : null;
       const pushed = nav.push(page.factory, undefined, { animated });
       if (start && tag) void land(start, tag, nav, pushed);
-      const arrived = () => arrive(page.entry);
+      const arrived = () => {
+        arrive(page.entry);
+        const { entry } = page;
+        if (!entry.element || entry.closing) return;
+        // Opened from an overlay that has closed since (a rewarded ad): it handed the focus back to
+        // what opened it, which is the page's opener then.
+        if (!entry.opener?.isConnected) entry.opener = openerOf(document);
+        focusArrived(entry.element);
+      };
       void pushed.then(arrived, arrived);
       return pushed;
     },
@@ -218,6 +250,8 @@ export function NavRoot({ root }: { root: PageRender }) {
           if (below) below.layer = null;
           return layer;
         });
+        // Back from the new page returns the focus where the replaced one would have.
+        if (below) page.entry.opener = below.opener;
         if (nav) {
           void (async () => {
             const before = await nav.getLength();
@@ -239,6 +273,21 @@ export function NavRoot({ root }: { root: PageRender }) {
     [makePage, show, layers],
   );
 
+  const reduced = useReducedMotion();
+
+  // Escape closes the top page as its Back does, unless a sheet, an alert or an ad is over it (each
+  // closes itself) or the control pressed took the key.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || layers.topKind !== 'page') return;
+      if (document.querySelector(PRESENTED_OVERLAY)) return;
+      event.preventDefault();
+      layers.back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [layers]);
+
   const rootFactory = useMemo(() => {
     const { factory, entry } = makePage(root, () => null);
     arrive(entry);
@@ -247,9 +296,27 @@ export function NavRoot({ root }: { root: PageRender }) {
 
   return (
     <NavContext.Provider value={navigator}>
-      <IonNav ref={navRef} root={rootFactory} swipeGesture={true} />
+      <IonNav
+        ref={navRef}
+        root={rootFactory}
+        swipeGesture={true}
+        animation={reduced ? fadeTransition : undefined}
+      />
     </NavContext.Provider>
   );
+}
+
+/** Whether the user asks for reduced motion, following changes of the setting. */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(prefersReducedMotion);
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return undefined;
+    const query = matchMedia('(prefers-reduced-motion: reduce)');
+    const onChange = () => setReduced(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
 }
 
 /**

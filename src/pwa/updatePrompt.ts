@@ -1,5 +1,6 @@
 // The quiet notice that a new version is waiting: one line at the top, a "Reload" button and a way
 // to close it. Drawn on document.body, outside the app's views, so no screen has to host it.
+import { liveRegion } from '../lib/liveRegions';
 import './updatePrompt.css';
 
 export const UPDATE_AVAILABLE = 'Update available';
@@ -34,5 +35,6 @@ export function showUpdatePrompt(doc: Document, onReload: () => void): void {
   close.addEventListener('click', () => box.remove());
 
   box.append(text, reload, close);
-  doc.body.append(box);
+  // Into the region that is there from the start, so the notice is read out as it comes.
+  liveRegion('status', doc).append(box);
 }

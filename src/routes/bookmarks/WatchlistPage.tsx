@@ -19,9 +19,20 @@ import { useNav } from '../../navigation/navigation';
 import { useKept } from '../../store/useKept';
 import { movieSummaryPage, tvSummaryPage } from '../details/detailsPages';
 import { openMovie, openTvShow, showOpening } from '../details/openTitle';
-import { SECTION, TEXTS, cardText, openTag, removeBookmark, type Bookmarks } from './watchlistLogic';
+import {
+  SECTION,
+  TEXTS,
+  bookmarkRowHeight,
+  cardText,
+  openTag,
+  removeBookmark,
+  type Bookmarks,
+} from './watchlistLogic';
 import './WatchlistPage.css';
 import { useGrowth } from '../../store/useGrowth';
+
+/** The user's text size, which rem follows. */
+const rootFontPx = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 
 export interface WatchlistPageProps {
   genresMovies: Genre[];
@@ -57,7 +68,7 @@ function BookmarkCard({ title, transitionTag, onOpen, onRemove, watched, userRat
   return (
     <div className="bookmark">
       <div className="bookmark-card" role="button" tabIndex={0} onClick={onOpen} onKeyDown={onKeyDown}>
-        <NetImage path={title.posterPath} width="100%" height="25vh" transitionTag={transitionTag} />
+        <NetImage path={title.posterPath} width="100%" height="100%" transitionTag={transitionTag} />
         <div className="bookmark-shade">
           <span className="bookmark-title">{text.title}</span>{' '}
           <span className="bookmark-date">{text.date}</span>{' '}
@@ -200,7 +211,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
           className="watchlist-list"
           label={selectedSegment === Media.tvShows ? TEXTS.tvShows : TEXTS.movies}
           items={list}
-          rowHeight={0.25 * height}
+          rowHeight={bookmarkRowHeight(height, rootFontPx())}
           rowKey={(title, i) => `${title.id ?? 'x'}-${i}`}
           renderRow={(title, i) => (
             <BookmarkCard

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Media, Movie, TvShow } from '../../models';
 import { getStars } from '../../components/stars';
 import { CONFIRMATION_MS, confirmationTimer } from '../../components/hooks';
-import { bookmarkKey, cardText, openTag, removeBookmark, type Bookmarks } from './watchlistLogic';
+import {
+  bookmarkKey,
+  bookmarkRowHeight,
+  cardText,
+  openTag,
+  removeBookmark,
+  type Bookmarks,
+} from './watchlistLogic';
 
 const movie = (id: number, voteAverage?: number) =>
   Object.assign(new Movie(), { id, title: `Movie ${id}`, releaseDate: '2023-05-17', voteAverage });
@@ -84,5 +91,16 @@ describe('removeBookmark', () => {
     const { deps } = harness({ movies: [], tvShows: [] });
     removeBookmark(deps, movie(550), Media.movies);
     expect(deps.addMedia).toHaveBeenCalledWith('550', 'watchlist', expect.any(Function));
+  });
+});
+
+describe('bookmark card height', () => {
+  it.each([
+    ['portrait, default text: a quarter of the screen', 844, 16, 211],
+    ['portrait, twice the text: the texts and the padding', 844, 32, 80 + 5.25 * 32],
+    ['landscape, default text: the texts and the padding', 390, 16, 80 + 5.25 * 16],
+    ['a tall screen with larger text that still fits: a quarter', 1600, 24, 400],
+  ])('%s', (_, screen, rem, expected) => {
+    expect(bookmarkRowHeight(screen, rem)).toBeCloseTo(expected, 6);
   });
 });

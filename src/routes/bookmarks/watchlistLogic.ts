@@ -21,6 +21,18 @@ export function openTag(segment: Media, position: number): string {
   return (segment === Media.tvShows ? 'airing' : 'poster') + position;
 }
 
+/** The card's padding above and below its texts, and the texts' height in rem (title, date, stars). */
+const CARD_PADDING_PX = 80;
+export const CARD_TEXTS_REM = 5.25;
+
+/**
+ * A bookmark card's height: a quarter of the screen, or more when larger text (or a low screen, in
+ * landscape) would not fit the title, the date and the stars in it. The CSS says the same.
+ */
+export function bookmarkRowHeight(screenHeight: number, remPx: number): number {
+  return Math.max(0.25 * screenHeight, CARD_PADDING_PX + CARD_TEXTS_REM * remPx);
+}
+
 export interface BookmarkCardText {
   title: string;
   /** The date exactly as stored, e.g. 2023-05-17. */

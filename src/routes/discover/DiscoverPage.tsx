@@ -326,9 +326,14 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
           </div>
         )}
 
-        {'search' in shownQuery && filterList.length === 0 && more.extra.length === 0 ? (
-          <NoResults text={shownQuery.search} />
-        ) : (
+        <NoResults
+          text={
+            'search' in shownQuery && filterList.length === 0 && more.extra.length === 0
+              ? shownQuery.search
+              : null
+          }
+        />
+        {'search' in shownQuery && filterList.length === 0 && more.extra.length === 0 ? null : (
           <div className="discover-list" role="group" aria-label="Movies">
             <VirtualList
               items={filterList}

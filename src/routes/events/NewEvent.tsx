@@ -34,6 +34,8 @@ import {
   findEventTitle,
   removeGuestAt,
   removeGuestLabel,
+  missingForSave,
+  missingText,
   timeRowText,
   titleCardInfo,
   type PickedKind,
@@ -138,6 +140,8 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
   const [clashing, setClashing] = useState<Event>();
   const clash = useMemo(() => (clashing ? clashQuestion(clashing.title) : undefined), [clashing]);
   const [saveFailed, setSaveFailed] = useState(false);
+  // What a save found missing; cleared as the user goes on.
+  const [missing, setMissing] = useState<string[]>([]);
   const [asking, setAsking] = useState(false);
   const [deleteFailed, setDeleteFailed] = useState(false);
   const question = useMemo(
@@ -182,8 +186,22 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
     setWheelOpen(true);
   };
 
+  // The line only shows what is still missing; once all is given it goes.
+  useEffect(() => {
+    setMissing((shown) =>
+      shown.length === 0 ? shown : missingForSave({ pickedTitle, pickedDate, pickedTime }),
+    );
+  }, [pickedTitle, pickedDate, pickedTime]);
+
+  const addTypedGuest = () => {
+    setNames((list) => addGuest(list, guest));
+    setGuest('');
+  };
+
   const save = async () => {
     const fields = eventDraft({ subject, names, place, pickedTitle, pickedDate, pickedTime });
+    // Incomplete, nothing is written; the screen says what is missing instead of staying silent.
+    if (!fields) setMissing(missingForSave({ pickedTitle, pickedDate, pickedTime }));
     if (!fields || saving.current) return;
     saving.current = true;
     setSaveFailed(false);
@@ -270,7 +288,9 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
               <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{EVENT_TEXTS.editorTitle}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {EVENT_TEXTS.editorTitle}
+          </IonTitle>
           {!existing && (
             <IonButtons slot="end">
               <IonButton onClick={() => void save()}>{EVENT_TEXTS.done}</IonButton>
@@ -281,15 +301,12 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
       <IonContent className="new-event-content">
         <div className="new-event-form">
           <Field {...FIELDS.subject} value={subject} onChange={setSubject} />
-          <Field {...FIELDS.guest} value={guest} onChange={setGuest}>
+          <Field {...FIELDS.guest} value={guest} onChange={setGuest} onEnter={addTypedGuest}>
             <IconButton
               className="new-event-add-guest"
               label="Add guest"
               icon={add}
-              onClick={() => {
-                setNames((list) => addGuest(list, guest));
-                setGuest('');
-              }}
+              onClick={addTypedGuest}
             />
           </Field>
           {names.length > 0 && (
@@ -323,8 +340,12 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
           <Field {...FIELDS.place} value={place} onChange={setPlace}>
             <IonIcon icon={location} aria-hidden="true" className="new-event-place-pin" />
           </Field>
-          {saveFailed && <SaveFailedMessage text={EVENT_TEXTS.saveFailed} />}
-          {deleteFailed && <SaveFailedMessage text={EVENT_TEXTS.deleteFailed} />}
+          {/* In place from the start, so what appears in it is read out. */}
+          <div className="new-event-messages" role="alert">
+            {missing.length > 0 && <SaveFailedMessage text={missingText(missing)} />}
+            {saveFailed && <SaveFailedMessage text={EVENT_TEXTS.saveFailed} />}
+            {deleteFailed && <SaveFailedMessage text={EVENT_TEXTS.deleteFailed} />}
+          </div>
           {!existing && (
             <button type="button" className="new-event-save new-event-later" onClick={() => void save()}>
               {EVENT_TEXTS.save}
@@ -374,13 +395,9 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
   );
 }
 
-/** Says that the save or the delete did not reach storage; announced as it appears. */
+/** Says why the save or the delete did not happen; read out by the alert region it sits in. */
 function SaveFailedMessage({ text }: { text: string }) {
-  return (
-    <p className="new-event-failed new-event-later" role="alert">
-      {text}
-    </p>
-  );
+  return <p className="new-event-failed new-event-later">{text}</p>;
 }
 
 /** A date or time row: the label and the value both open the row's wheel, each at its own start. */
@@ -408,6 +425,8 @@ function Field(props: {
   placeholder: string;
   value: string;
   onChange(text: string): void;
+  /** What Enter in the field does; without it, Enter does nothing there. */
+  onEnter?: () => void;
   children?: ReactNode;
 }) {
   return (
@@ -419,6 +438,11 @@ function Field(props: {
         autoCapitalize="sentences"
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || !props.onEnter || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          props.onEnter();
+        }}
       />
       {props.children}
     </div>

@@ -261,6 +261,8 @@ function MoreRow({
 }
 
 /** Both result rows; drawn again only for a new search, never for a keystroke in the field. */
+const isEmpty = (results: Results) => results.movieResults.length === 0 && results.tvResults.length === 0;
+
 const ResultRows = memo(function ResultRows({
   results,
   page,
@@ -393,12 +395,8 @@ export function SharePage(props: SharePageProps) {
           </form>
           <div className="share-line" />
         </div>
-        {searched &&
-        results.movieResults.length === 0 &&
-        results.tvResults.length === 0 &&
-        more.extra.length === 0 ? (
-          <NoResults text={searched.text} />
-        ) : (
+        <NoResults text={searched && isEmpty(results) && more.extra.length === 0 ? searched.text : null} />
+        {searched && isEmpty(results) && more.extra.length === 0 ? null : (
           <ResultRows results={results} page={page} />
         )}
         {more.extra.length > 0 && <MoreRow titles={more.extra} page={page} onRange={more.onRange} />}

@@ -16,6 +16,8 @@ import {
   findEventTitle,
   getSearch,
   guestsText,
+  missingForSave,
+  missingText,
   remainingText,
   removeGuestAt,
   saveDate,
@@ -126,6 +128,24 @@ describe('editor rows and save date', () => {
 
   it.each(['pickedTitle', 'pickedDate', 'pickedTime'] as const)('writes nothing without %s', (missing) => {
     expect(eventDraft({ ...base, [missing]: undefined })).toBeUndefined();
+  });
+
+  it.each([
+    [{}, 'Not saved yet: pick a movie, choose a date and pick a time.'],
+    [{ pickedTitle: title }, 'Not saved yet: choose a date and pick a time.'],
+    [{ pickedDate: base.pickedDate }, 'Not saved yet: pick a movie and pick a time.'],
+    [{ pickedTitle: title, pickedDate: base.pickedDate }, 'Not saved yet: pick a time.'],
+  ])('an incomplete event names what is missing, in the form order: %o', (given, text) => {
+    const missing = missingForSave(given);
+    expect(missingText(missing)).toBe(text);
+    // What the line names missing is exactly what keeps the draft from being built.
+    expect(
+      eventDraft({ ...base, pickedTitle: undefined, pickedDate: undefined, pickedTime: undefined, ...given }),
+    ).toBeUndefined();
+  });
+
+  it('a complete event has nothing missing', () => {
+    expect(missingForSave(base)).toEqual([]);
   });
 
   it('copies the guests so later edits do not leak into the saved event', () => {

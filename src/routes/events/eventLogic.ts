@@ -195,6 +195,25 @@ export function eventDraft(input: EventDraftInput): EventFields | undefined {
   };
 }
 
+/** What a save still needs, in the form's order, named as the controls that give it. */
+export function missingForSave(
+  input: Pick<EventDraftInput, 'pickedTitle' | 'pickedDate' | 'pickedTime'>,
+): string[] {
+  const missing: string[] = [];
+  if (!input.pickedTitle) missing.push(EVENT_TEXTS.pickTitle);
+  if (!input.pickedDate) missing.push(EVENT_TEXTS.chooseDate);
+  if (!input.pickedTime) missing.push(EVENT_TEXTS.pickTime);
+  return missing;
+}
+
+/** The line a save that wrote nothing shows: "Not saved yet: pick a movie and pick a time." */
+export function missingText(missing: readonly string[]): string {
+  const parts = missing.map((m) => m.charAt(0).toLowerCase() + m.slice(1));
+  const last = parts.pop();
+  const list = parts.length > 0 ? `${parts.join(', ')} and ${last}` : (last ?? '');
+  return `Not saved yet: ${list}.`;
+}
+
 /** "+" appends the field exactly as typed, empty or not. */
 export function addGuest(names: readonly string[], typed: string): string[] {
   return [...names, typed];

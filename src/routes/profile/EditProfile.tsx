@@ -95,7 +95,7 @@ export function EditProfile({ close }: EditProfileProps) {
   return (
     <div className="edit-profile">
       <div className="edit-avatar-wrap">
-        <Avatar seed={shuffledAvatar} size="35vw" label="Avatar" />
+        <Avatar seed={shuffledAvatar} size="min(35vw, 35vh)" label="Avatar" />
         <button type="button" className="edit-avatar-shuffle" aria-label="Shuffle avatar" onClick={shuffle}>
           <span className="edit-avatar-shade" aria-hidden="true" />
           <span className="edit-avatar-label" aria-hidden="true">

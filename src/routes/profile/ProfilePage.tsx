@@ -87,7 +87,11 @@ function EntryRow({ title, icon, color, detail, onTap }: Entry) {
       <span slot="start" className="profile-entry-icon" style={{ background: color }} aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
-      <IonLabel className="profile-entry-title">{title}</IonLabel>
+      <IonLabel className="profile-entry-title">
+        {title}
+        {/* The detail's place when larger text leaves it no room beside the title (CSS shows one of the two). */}
+        {detail !== undefined && <span className="profile-entry-detail-below">{detail}</span>}
+      </IonLabel>
       {detail !== undefined && (
         <IonNote slot="end" className="profile-entry-detail">
           {detail}
@@ -331,7 +335,9 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
         {user && (
           <div className="profile-body">
             <Avatar seed={avatarSeed(user)} size="30vw" label="Avatar" className="profile-avatar" />
-            <div className="profile-name">{nameLine(user)}</div>
+            <div className="profile-name" role="heading" aria-level={1}>
+              {nameLine(user)}
+            </div>
             <div className="profile-quote">{quoteLine(user)}</div>
             <div className="profile-groups">
               {groups.map((group, g) => (

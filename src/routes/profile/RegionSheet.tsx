@@ -5,6 +5,8 @@ import type { RegionChoice } from '../../api/watchRegion';
 import { useBrightness } from '../../theme/useAppearance';
 import { IonItem, IonList } from '../../components/ionElements';
 
+const regionLabel = (choice: RegionChoice) => `${choice.name} (${choice.code})`;
+
 /**
  * The region list of the settings tab's sheet; a tap picks one, the current one carries a check. No
  * choices yet (TMDB's list on its way) shows a spinner in the list's place.
@@ -34,11 +36,13 @@ export function RegionSheet({
               button
               detail={false}
               className="profile-entry"
+              // The check mark is drawn only; the row says in words that it is the one chosen.
+              aria-label={choice.code === current ? `${regionLabel(choice)} selected` : undefined}
               onClick={() => onPick(choice.code)}
             >
-              <IonLabel className="profile-entry-title">{`${choice.name} (${choice.code})`}</IonLabel>
+              <IonLabel className="profile-entry-title">{regionLabel(choice)}</IonLabel>
               {choice.code === current && (
-                <IonIcon slot="end" icon={checkmark} className="region-sheet-check" aria-label="selected" />
+                <IonIcon slot="end" icon={checkmark} className="region-sheet-check" aria-hidden="true" />
               )}
             </IonItem>
           ))}

@@ -159,7 +159,11 @@ export function QuotesPage() {
             if (e.target === e.currentTarget) closeMenu();
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Escape') closeMenu();
+            if (e.key === 'Escape') {
+              // The menu takes this Escape: the page under it stays.
+              e.preventDefault();
+              closeMenu();
+            }
             if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
               // Up and down move between the menu's actions.
               const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role=menuitem]')];

@@ -327,9 +327,12 @@ export function TVSeriesPage({
 
         {isSearching && (
           <div className="tv-grid" ref={gridRef}>
-            {deferredSearch && tvShows.length === 0 && more.extra.length === 0 ? (
-              <NoResults text={deferredSearch.text} />
-            ) : (
+            <NoResults
+              text={
+                deferredSearch && tvShows.length === 0 && more.extra.length === 0 ? deferredSearch.text : null
+              }
+            />
+            {deferredSearch && tvShows.length === 0 && more.extra.length === 0 ? null : (
               <VirtualList
                 label="Search results"
                 items={gridRows}

@@ -1,0 +1,126 @@
+// What the app says as it happens: each message is in a live region that was there before it, with
+// its text; and the event editor says why a save wrote nothing.
+import {
+  caseOf,
+  expect,
+  openApp,
+  openMovieNamed,
+  openNewEvent,
+  openEventsTab,
+  pickTime,
+  pickTitle,
+  test,
+  type Locator,
+  type Page,
+} from './support';
+
+const LIVE = '[role="status"], [role="alert"], [role="log"], [aria-live]:not([aria-live="off"])';
+
+/** Notes, for every live region, the text it had when it came into the document. */
+async function watchLiveRegions(page: Page): Promise<void> {
+  await page.addInitScript((live) => {
+    const textAtInsertion = new WeakMap<Element, string>();
+    (window as unknown as { liveTextAtInsertion: WeakMap<Element, string> }).liveTextAtInsertion =
+      textAtInsertion;
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      const regions = [...(node.matches(live) ? [node] : []), ...node.querySelectorAll(live)];
+      for (const region of regions) {
+        if (!textAtInsertion.has(region)) textAtInsertion.set(region, region.textContent ?? '');
+      }
+    };
+    new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach(note);
+    }).observe(document, { childList: true, subtree: true });
+  }, LIVE);
+}
+
+/** The message shows, has `text`, and a live region around it was in the document before it. */
+async function expectAnnounced(message: Locator, text: string | RegExp): Promise<void> {
+  await expect(message).toBeVisible();
+  await expect(message).toContainText(text);
+  const source = typeof text === 'string' ? text : text.source;
+  const earlier = await message.evaluate(
+    (el, [live, wanted]) => {
+      const seen = (window as unknown as { liveTextAtInsertion: WeakMap<Element, string> })
+        .liveTextAtInsertion;
+      const matches = (t: string) => new RegExp(wanted).test(t);
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        if (at.matches(live) && !matches(seen.get(at) ?? '')) return true;
+      }
+      return false;
+    },
+    [LIVE, typeof text === 'string' ? text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : source] as const,
+  );
+  expect(earlier, `a live region around "${source}" was there before it`).toBe(true);
+}
+
+test.beforeEach(async ({ page }) => watchLiveRegions(page));
+
+test.describe('messages in live regions that were there before them', () => {
+  test('the heart\'s confirmation says "Done" in words', async ({ page }) => {
+    const full = await caseOf('everything present', 'movie');
+    const details = await openMovieNamed(page, full.title);
+    await details.getByRole('button', { name: 'Bookmark' }).click();
+    const done = page.getByRole('status', { name: 'Done' });
+    await expectAnnounced(done, 'Done');
+  });
+
+  test('a search that finds nothing, on the movies and the TV tab', async ({ page }) => {
+    await openApp(page);
+    const field = page.getByRole('textbox', { name: 'Search movies...' });
+    await field.click();
+    await field.fill('zzqxw');
+    await expectAnnounced(page.locator('.discover-page .app-no-results'), 'No results for “zzqxw”');
+
+    await page.locator('ion-tab-button', { hasText: 'TV' }).click();
+    const tvField = page.getByRole('textbox', { name: 'Search tv shows...' });
+    await tvField.click();
+    await tvField.fill('qqzzx');
+    await expectAnnounced(page.locator('.tv-page .app-no-results'), 'No results for “qqzzx”');
+  });
+});
+
+test.describe('the event editor says why', () => {
+  test.beforeEach(() => test.skip(test.info().project.name === 'dark', 'behaviour, not colour'));
+
+  test('Save on an incomplete event names what is missing, writes nothing, and the line follows', async ({
+    page,
+    eventsFile,
+  }, info) => {
+    await openEventsTab(page);
+    const editor = await openNewEvent(page);
+    const before = await eventsFile.read();
+    const save = editor.getByRole('button', { name: 'Save', exact: true });
+    // Nothing is said before a save is tried.
+    await expect(editor.getByText(/Not saved yet/)).toHaveCount(0);
+
+    await save.click();
+    const line = editor.locator('.new-event-failed');
+    await expectAnnounced(line, 'Not saved yet: pick a movie, choose a date and pick a time.');
+
+    await pickTitle(page, editor, 'movie');
+    await expect(line).toHaveText('Not saved yet: choose a date and pick a time.');
+    await pickTime(page, editor, 9, '05', 'AM');
+    await expect(line).toHaveText('Not saved yet: choose a date.');
+    await editor.getByRole('button', { name: 'Done' }).click();
+    await expect(line).toHaveText('Not saved yet: choose a date.');
+    await expect(save).toBeVisible();
+    expect(await eventsFile.read()).toBe(before);
+    await page.screenshot({ path: info.outputPath('editor-missing.png') });
+  });
+
+  test('Enter in the guest field adds the guest, as "+" does', async ({ page }) => {
+    await openEventsTab(page);
+    const editor = await openNewEvent(page);
+    const field = editor.getByRole('textbox', { name: 'Invited guest' });
+    await field.click();
+    await page.keyboard.type('Bo');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Ana');
+    await page.keyboard.press('Enter');
+    await expect(editor.locator('.new-event-chip-name')).toHaveText(['Bo', 'Ana']);
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+  });
+});

@@ -1,0 +1,24 @@
+// The app's two live regions, in the document from the start: a message put into one is read out,
+// where a region inserted together with its text is often missed.
+
+export type LiveKind = 'status' | 'alert';
+
+const ID: Record<LiveKind, string> = { status: 'app-live-status', alert: 'app-live-alert' };
+
+/** The region of `kind`, made (empty) on the first call; main() calls it before the first screen. */
+export function liveRegion(kind: LiveKind, doc: Document = document): HTMLElement {
+  const found = doc.getElementById(ID[kind]);
+  if (found) return found;
+  const region = doc.createElement('div');
+  region.id = ID[kind];
+  region.setAttribute('role', kind);
+  region.className = 'app-live-region';
+  doc.body.append(region);
+  return region;
+}
+
+/** Makes both regions, so they are there before any message. */
+export function prepareLiveRegions(doc: Document = document): void {
+  liveRegion('status', doc);
+  liveRegion('alert', doc);
+}
