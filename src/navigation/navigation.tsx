@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -115,6 +116,10 @@ function PageHost({
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [arrived, setArrived] = useState(entry.arrived);
+  // The entry is the stack's own record of this page, which the stack and the toolkit's nav share:
+  // the host fills in its element and arrival here. The page may have arrived between the render and
+  // this effect, which then draws it as arrived.
+  /* eslint-disable react-hooks/immutability, react-hooks/set-state-in-effect */
   useEffect(() => {
     entry.element = ref.current?.closest('.ion-page, ion-nav > div') as HTMLElement | null;
     // What waits for the arrival draws in slices, so a tap right after the slide still answers at once.
@@ -133,6 +138,7 @@ function PageHost({
       entry.settle(entry.result);
     };
   }, [entry]);
+  /* eslint-enable react-hooks/immutability, react-hooks/set-state-in-effect */
   return (
     <PageContext.Provider value={handle}>
       <ArrivedContext.Provider value={arrived}>
@@ -173,7 +179,8 @@ export function NavRoot({ root }: { root: PageRender }) {
         onArrive: null,
         opener: openerOf(document),
         returnFocus: (gone) => {
-          const top = pages.current.filter((p) => p !== entry && !p.closing).at(-1);
+          const shown = pages.current.filter((p) => p !== entry && !p.closing);
+          const top = shown[shown.length - 1];
           focusReturned(entry.opener, top?.element ?? null, gone);
         },
         settle: (value) => {
@@ -288,7 +295,10 @@ export function NavRoot({ root }: { root: PageRender }) {
     return () => document.removeEventListener('keydown', onKey);
   }, [layers]);
 
+  // The root page is made with the first render, which hands it to the toolkit's nav; its id comes
+  // from the stack's counter.
   const rootFactory = useMemo(() => {
+    // eslint-disable-next-line react-hooks/refs
     const { factory, entry } = makePage(root, () => null);
     arrive(entry);
     return factory;
@@ -324,12 +334,11 @@ export function useReducedMotion(): boolean {
  * call when the layer starts closing by itself, so that its history entry goes at once.
  */
 export function useLayer(kind: LayerKind, open: boolean, close: () => void): () => void {
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  const closeNow = useEffectEvent(close);
   const layer = useRef<LayerHandle | null>(null);
   useEffect(() => {
     if (!open) return undefined;
-    const handle = appLayers().open(kind, () => closeRef.current());
+    const handle = appLayers().open(kind, () => closeNow());
     layer.current = handle;
     return () => {
       handle.release();

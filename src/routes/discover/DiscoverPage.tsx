@@ -1,5 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { MaxAdManager } from '../../ads/MaxAdManager';
 import { bgGradient } from '../../api/Constants';
 import { debugLogLater } from '../../lib/debugLog';
@@ -175,12 +184,15 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
     if (more.length > 0) setMovieByFirstGenre((row) => [...row, ...more]);
   }, [movieCatalogue, genresMovies, grown]);
   useEffect(() => {
+    // Genres first met in titles read later join the chips, which hold what the user toggled.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setMenuFilter((chips) => withNewGenres(chips, genresMovies));
   }, [genresMovies, genresGrown]);
   const loading = useLoadingMark();
   const marks = useMarkMaps('movie');
   const [, setSpeechReady] = useState(false);
   const [client] = useState(() => new TmDbMovies());
+  const getSearch = (value: string) => setQuery({ search: value });
   const search = useTabSearch((value) => getSearch(value));
   const isSearching = search.isSearching;
   const genreById = useMemo(() => genreIndex(genresMovies), [genresMovies]);
@@ -220,8 +232,6 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
       for (let i = from; i < count; i++) yield genre;
     });
   }, [shownQuery, filterList]);
-
-  const getSearch = (value: string) => setQuery({ search: value });
 
   const resetSearch = () => {
     search.clearText();
@@ -265,7 +275,9 @@ export function DiscoverPage({ movieCatalogue, genresMovies, maxAdManager }: Dis
   };
   // One handler for every card, so a card redraws only when its own movie or place changes.
   const openRef = useRef(open);
-  openRef.current = open;
+  useLayoutEffect(() => {
+    openRef.current = open;
+  });
   const onOpen = useCallback<OpenMovie>((...args) => openRef.current(...args), []);
 
   const rowHeight = cardHeight(screen.height) + 2 * CARD_MARGIN;

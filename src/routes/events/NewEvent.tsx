@@ -186,12 +186,11 @@ export function NewEvent({ event, ...catalogues }: NewEventProps) {
     setWheelOpen(true);
   };
 
-  // The line only shows what is still missing; once all is given it goes.
-  useEffect(() => {
-    setMissing((shown) =>
-      shown.length === 0 ? shown : missingForSave({ pickedTitle, pickedDate, pickedTime }),
-    );
-  }, [pickedTitle, pickedDate, pickedTime]);
+  // The line only shows what is still missing; once all is given it goes (worked out as the fields
+  // change, in the same render).
+  const stillMissing =
+    missing.length === 0 ? missing : missingForSave({ pickedTitle, pickedDate, pickedTime });
+  if (stillMissing.join('\n') !== missing.join('\n')) setMissing(stillMissing);
 
   const addTypedGuest = () => {
     setNames((list) => addGuest(list, guest));

@@ -4,6 +4,7 @@ import {
   memo,
   useDeferredValue,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -128,8 +129,7 @@ function ResultSection<T extends TitleLike>({
   }));
   const keys = useMemo(() => identityKeys(items.map((item) => String(item.id ?? ''))), [items]);
 
-  const measure = useRef<() => void>(() => undefined);
-  measure.current = () => {
+  const measure = useEffectEvent(() => {
     const row = ref.current;
     if (!row) return;
     const next = visibleRange({
@@ -141,11 +141,10 @@ function ResultSection<T extends TitleLike>({
       overscan: OVERSCAN,
     });
     setRange((prev) => (sameRange(prev, next) ? prev : next));
-  };
-  useLayoutEffect(() => measure.current(), [items, pitch]);
-  const onRangeRef = useRef(onRange);
-  onRangeRef.current = onRange;
-  useEffect(() => onRangeRef.current?.(range), [range]);
+  });
+  useLayoutEffect(() => measure(), [items, pitch]);
+  const rangeChanged = useEffectEvent((shown: RowRange) => onRange?.(shown));
+  useEffect(() => rangeChanged(range), [range]);
   useEffect(() => {
     const row = ref.current;
     if (!row) return;
@@ -154,7 +153,7 @@ function ResultSection<T extends TitleLike>({
       if (frame === 0)
         frame = requestAnimationFrame(() => {
           frame = 0;
-          measure.current();
+          measure();
         });
     };
     row.addEventListener('scroll', schedule, { passive: true });

@@ -125,6 +125,16 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const keptRegion = useKept((kept) => kept.region);
   const user = managerReady ? keptProfile : undefined;
   const region = managerReady ? keptRegion : undefined;
+  const getMedias = async () => {
+    await new Promise<void>((resolve) => void manager.initPrefs(() => resolve()));
+    void manager.loadMedia(
+      (_status, bookmarkedMovies, bookmarkedTvShows) => {
+        if (mounted.current) setBookmarksCount(bookmarkedMovies.length + bookmarkedTvShows.length);
+      },
+      movies,
+      tvShows,
+    );
+  };
   const recount = () => void ready.then(getMedias);
   useTabShownAgain(recount);
   const watchlist = useKept((kept) => kept.watchlist);
@@ -137,17 +147,6 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   }, [ready, watchlist, watchlistTV, keptTitles]);
   const quotesCount = useQuotes().length;
 
-  const getMedias = async () => {
-    await new Promise<void>((resolve) => void manager.initPrefs(() => resolve()));
-    void manager.loadMedia(
-      (_status, bookmarkedMovies, bookmarkedTvShows) => {
-        if (mounted.current) setBookmarksCount(bookmarkedMovies.length + bookmarkedTvShows.length);
-      },
-      movies,
-      tvShows,
-    );
-  };
-
   // An import's changes reach the profile and the count through the store.
   const afterImport = useCallback(() => {}, []);
   const backups = useBackup(manager, ready, afterImport);
@@ -157,9 +156,7 @@ export function ProfilePage({ genresMovies, movies, tvShows }: ProfilePageProps)
   const trackerImport = useTrackerImport(manager, ready, catalogue, setImportAlert);
   // The sheet stays mounted with its last content while it slides away.
   const [shownImport, setShownImport] = useState<ImportStage | undefined>(undefined);
-  useEffect(() => {
-    if (trackerImport.stage) setShownImport(trackerImport.stage);
-  }, [trackerImport.stage]);
+  if (trackerImport.stage && trackerImport.stage !== shownImport) setShownImport(trackerImport.stage);
 
   // The app's own backup goes the way it always went; anything else is another tracker's export.
   const importFiles = async (files: File[]) => {

@@ -153,6 +153,8 @@ export function QuotesPage() {
         )}
       </IconTitleFrame>
       {menuIndex !== null && menuQuote && (
+        // The menu's backdrop: a tap beside the menu closes it, and the menu's keys bubble up here.
+        // eslint-disable-next-line jsx-a11y-x/no-static-element-interactions
         <div
           className="quotes-menu-layer"
           onClick={(e) => {
@@ -190,6 +192,8 @@ export function QuotesPage() {
                 type="button"
                 role="menuitem"
                 className="quotes-menu-action quotes-menu-default"
+                // A menu that opens takes the focus to its first action, as the platform's menus do.
+                // eslint-disable-next-line jsx-a11y-x/no-autofocus
                 autoFocus
                 onClick={() => void copy(menuQuote.quote ?? '')}
               >

@@ -119,6 +119,7 @@ export function TVSeriesPage({
   const loading = useLoadingMark();
   const marks = useMarkMaps('tv');
   const [client] = useState(() => new TmDbMovies());
+  const getSearch = (value: string) => setSearched({ text: value });
   const search = useTabSearch((value) => getSearch(value));
   const isSearching = search.isSearching;
 
@@ -135,8 +136,6 @@ export function TVSeriesPage({
   const [gridWidth, gridRef] = useBoxWidth(width - 2 * GRID_MARGIN);
   const posterSize = gridPosterSize(gridWidth, GRID_COLUMNS, GRID_GAP);
   const gridRowHeight = posterSize + GRID_GAP;
-
-  const getSearch = (value: string) => setSearched({ text: value });
 
   const genreById = useMemo(() => genreIndex(genresTV), [genresTV]);
   const more = useMoreOnTmdb<TvShow>({
