@@ -36,7 +36,9 @@ test.beforeEach(({ context }) => record(context));
 
 // What reached the network: the app's own files from the static host, and the one probe that finds no
 // stand-in there; nothing else under /standin/ and no other host.
-test.afterEach(({ baseURL }) => {
+test.afterEach(({ baseURL }, info) => {
+  // A test skipped for a project made no request at all.
+  if (info.status === 'skipped') return;
   const origin = new URL(baseURL ?? '').origin;
   expect(requests.filter((u) => u.origin !== origin).map((u) => u.href)).toEqual([]);
   expect(requests.filter((u) => u.pathname.startsWith('/standin/')).map((u) => u.pathname)).toEqual([
