@@ -218,11 +218,8 @@ async function turnOnce(browser: Browser, column: string): Promise<void> {
       column,
       focus,
     );
-  const before = await slider(true);
-  assert.notEqual(before, null, `the ${column} wheel has its slider`);
-  await browser.keys('ArrowDown');
-  await until(browser, `the ${column} wheel turned`, async () => (await slider(false)) !== before);
-  // A tap lands only once the popup has risen to its 216-unit height.
+  // Keys and taps wait for the popup to have risen to its 216-unit height: on arrival the sheet takes
+  // the focus, so a slider focused before then loses it.
   await until(browser, 'the wheel has risen', async () => {
     const top = await browser.execute(() => {
       const sheet = [...document.querySelectorAll('ion-modal.app-sheet')].find(
@@ -232,6 +229,19 @@ async function turnOnce(browser: Browser, column: string): Promise<void> {
     });
     return Math.round(top) === 844 - 216;
   });
+  const before = await slider(true);
+  assert.notEqual(before, null, `the ${column} wheel has its slider`);
+  // Down a step, or up one when the wheel stands on its last value (12 on the hour wheel at noon).
+  await browser.keys('ArrowDown');
+  const turned = async () => (await slider(false)) !== before;
+  const down = await until(browser, `the ${column} wheel turned`, turned, 1_500).then(
+    () => true,
+    () => false,
+  );
+  if (!down) {
+    await browser.keys('ArrowUp');
+    await until(browser, `the ${column} wheel turned`, turned);
+  }
   // The toolkit ignores a tap that comes before the rise has fully finished; it is tapped again then.
   // Above the popup lies only the form's gap between the fields.
   await until(browser, 'the wheel closes', async () => {
