@@ -39,8 +39,8 @@ function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const targets = specifiers(file, readFileSync(file, 'utf8'))
-      .filter((spec) => spec.startsWith('./') || spec.startsWith('../'))
-      .map((spec) => resolveImport(file, spec, known))
+      .filter((name) => name.startsWith('./') || name.startsWith('../'))
+      .map((name) => resolveImport(file, name, known))
       .filter((p): p is string => p !== undefined)
       .map((p) => relative(SRC, p));
     graph.set(relative(SRC, file), targets);
@@ -179,7 +179,7 @@ describe('module layering', () => {
     const known = new Set(sourceFiles(SRC));
     const at = join(SRC, file);
     const targets = specifiers(at, line)
-      .map((spec) => resolveImport(at, spec, known))
+      .map((name) => resolveImport(at, name, known))
       .filter((p): p is string => p !== undefined)
       .map((p) => relative(SRC, p));
     expect(targets).toHaveLength(1);

@@ -61,11 +61,16 @@ export function flakyTests(report: unknown): string[] {
   const names: string[] = [];
   // A file's suite is titled by the file; the suites inside it are its describe blocks.
   const walk = (suite: unknown, titles: readonly string[]) => {
-    for (const spec of list(field(suite, 'specs'))) {
-      for (const test of list(field(spec, 'tests'))) {
+    // Playwright's report lists a file's tests under its own key for them.
+    for (const entry of list(field(suite, 'specs'))) {
+      for (const test of list(field(entry, 'tests'))) {
         if (field(test, 'status') !== 'flaky') continue;
         const project = text(field(test, 'projectName'));
-        const name = [text(field(spec, 'file')) || titles[0], ...titles.slice(1), text(field(spec, 'title'))];
+        const name = [
+          text(field(entry, 'file')) || titles[0],
+          ...titles.slice(1),
+          text(field(entry, 'title')),
+        ];
         names.push(name.filter(Boolean).join(' › ') + (project ? ` (${project})` : ''));
       }
     }
