@@ -1,26 +1,6 @@
 // The region sheet of the settings tab without a TMDB key: every country from the first start, before
 // any title was opened; a pick is stored and kept across a reload.
-import { expect, expectAccessible, openApp, test, type Locator, type Page } from './support';
-
-async function openSettings(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
-  const profile = page.locator('.profile-page');
-  await expect(profile.locator('.profile-name')).toBeVisible();
-  return profile;
-}
-
-async function openSheet(page: Page, profile: Locator): Promise<Locator> {
-  await profile.locator('ion-item', { hasText: 'Region' }).click();
-  await expect(page.getByRole('dialog', { name: 'Region' })).toBeVisible();
-  const sheet = page.locator('.region-sheet');
-  // Risen all the way: its foot no longer below the screen's.
-  const foot = async () => {
-    const box = await sheet.boundingBox();
-    return box ? Math.round(box.y + box.height) : Infinity;
-  };
-  await expect.poll(foot).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
-  return sheet;
-}
+import { expect, expectAccessible, openApp, openRegionSheet, openSettings, test, type Page } from './support';
 
 /** Whether the texts are in the sheet's order: by name in English, as the browser compares them. */
 function inNameOrder(page: Page, texts: string[]): Promise<boolean> {
@@ -39,7 +19,7 @@ test("a new user's sheet lists every country, and a pick is stored and kept", as
   await openApp(page);
   const profile = await openSettings(page);
   await expect(profile.getByRole('button', { name: 'Region US', exact: true })).toBeVisible();
-  const sheet = await openSheet(page, profile);
+  const sheet = await openRegionSheet(page, profile);
   const choices = sheet.locator('ion-item');
   await expect(choices).toHaveCount(249);
   const texts = await choices.allTextContents();
@@ -61,7 +41,7 @@ test("a new user's sheet lists every country, and a pick is stored and kept", as
   await openApp(page);
   const again = await openSettings(page);
   await expect(again.getByRole('button', { name: 'Region DE', exact: true })).toBeVisible();
-  const reopened = await openSheet(page, again);
+  const reopened = await openRegionSheet(page, again);
   const picked = reopened.getByRole('button', { name: 'Germany (DE) selected', exact: true });
   await picked.scrollIntoViewIfNeeded();
   await expect(picked).toBeVisible();
@@ -71,7 +51,7 @@ test("a new user's sheet lists every country, and a pick is stored and kept", as
 
 test('the sheet of every country passes axe', async ({ page }) => {
   await openApp(page);
-  const sheet = await openSheet(page, await openSettings(page));
+  const sheet = await openRegionSheet(page, await openSettings(page));
   await expect(sheet.locator('ion-item')).toHaveCount(249);
   await expectAccessible(page, 'region sheet, every country');
 });

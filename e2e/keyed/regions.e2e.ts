@@ -3,6 +3,8 @@
 import {
   expect,
   openApp,
+  openRegionSheet,
+  openSettings,
   steerAt,
   test,
   withNoAds,
@@ -14,26 +16,6 @@ import {
 import { keyed } from './keyedEnv';
 
 const REGIONS_PATH = '/3/watch/providers/regions';
-
-async function openSettings(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
-  const profile = page.locator('.profile-page');
-  await expect(profile.locator('.profile-name')).toBeVisible();
-  return profile;
-}
-
-async function openSheet(page: Page, profile: Locator): Promise<Locator> {
-  await profile.locator('ion-item', { hasText: 'Region' }).click();
-  await expect(page.getByRole('dialog', { name: 'Region' })).toBeVisible();
-  const sheet = page.locator('.region-sheet');
-  // Risen all the way: its foot no longer below the screen's.
-  const foot = async () => {
-    const box = await sheet.boundingBox();
-    return box ? Math.round(box.y + box.height) : Infinity;
-  };
-  await expect.poll(foot).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
-  return sheet;
-}
 
 async function closeSheet(page: Page, sheet: Locator): Promise<void> {
   await page.keyboard.press('Escape');
@@ -68,7 +50,7 @@ test("a new user's sheet lists TMDB's countries, asked for once, and a pick is s
   await openApp(page);
   const profile = await openSettings(page);
   expect(asked, 'nothing asked before the sheet opens').toEqual([]);
-  const sheet = await openSheet(page, profile);
+  const sheet = await openRegionSheet(page, profile);
   const choices = sheet.locator('ion-item');
   // The stand-in's 31 countries: Germany among them, Antarctica (a country of the shipped list) not.
   await expect(choices).toHaveCount(31);
@@ -86,7 +68,7 @@ test("a new user's sheet lists TMDB's countries, asked for once, and a pick is s
   await expect(sheet).toBeHidden();
   await expect(profile.getByRole('button', { name: 'Region DE', exact: true })).toBeVisible();
   await expect.poll(() => prefs.get('watchRegion')).toBe('DE');
-  const reopened = await openSheet(page, profile);
+  const reopened = await openRegionSheet(page, profile);
   await expect(reopened.getByRole('button', { name: 'Germany (DE) selected', exact: true })).toBeVisible();
   expect(asked, 'kept for the run').toHaveLength(1);
 
@@ -107,13 +89,13 @@ test.describe('when the list cannot be had', () => {
     await steerRegions(context, { kind: 'status', status: 500 });
     await openApp(page);
     const profile = await openSettings(page);
-    const sheet = await openSheet(page, profile);
+    const sheet = await openRegionSheet(page, profile);
     await expect(sheet.locator('ion-item')).toHaveCount(249);
     await expect(sheet.getByRole('button', { name: 'Antarctica (AQ)', exact: true })).toBeAttached();
     await closeSheet(page, sheet);
 
     await steerAt(context, keyed.standinOrigin, withNoAds());
-    const again = await openSheet(page, profile);
+    const again = await openRegionSheet(page, profile);
     await expect(again.locator('ion-item')).toHaveCount(31);
     expect(asked).toHaveLength(2);
   });
@@ -147,7 +129,7 @@ test.describe('when the list cannot be had', () => {
     ];
     await steerRegions(context, { kind: 'malformed', body: JSON.stringify({ results }) });
     await openApp(page);
-    const sheet = await openSheet(page, await openSettings(page));
+    const sheet = await openRegionSheet(page, await openSettings(page));
     await expect(sheet.locator('ion-item')).toHaveText([
       'Germany (DE)',
       'New Zealand (NZ)',
@@ -166,13 +148,13 @@ test.describe('with the service worker', () => {
     test.skip(info.project.name === 'keyed-dark', 'behaviour, not colour');
     await openApp(page);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    const sheet = await openSheet(page, await openSettings(page));
+    const sheet = await openRegionSheet(page, await openSettings(page));
     await expect(sheet.locator('ion-item')).toHaveCount(31);
 
     await context.setOffline(true);
     await page.reload();
     await openApp(page);
-    const offline = await openSheet(page, await openSettings(page));
+    const offline = await openRegionSheet(page, await openSettings(page));
     await expect(offline.locator('ion-item')).toHaveCount(31);
     await expect(offline.getByRole('button', { name: 'Germany (DE)', exact: true })).toBeVisible();
   });

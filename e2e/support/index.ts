@@ -22,3 +22,4 @@ export type {
   TestInfo,
 } from '@playwright/test';
 export * from './largeAnswers';
+export * from './regionSheet';

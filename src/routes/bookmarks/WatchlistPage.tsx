@@ -14,7 +14,7 @@ import { NetImage } from '../../components/NetImage';
 import { VirtualList } from '../../components/VirtualList';
 import { Stars } from '../../components/stars';
 import { UserRatingMark, WatchedMark, isWatched, ratingOf, useMarkMaps } from '../../components/TrackMarks';
-import { useBrightness, useScreenSize, type Brightness } from '../../theme/useAppearance';
+import { remPx, useBrightness, useScreenSize, type Brightness } from '../../theme/useAppearance';
 import { useNav } from '../../navigation/navigation';
 import { useKept } from '../../store/useKept';
 import { movieSummaryPage, tvSummaryPage } from '../details/detailsPages';
@@ -30,9 +30,6 @@ import {
 } from './watchlistLogic';
 import './WatchlistPage.css';
 import { useGrowth } from '../../store/useGrowth';
-
-/** The user's text size, which rem follows. */
-const rootFontPx = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 
 export interface WatchlistPageProps {
   genresMovies: Genre[];
@@ -211,7 +208,7 @@ export function WatchlistPage({ genresMovies, movieCatalogue, tvCatalogue }: Wat
           className="watchlist-list"
           label={selectedSegment === Media.tvShows ? TEXTS.tvShows : TEXTS.movies}
           items={list}
-          rowHeight={bookmarkRowHeight(height, rootFontPx())}
+          rowHeight={bookmarkRowHeight(height, remPx())}
           rowKey={(title, i) => `${title.id ?? 'x'}-${i}`}
           renderRow={(title, i) => (
             <BookmarkCard

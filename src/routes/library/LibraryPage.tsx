@@ -46,8 +46,6 @@ export interface LibraryPageProps {
   tvCatalogue: TvShow[];
 }
 
-/** Where the seasons work keeps the episodes it has read (their runtimes count in the hours). */
-
 const TRACK: Record<Brightness, string> = { dark: '#110A29', light: '#C3B6FF' };
 const ROW_BG: Record<Brightness, string> = { dark: '#110A29', light: '#B6C5FF' };
 /** Row height in rem, so rows grow with the user's text size. */
