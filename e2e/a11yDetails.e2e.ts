@@ -1,6 +1,17 @@
 // Smaller things a screen reader, the keyboard or increased contrast meet: one level-one heading per
 // screen, focus rings on text fields, the import alert's OK, the region sheet's check mark.
-import { expect, lowContrastTexts, openApp, test, topPageOf, type Locator, type Page } from './support';
+import {
+  caseOf,
+  expect,
+  lowContrastTexts,
+  openApp,
+  searchAndOpenMovie,
+  section,
+  test,
+  topPageOf,
+  type Locator,
+  type Page,
+} from './support';
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const tabScreen = (page: Page) => topPageOf(page, 'ion-tab:not(.tab-hidden) .ion-page');
@@ -71,6 +82,16 @@ const SCREENS: [name: string, open: (page: Page) => Promise<Locator>, heading: s
     },
     'New Event',
   ],
+  [
+    'title picker',
+    async (page) => {
+      await tab(page, 'Events').click();
+      await page.getByRole('button', { name: 'New event' }).click();
+      await topPageOf(page, '.new-event').getByRole('button', { name: 'Pick a movie' }).click();
+      return topPageOf(page, '.share-page');
+    },
+    'Pick a title',
+  ],
 ];
 
 test.describe('headings', () => {
@@ -83,6 +104,24 @@ test.describe('headings', () => {
       await expect(headingsOne(screen)).toHaveText(heading);
     });
   }
+});
+
+test('the trailer page: one level-one heading, which takes the focus on arrival', async ({ page }) => {
+  test.skip(test.info().project.name === 'dark', 'structure, not colour');
+  const full = await caseOf('everything present', 'movie');
+  await openApp(page, { steering: { config: { rewarded: 'demo-rewarded-fill-load300-reward-count2' } } });
+  const details = await searchAndOpenMovie(page, full.title);
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(async () => {
+    await section(details, 'Videos').getByRole('button', { name: 'Play video 1' }).click();
+    await expect(ad).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await expect(ad.getByRole('status')).toHaveText('Reward earned');
+  await ad.getByRole('button', { name: 'Close advertisement' }).click();
+  const screen = topPageOf(page, '.video-preview');
+  await expect(headingsOne(screen)).toHaveText('Trailer');
+  await expect(headingsOne(screen)).toHaveCount(1);
+  await expect(headingsOne(screen)).toBeFocused();
 });
 
 test('a text field reached by the keyboard shows a focus ring; tapped, none, as before', async ({ page }) => {

@@ -9,6 +9,8 @@ import {
   openEventsTab,
   pickTime,
   pickTitle,
+  searchAndOpenMovie,
+  section,
   test,
   type Locator,
   type Page,
@@ -64,6 +66,27 @@ test.describe('messages in live regions that were there before them', () => {
     await details.getByRole('button', { name: 'Bookmark' }).click();
     const done = page.getByRole('status', { name: 'Done' });
     await expectAnnounced(done, 'Done');
+  });
+
+  test('"Loading..." while an opening waits on a slow answer', async ({ page }) => {
+    await openApp(page, { steering: { faults: [{ path: '/3/movie/*', kind: 'slow', delayMs: 800 }] } });
+    await page.getByRole('group', { name: 'Movies', exact: true }).getByRole('button').first().click();
+    await expectAnnounced(page.getByRole('status', { name: 'Loading...' }), 'Loading...');
+  });
+
+  test("the rewarded ad's countdown and its outcome", async ({ page }) => {
+    const full = await caseOf('everything present', 'movie');
+    await openApp(page, { steering: { config: { rewarded: 'demo-rewarded-fill-load300-reward-count2' } } });
+    const details = await searchAndOpenMovie(page, full.title);
+    const play = section(details, 'Videos').getByRole('button', { name: 'Play video 1' });
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    // The first press may come before the ad has loaded.
+    await expect(async () => {
+      await play.click();
+      await expect(ad).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    await expectAnnounced(ad.getByRole('status'), /Reward in \d s|Reward earned/);
+    await expect(ad.getByRole('status')).toHaveText('Reward earned');
   });
 
   test('a search that finds nothing, on the movies and the TV tab', async ({ page }) => {

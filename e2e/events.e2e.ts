@@ -510,7 +510,7 @@ test.describe('title picker', () => {
     const picker = topPage();
     const field = picker.getByPlaceholder('Search anything to share...');
     await field.fill('Star');
-    await expect(picker.getByRole('heading')).toHaveCount(0);
+    await expect(picker.getByRole('heading', { level: 2 })).toHaveCount(0);
     await field.press('Enter');
     await expect(picker.getByRole('heading', { name: 'Movies for Star' })).toBeVisible();
     const stars = picker.locator('section', { has: page.getByRole('heading', { name: 'Movies for Star' }) });
@@ -521,7 +521,7 @@ test.describe('title picker', () => {
     }
     await field.fill('zzzz-no-such-title');
     await picker.getByRole('button', { name: 'Search' }).click();
-    await expect(picker.getByRole('heading')).toHaveCount(0);
+    await expect(picker.getByRole('heading', { level: 2 })).toHaveCount(0);
     await expect(picker.locator('.share-card')).toHaveCount(0);
     await field.fill('');
     await field.press('Enter');

@@ -113,12 +113,14 @@ test('a runtime the app does not know is left out of the hours, and the screen s
     'Hours count runtimes only: 1 episode with no known runtime is not counted.',
   );
   await screen.locator('ion-segment-button', { hasText: 'Your ratings' }).click();
-  await expect(screen.getByRole('status')).toHaveText('No ratings yet.');
+  await expect(screen.getByRole('status').and(screen.locator('.library-empty'))).toHaveText(
+    'No ratings yet.',
+  );
 });
 
 test('an empty library says what it will hold', async ({ page, prefs }, info) => {
   const screen = await openLibrary(page, prefs, {});
-  await expect(screen.getByRole('status')).toHaveText(
+  await expect(screen.getByRole('status').and(screen.locator('.library-empty'))).toHaveText(
     'Your library is empty. Titles you mark watched or rate, and the episodes you have seen, show here.',
   );
   await expect(screen.locator('.library-number')).toHaveCount(0);

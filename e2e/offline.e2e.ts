@@ -17,6 +17,7 @@ import {
   type Locator,
   type Page,
   searchAndOpenMovie,
+  hitSpan,
 } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -622,6 +623,13 @@ test.describe('a new version', () => {
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(390);
       await page.screenshot({ path: info.outputPath(`update-${info.project.name}.png`) });
+      // Drawn 36 high, both buttons take taps over 44 each way.
+      for (const name of ['Reload', 'Not now']) {
+        const button = notice.getByRole('button', { name });
+        expect((await button.boundingBox())?.height, `${name}: drawn height`).toBeCloseTo(36, 0);
+        expect(await hitSpan(button), `${name}: upright reach`).toBeGreaterThanOrEqual(44);
+        expect(await hitSpan(button, 'horizontal'), `${name}: sideways reach`).toBeGreaterThanOrEqual(44);
+      }
 
       // A mark on this document: gone once the page has loaded again.
       await page.evaluate(() => (document.documentElement.dataset['beforeUpdate'] = 'yes'));

@@ -189,7 +189,7 @@ test.describe('seasons and up next', () => {
     });
     const sheet = await openSeason(page, details, 'Season 1');
     await expect(sheet.getByText('No episodes', { exact: true })).toBeVisible();
-    await expect(sheet.getByRole('status')).toHaveCount(0);
+    await expect(sheet.getByRole('status', { name: 'Loading...' })).toHaveCount(0);
     await expect(sheet.getByRole('button', { name: 'Mark season watched' })).toHaveCount(0);
     await closeSheet(sheet);
     // Another season still opens.

@@ -3,74 +3,15 @@
 import {
   caseOf,
   expect,
+  expectFingerSized,
+  hitSpan,
   openApp,
   searchAndOpenMovie,
   section,
   test,
   topPageOf,
-  type Locator,
   type Page,
 } from './support';
-
-/**
- * The points of the 44 x 44 square around `target`'s middle (its edges' middles, half a pixel in) that
- * a tap there would not reach it at. A point on another control's drawn box is that control's: where
- * two controls are drawn closer than that, each keeps what it draws.
- */
-function missedPoints(target: Locator): Promise<string[]> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const cx = r.left + r.width / 2;
-    const cy = r.top + r.height / 2;
-    const reaches = (x: number, y: number) => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      for (let at: Node | null = hit; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
-        if (at === el) return true;
-      }
-      return false;
-    };
-    const points: [string, number, number][] = [
-      ['top', cx, cy - 21.5],
-      ['bottom', cx, cy + 21.5],
-      ['left', cx - 21.5, cy],
-      ['right', cx + 21.5, cy],
-    ];
-    const controls = [
-      ...document.querySelectorAll('button, [role="button"], ion-button, ion-segment-button'),
-    ];
-    const onOther = (x: number, y: number) =>
-      controls.some((other) => {
-        if (other === el || other.contains(el) || el.contains(other)) return false;
-        const o = other.getBoundingClientRect();
-        return x >= o.left && x <= o.right && y >= o.top && y <= o.bottom && other.checkVisibility();
-      });
-    return points.filter(([, x, y]) => !reaches(x, y) && !onOther(x, y)).map(([side]) => side);
-  });
-}
-
-interface Target {
-  name: string;
-  control: (page: Page) => Locator;
-  /** The drawn height, which stays. */
-  height: number;
-}
-
-/** Each control reaches over 44 x 44 and is drawn as high as before. */
-async function expectFingerSized(page: Page, targets: Target[]): Promise<void> {
-  for (const { name, control, height } of targets) {
-    const target = control(page);
-    await target.scrollIntoViewIfNeeded();
-    await expect(target, name).toBeInViewport();
-    const box = await target.boundingBox();
-    expect(box?.height, `${name}: drawn height`).toBeCloseTo(height, 0);
-    expect(await missedPoints(target), `${name}: taps around it that miss it`).toEqual([]);
-  }
-}
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 
@@ -111,6 +52,11 @@ test.describe('touch targets of at least 44 x 44', () => {
         height: 26,
       },
     ]);
+    // The heart stands right on the Watched toggle: each still takes taps over 44 upright.
+    for (const name of ['Bookmark', 'Watched']) {
+      const control = details.getByRole('button', { name, exact: true });
+      expect(await hitSpan(control), `${name}: upright reach`).toBeGreaterThanOrEqual(44);
+    }
     await section(details, 'Cast').locator(`[data-flight="${person.credit}${person.position}"]`).click();
     const popup = page.locator('.crew-page');
     await expect(popup.getByRole('heading', { name: person.name })).toBeVisible();
@@ -147,6 +93,43 @@ test.describe('touch targets of at least 44 x 44', () => {
     await expect(screen.getByRole('tab', { name: 'TV Shows', selected: true })).toBeVisible();
   });
 
+  test('the search fields of the movies and TV tabs and the title picker', async ({ page }) => {
+    await openApp(page);
+    const fields: [string, () => Promise<void>, string][] = [
+      ['movies', async () => {}, 'Search movies...'],
+      ['TV', () => tab(page, 'TV').click(), 'Search tv shows...'],
+      [
+        'title picker',
+        async () => {
+          await tab(page, 'Events').click();
+          await page.getByRole('button', { name: 'New event' }).click();
+          await topPageOf(page, '.new-event').getByRole('button', { name: 'Pick a movie' }).click();
+          // Arrived: the page has slid in and its heading took the focus.
+          await expect(page.getByRole('heading', { name: 'Pick a title' })).toBeFocused();
+        },
+        'Search titles',
+      ],
+    ];
+    for (const [name, open, label] of fields) {
+      await open();
+      const field = page.getByRole('textbox', { name: label }).filter({ visible: true });
+      await expect(field, name).toBeVisible();
+      expect(await hitSpan(field), `${name}: upright reach`).toBeGreaterThanOrEqual(44);
+      // A tap in that reach but outside the drawn field still puts the caret in it.
+      const drawn = await field.locator('xpath=..').boundingBox();
+      const reach = await field.boundingBox();
+      if (!drawn || !reach) throw new Error(`${name}: no field`);
+      const below = reach.y + reach.height - (drawn.y + drawn.height);
+      const y = below >= 1 ? reach.y + reach.height - 1 : reach.y + 1;
+      expect(y < drawn.y || y > drawn.y + drawn.height, `${name}: the reach goes past the drawn box`).toBe(
+        true,
+      );
+      await page.mouse.click(drawn.x + drawn.width / 2, y);
+      await expect(field, `${name}: focused by a tap just outside its box`).toBeFocused();
+      await field.blur();
+    }
+  });
+
   test('the event editor: its bar, "+" and the date and time rows', async ({ page }) => {
     await openApp(page);
     await tab(page, 'Events').click();
@@ -166,5 +149,9 @@ test.describe('touch targets of at least 44 x 44', () => {
       { name: 'time label', control: () => editor.getByRole('button', { name: 'Pick a time' }), height: 32 },
       { name: 'time value', control: () => editor.getByRole('button', { name: 'HH:MM' }), height: 32 },
     ]);
+    for (const label of ['Event subject', 'Invited guest']) {
+      const field = editor.getByRole('textbox', { name: label });
+      expect(await hitSpan(field), `${label}: upright reach`).toBeGreaterThanOrEqual(44);
+    }
   });
 });

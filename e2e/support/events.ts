@@ -125,7 +125,7 @@ export async function pickTitle(
   await picker.getByPlaceholder('Search anything to share...').fill(query);
   await picker.getByRole('button', { name: 'Search' }).click();
   if (shot) {
-    await expect(picker.getByRole('heading').first()).toBeVisible();
+    await expect(picker.getByRole('heading', { level: 2 }).first()).toBeVisible();
     await page.screenshot({ path: shot });
   }
   const heading = kind === 'movie' ? 'Movies for ' : 'TV Shows for ';

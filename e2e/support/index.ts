@@ -23,3 +23,4 @@ export type {
 } from '@playwright/test';
 export * from './largeAnswers';
 export * from './regionSheet';
+export * from './touch';

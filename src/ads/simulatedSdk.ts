@@ -3,6 +3,7 @@
 //   demo-<format>-<fill|nofill>[-load<ms>][-reward|-noreward][-count<s>]
 // An id of another form (a real unit) behaves like a filling unit with the defaults; an empty id never fills.
 
+import { afterNextFrame } from '../lib/liveRegions';
 import type {
   AdSdk,
   AppOpenListener,
@@ -263,6 +264,8 @@ export function domPresenter(): AdPresenter {
       overlay.append(element('div', 'demo-ad-badge', 'Advertisement'), close, body, status);
 
       let timer: ReturnType<typeof setInterval> | undefined;
+      let startCountdown: (() => void) | undefined;
+      let cancelStart = (): void => {};
       if (rewarded) {
         let left = rewarded.countdownS;
         const tick = (): void => {
@@ -276,8 +279,11 @@ export function domPresenter(): AdPresenter {
           status.textContent = rewarded.reward ? 'Reward earned' : 'No reward for this ad';
           handlers.onCountdownDone();
         };
-        tick();
-        timer = setInterval(tick, 1000);
+        // The status region is put in with the overlay, empty; its first text comes once it is drawn.
+        startCountdown = () => {
+          tick();
+          timer = setInterval(tick, 1000);
+        };
       }
 
       // Tab goes round the ad's own controls; the page behind is inert while it shows.
@@ -295,6 +301,7 @@ export function domPresenter(): AdPresenter {
       );
       let leave = (): void => {};
       function finish(): void {
+        cancelStart();
         if (timer !== undefined) clearInterval(timer);
         document.removeEventListener('keydown', onKey, true);
         for (const el of behind) el.inert = false;
@@ -308,6 +315,7 @@ export function domPresenter(): AdPresenter {
       document.addEventListener('keydown', onKey, true);
       for (const el of behind) el.inert = true;
       document.body.appendChild(overlay);
+      if (startCountdown) cancelStart = afterNextFrame(startCountdown);
       close.focus();
       // The app's back navigation takes the ad as its topmost layer: Back closes it like the close button.
       const layer = { close: finish, joined: (release: () => void) => void (leave = release) };

@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useFirstFrameDrawn } from '../lib/useFirstFrameDrawn';
 import { debugLog } from '../lib/debugLog';
 import { liveRegion } from '../lib/liveRegions';
 import type { Brightness } from '../theme/useAppearance';
@@ -35,15 +36,26 @@ function announcedPanel(content: ReactNode, label: string, role: 'status' | 'ale
   return createPortal(panel(content, label, role), liveRegion(role));
 }
 
-function getLoading(_context: unknown, isLoading: boolean): ReactNode {
-  if (!isLoading) return null;
-  return panel(
-    <>
-      <IonSpinner name="lines" className="app-panel-spinner" />
-      <span className="app-panel-text">{LOADING_TEXT}</span>
-    </>,
-    LOADING_TEXT,
+/**
+ * The loading panel, inside a status region that stays while the screen does and is drawn empty
+ * first: a region put in together with its text is often not read out.
+ */
+function LoadingRegion({ isLoading }: { isLoading: boolean }) {
+  const shown = useFirstFrameDrawn() && isLoading;
+  return (
+    <div className="app-panel-layer" role="status" aria-label={shown ? LOADING_TEXT : undefined}>
+      {shown && (
+        <div className="app-panel">
+          <IonSpinner name="lines" className="app-panel-spinner" />
+          <span className="app-panel-text">{LOADING_TEXT}</span>
+        </div>
+      )}
+    </div>
   );
+}
+
+function getLoading(_context: unknown, isLoading: boolean): ReactNode {
+  return <LoadingRegion isLoading={isLoading} />;
 }
 
 function showSnackBar(_context: unknown): ReactNode {

@@ -22,3 +22,33 @@ export function prepareLiveRegions(doc: Document = document): void {
   liveRegion('status', doc);
   liveRegion('alert', doc);
 }
+
+/**
+ * Runs `then` once a frame has been drawn since the call, so that a live region inserted just before
+ * is in the accessibility tree when its text arrives. A hidden page draws no frames: `fallbackMs` caps
+ * the wait.
+ */
+export function afterNextFrame(then: () => void, fallbackMs = 100): () => void {
+  let done = false;
+  let frame: number | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    then();
+  };
+  const fallback = setTimeout(run, fallbackMs);
+  if (typeof requestAnimationFrame === 'function') {
+    // Callbacks of a frame run before it is drawn: the task after it comes once it is.
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      setTimeout(run, 0);
+    });
+  }
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}

@@ -27,6 +27,8 @@ export function VideoPreview({ videoKey }: VideoPreviewProps) {
   return (
     <IonPage className="video-preview" data-flight="videosPoster0">
       <div className="video-preview-bg" style={{ background: bgGradient(brightness) }} />
+      {/* The screen's name for screen readers; the player is all that shows. */}
+      <h1 className="app-visually-hidden">Trailer</h1>
       {settings.demoMode ? (
         <DemoPlayer videoKey={videoKey} />
       ) : (

@@ -363,6 +363,8 @@ export function SharePage(props: SharePageProps) {
     <IonPage className="share-page" style={{ background: bgGradient(brightness) } as CSSProperties}>
       <IonContent className="share-content">
         <div className="share-top">
+          {/* The screen's name for screen readers: the search row is all that shows. */}
+          <h1 className="app-visually-hidden">Pick a title</h1>
           <form
             className="share-row"
             role="search"

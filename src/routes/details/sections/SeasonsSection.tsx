@@ -10,6 +10,7 @@ import { useConfirmation, useSharedManager } from '../../../components/hooks';
 import type { Episode, Season, TvShow } from '../../../models';
 import { idText } from '../../../models/ids';
 import { BottomSheet } from '../../../navigation/BottomSheet';
+import { useFirstFrameDrawn } from '../../../lib/useFirstFrameDrawn';
 import { keptStoreNow } from '../../../store/keptStore';
 import { useKept } from '../../../store/useKept';
 import { useBrightness } from '../../../theme/useAppearance';
@@ -209,6 +210,7 @@ function EpisodesPanel(props: {
   const number = season.seasonNumber ?? 0;
   const today = dayText(new Date());
   const episodes = episodesOf(answer);
+  const loading = useFirstFrameDrawn() && (answer === undefined || answer === 'loading');
   const canMark =
     episodes !== undefined &&
     episodesToMark(number, episodes, new Map(progress ? [[number, progress]] : []), today).length > 0;
@@ -227,11 +229,15 @@ function EpisodesPanel(props: {
         </button>
       )}
       <div className="seasons-sheet-scroll">
-        {(answer === undefined || answer === 'loading') && (
-          <div className="seasons-loading" role="status" aria-label={LOADING_TEXT}>
-            <IonSpinner name="lines" />
-          </div>
-        )}
+        {/* There while the sheet is, so that "Loading..." is read out when it comes. */}
+        <div role="status" aria-label={loading ? LOADING_TEXT : undefined}>
+          {loading && (
+            <div className="seasons-loading">
+              <IonSpinner name="lines" aria-hidden="true" />
+              <span className="app-visually-hidden">{LOADING_TEXT}</span>
+            </div>
+          )}
+        </div>
         {(answer === 'failed' || (episodes && episodes.length === 0)) && (
           <p className="details-empty">{SEASON_TEXTS.noEpisodes}</p>
         )}
