@@ -3,8 +3,10 @@
 import {
   expect,
   expectAccessible,
+  expectAnnounced,
   openApp,
   test,
+  watchLiveRegions,
   type Locator,
   type Page,
   type StoredPreferences,
@@ -119,7 +121,9 @@ test('a runtime the app does not know is left out of the hours, and the screen s
 });
 
 test('an empty library says what it will hold', async ({ page, prefs }, info) => {
+  await watchLiveRegions(page);
   const screen = await openLibrary(page, prefs, {});
+  await expectAnnounced(screen.locator('.library-empty'), 'Your library is empty.');
   await expect(screen.getByRole('status').and(screen.locator('.library-empty'))).toHaveText(
     'Your library is empty. Titles you mark watched or rate, and the episodes you have seen, show here.',
   );

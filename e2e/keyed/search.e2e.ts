@@ -16,6 +16,8 @@ import {
   type BrowserContext,
   type Page,
   type Request,
+  expectAnnounced,
+  watchLiveRegions,
 } from '../support';
 import { keyed } from './keyedEnv';
 
@@ -136,10 +138,14 @@ test('a failed search leaves the shipped matches and says TMDB could not be reac
     withNoAds({ faults: [{ path: '/3/search/movie', kind: 'status', status: 503 }] }),
   );
   const shipped = (await world()).catalogue.movies.filter((m) => m.name.includes('Star')).map((m) => m.name);
+  await watchLiveRegions(page);
   await openApp(page);
   await moviesField(page).click();
   await moviesField(page).fill('Star');
-  await expect(page.getByRole('status').filter({ hasText: 'TMDB could not be reached' })).toBeVisible();
+  await expectAnnounced(
+    page.getByRole('status').filter({ hasText: 'TMDB could not be reached' }),
+    'TMDB could not be reached',
+  );
   await expect
     .poll(async () => (await titlesIn(page, 'Movies').allTextContents()).sort())
     .toEqual([...shipped].sort());

@@ -24,3 +24,4 @@ export type {
 export * from './largeAnswers';
 export * from './regionSheet';
 export * from './touch';
+export * from './liveRegions';

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { calendar, pencil } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { LiveText } from '../../components/LiveText';
 import { EventsFileUnreadable, SharedManager } from '../../api/SharedManager';
 import { bgGradient } from '../../api/Constants';
 import { debugLog } from '../../lib/debugLog';
@@ -158,25 +159,25 @@ export function EventPage(props: EventPageProps) {
         </IonHeader>
         <div className="event-page-list">
           {deleteFailed && (
-            <p className="event-page-note event-page-failed" role="alert">
+            <LiveText className="event-page-note event-page-failed" role="alert">
               {EVENT_TEXTS.deleteFailed}
-            </p>
+            </LiveText>
           )}
           {unreadable > 0 && <p className="event-page-note">{unreadableText(unreadable)}</p>}
           {fileUnreadable && (
-            <div className="event-page-note event-page-unreadable" role="alert">
+            <LiveText block className="event-page-note event-page-unreadable" role="alert">
               <p className="event-page-unreadable-title">{EVENT_TEXTS.fileUnreadable}</p>
               <p>{EVENT_TEXTS.fileUnreadableHelp}</p>
               {setAside?.failed && <p>{EVENT_TEXTS.setAsideFailed}</p>}
               <button type="button" className="event-page-new-list" onClick={startNewList}>
                 {EVENT_TEXTS.startNewList}
               </button>
-            </div>
+            </LiveText>
           )}
           {!fileUnreadable && setAside?.name && (
-            <p className="event-page-note" role="status">
+            <LiveText className="event-page-note" role="status">
               {setAsideText(setAside.name)}
-            </p>
+            </LiveText>
           )}
           <VirtualList
             label={EVENT_TEXTS.screenTitle}

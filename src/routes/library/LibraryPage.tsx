@@ -1,5 +1,6 @@
 import { IonLabel, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { LiveText } from '../../components/LiveText';
 import { MaxAdManager } from '../../ads/MaxAdManager';
 import { Constants, bgGradient } from '../../api/Constants';
 import { TmDbMovies } from '../../api/tmdb';
@@ -209,9 +210,9 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
     const entries = shown === 'ratings' ? ratingEntries : watchedEntries;
     if (entries.length === 0)
       return (
-        <p className="library-empty" role="status">
+        <LiveText className="library-empty" role="status">
           {shown === 'ratings' ? TEXTS.noRatings : TEXTS.noWatched}
-        </p>
+        </LiveText>
       );
     return (
       <VirtualList
@@ -238,9 +239,9 @@ export function LibraryPage({ genresMovies, movieCatalogue, tvCatalogue }: Libra
   const body = (numbers: LibraryNumbers) => {
     if (libraryIsEmpty(source))
       return (
-        <p className="library-empty" role="status">
+        <LiveText className="library-empty" role="status">
           {TEXTS.empty}
-        </p>
+        </LiveText>
       );
     const note = runtimeNote(numbers);
     return (

@@ -1,5 +1,6 @@
 import { IonProgressBar } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { LiveText } from '../../components/LiveText';
 import { planContents, previewLine, skippedLine } from '../../api/importPlan';
 import { useBrightness } from '../../theme/useAppearance';
 import type { ImportStage } from './useTrackerImport';
@@ -27,11 +28,11 @@ export function ImportSheet({
     return (
       <div className="sheet-panel import-sheet" style={style}>
         <h2 className="import-sheet-title">Import</h2>
-        <p className="import-sheet-note" aria-live="polite">
+        <LiveText className="import-sheet-note" role="status">
           {stage.step === 'matching'
             ? `Matching titles: ${done.toLocaleString('en-US')} of ${total.toLocaleString('en-US')}`
             : 'Storing…'}
-        </p>
+        </LiveText>
         <IonProgressBar
           className="import-sheet-progress"
           value={total === 0 ? 0 : done / total}

@@ -1,3 +1,4 @@
+import { LiveText } from '../../components/LiveText';
 import { MORE_TEXTS } from './moreOnTmdb';
 import './moreOnTmdb.css';
 
@@ -13,8 +14,8 @@ export function MoreHeading({ className }: { className?: string }) {
 /** The quiet line under the shipped matches when TMDB did not answer. */
 export function MoreFailed() {
   return (
-    <p className="more-tmdb-failed" role="status">
+    <LiveText className="more-tmdb-failed" role="status">
       {MORE_TEXTS.failed}
-    </p>
+    </LiveText>
   );
 }
