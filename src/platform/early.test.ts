@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCatalogue, type Catalogue } from '../../standin/catalogue';
 import { startStandin, type RunningStandin } from '../../standin/server';
 import { startStaticServer, type RunningStaticServer } from '../../tools/staticServer';
-import { getText } from '../api/http';
+import { getText, TimeoutError } from '../api/http';
 import { createDemoBackend } from './demoBackend';
 import {
   configAddress,
@@ -16,7 +16,6 @@ import {
   EARLY_GLOBAL,
   HEALTH_PATH,
   takeEarly,
-  untilAborted,
   type EarlyAnswers,
   type EarlyPlan,
 } from './early';
@@ -31,7 +30,29 @@ let standin: RunningStandin;
 let catalogue: Catalogue;
 let site: string;
 let staticHost: RunningStaticServer;
-let lookalike: { url: string; close: () => Promise<void> };
+interface Running {
+  url: string;
+  close: () => Promise<void>;
+}
+let lookalike: Running;
+let silent: Running;
+/** Requests the silent server saw end before it answered. */
+let cut: string[];
+
+/** A server on loopback answering with `listener`. */
+async function serve(listener: Parameters<typeof createServer>[1]): Promise<Running> {
+  const server = createServer(listener);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
 
 beforeAll(async () => {
   standin = await startStandin(0, { dataDir: fixtures });
@@ -39,19 +60,19 @@ beforeAll(async () => {
   site = await mkdtemp(path.join(tmpdir(), 'vorn-early-'));
   await writeFile(path.join(site, 'index.html'), '<!doctype html><title>Vorn</title>');
   staticHost = await startStaticServer(site);
-  const server = createServer((_req, res) => {
+  lookalike = await serve((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"standin":"yes"}');
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  lookalike = {
-    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
+  // Headers at once, then a body that never ends.
+  silent = await serve((req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{');
+    res.on('close', () => cut.push(req.url ?? ''));
+  });
 });
 afterAll(async () => {
-  await Promise.all([standin.close(), staticHost.close(), lookalike.close()]);
+  await Promise.all([standin.close(), staticHost.close(), lookalike.close(), silent.close()]);
   await rm(site, { recursive: true, force: true });
 });
 
@@ -63,6 +84,7 @@ function runScript(plan: EarlyPlan, origin: string) {
     window,
     location: { href: origin + '/' },
     URL,
+    AbortController,
     fetch: (url: string, init?: RequestInit) => {
       asked.push({ url, cache: init?.cache });
       return fetch(url, init);
@@ -136,8 +158,8 @@ describe('the requests index.html makes before the script', () => {
 });
 
 describe('taking an early answer', () => {
-  it('gives each answer once, and nothing for another address or without a page', async () => {
-    const answer = Promise.resolve(new Response('x'));
+  it('gives each answer once, and nothing for another address or without a page', () => {
+    const answer = { answer: Promise.resolve(new Response('x')), abort: () => {} };
     const answers: EarlyAnswers = { 'http://a.example/x': answer };
     expect(takeEarly('http://a.example/y', answers)).toBeUndefined();
     expect(takeEarly('http://a.example/x', answers)).toBe(answer);
@@ -145,25 +167,29 @@ describe('taking an early answer', () => {
     expect(takeEarly('http://a.example/x')).toBeUndefined();
   });
 
-  it('ends with the signal when it aborts first, and with the answer otherwise', async () => {
-    const never = new Promise<string>(() => {});
-    const controller = new AbortController();
-    const waiting = untilAborted(never, controller.signal);
-    controller.abort(new Error('timed out'));
-    await expect(waiting).rejects.toThrow('timed out');
-    await expect(untilAborted(never, controller.signal)).rejects.toThrow('timed out');
-    await expect(untilAborted(Promise.resolve('ok'), new AbortController().signal)).resolves.toBe('ok');
+  it('a configuration whose answer never ends is given up at the limit, the request itself too', async () => {
+    cut = [];
+    const address = configAddress(silent.url, APP_ID);
+    const { answers } = runScript({ config: address }, 'http://app.example');
+    const { network, sent } = networkWith('http://app.example', answers, false);
+    await expect(getText(network.fetch, address, 100)).rejects.toThrow(TimeoutError);
+    await expect.poll(() => cut).toEqual(['/apps/get?package=com.example']);
+    expect(sent).toEqual([]);
   });
 
-  it('a check that never answers ends at the probe limit, and the page answers', async () => {
-    const answers: EarlyAnswers = { [staticHost.url + HEALTH_PATH]: new Promise(() => {}) };
+  it('a check that never ends is given up at the probe limit, and the page answers', async () => {
+    cut = [];
+    const { asked, answers } = runScript(DEMO, silent.url);
     const network = createNetwork({
       demoMode: true,
-      origin: staticHost.url,
+      origin: silent.url,
       early: answers,
-      probeTimeoutMs: 50,
-      loadBackend: () => Promise.resolve(createDemoBackend(catalogue, staticHost.url)),
+      probeTimeoutMs: 100,
+      fetch: () => Promise.reject(new Error('not the page request')),
+      loadBackend: () => Promise.resolve(createDemoBackend(catalogue, silent.url)),
     });
     await expect(network.prepare()).resolves.toBe('page');
+    await expect.poll(() => cut).toEqual([HEALTH_PATH]);
+    expect(asked.map((a) => a.url)).toEqual([silent.url + HEALTH_PATH]);
   });
 });

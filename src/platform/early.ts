@@ -6,10 +6,16 @@
 /** Answered `{"standin":true}` by every stand-in server; a static host gives 404 or its index page. */
 export const HEALTH_PATH = '/standin/health';
 
-/** Where index.html's script leaves its answers: absolute address to the answer (null: not asked). */
+/** Where index.html's script leaves its requests, by absolute address. */
 export const EARLY_GLOBAL = 'vornEarly';
 
-export type EarlyAnswers = Record<string, Promise<Response | null> | undefined>;
+/** One request the page made: its answer (null: the page chose not to ask after all), and its abort. */
+export interface EarlyAnswer {
+  answer: Promise<Response | null>;
+  abort: () => void;
+}
+
+export type EarlyAnswers = Record<string, EarlyAnswer | undefined>;
 
 /** What index.html asks for: in demo mode the check, then the configuration only from a stand-in. */
 export interface EarlyPlan {
@@ -29,8 +35,9 @@ export function isHealthAnswer(value: unknown): boolean {
 }
 
 /**
- * The inline script that asks for `plan` as the page loads. In demo mode the configuration is asked
- * for only once the check found a stand-in server: on a static host the page answers it itself.
+ * The inline script that asks for `plan` as the page loads, each request with an abort of its own. In
+ * demo mode the configuration is asked for only once the check found a stand-in server: on a static
+ * host the page answers it itself.
  */
 export function earlyScript(plan: EarlyPlan): string {
   // JSON with "<" escaped, so no text of a setting can close the script element.
@@ -38,41 +45,39 @@ export function earlyScript(plan: EarlyPlan): string {
   return (
     `(function(){var p=${data},e=window.${EARLY_GLOBAL}={};` +
     `function u(a){return new URL(a,location.href).href}` +
-    `function k(a,q){q.catch(function(){});e[u(a)]=q;return q}` +
-    `if(!p.health){k(p.config,fetch(u(p.config)));return}` +
-    `var h=k(p.health,fetch(u(p.health),{cache:"no-store"}));` +
-    `k(p.config,h.then(function(r){return r.ok?r.clone().json():null})` +
-    `.then(function(j){return j&&j.standin===true?fetch(u(p.config)):null},function(){return null}))})();`
+    `function k(a,f,i){var c=new AbortController();i=i||{};i.signal=c.signal;var q=f(i);q.catch(function(){});` +
+    `e[u(a)]={answer:q,abort:function(){c.abort()}};return q}` +
+    `function g(a){return function(i){return fetch(u(a),i)}}` +
+    `if(!p.health){k(p.config,g(p.config));return}` +
+    `var h=k(p.health,g(p.health),{cache:"no-store"});` +
+    `k(p.config,function(i){return h.then(function(r){return r.ok?r.clone().json():null})` +
+    `.then(function(j){return j&&j.standin===true?fetch(u(p.config),i):null},function(){return null})})})();`
   );
 }
 
-/** The answers index.html's script left, or none (the dev server, unit tests). */
+/** The requests index.html's script left, or none (the dev server, unit tests). */
 function answers(): EarlyAnswers | undefined {
   const found: unknown = Reflect.get(globalThis, EARLY_GLOBAL);
   return typeof found === 'object' && found !== null ? (found as EarlyAnswers) : undefined;
 }
 
-/**
- * The early answer for `address`, taken once; undefined when the page asked for none. It resolves to
- * null when the page chose not to ask after all (no stand-in server), and rejects as a fetch would.
- */
+/** The page's request for `address`, taken once; undefined when the page made none. */
 export function takeEarly(
   address: string,
   from: EarlyAnswers | undefined = answers(),
-): Promise<Response | null> | undefined {
+): EarlyAnswer | undefined {
   if (!from) return undefined;
-  const answer = from[address];
+  const early = from[address];
   delete from[address];
-  return answer;
+  return early;
 }
 
-/** `answer`, or the signal's reason once it aborts first (an early request has no signal of its own). */
-export function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
-  if (!signal) return answer;
-  if (signal.aborted) return Promise.reject(signal.reason as Error);
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(signal.reason as Error);
-    signal.addEventListener('abort', abort, { once: true });
-    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
+/** The early request's answer, given up with `signal` as a fetch is: the request and its body end. */
+export function followEarly(
+  early: EarlyAnswer,
+  signal: AbortSignal | null | undefined,
+): Promise<Response | null> {
+  if (signal?.aborted) early.abort();
+  else signal?.addEventListener('abort', () => early.abort(), { once: true });
+  return early.answer;
 }

@@ -5,7 +5,7 @@ import { errorText } from '../lib/errors';
 import { imageUrl, settings, type ImageSize } from '../settings';
 import type { DemoBackend } from './demoBackend';
 import { shareAsset } from './assets';
-import { HEALTH_PATH, isHealthAnswer, takeEarly, untilAborted, type EarlyAnswers } from './early';
+import { followEarly, HEALTH_PATH, isHealthAnswer, takeEarly, type EarlyAnswers } from './early';
 
 export { HEALTH_PATH };
 /** How long the probe may take; past it the page answers itself, which gives the same answers. */
@@ -58,10 +58,10 @@ export function createNetwork(options: NetworkOptions): Network {
     const address = options.origin + HEALTH_PATH;
     try {
       const asked = early(address);
-      const read = async (answer: Response | null) =>
-        answer !== null && answer.ok && isHealthAnswer(JSON.parse(await answer.text()));
-      if (asked) return await untilAborted(asked.then(read), controller.signal);
-      return await read(await platformFetch(address, { cache: 'no-store', signal: controller.signal }));
+      const answer = asked
+        ? await followEarly(asked, controller.signal)
+        : await platformFetch(address, { cache: 'no-store', signal: controller.signal });
+      return answer !== null && answer.ok && isHealthAnswer(JSON.parse(await answer.text()));
     } catch {
       return false;
     } finally {
@@ -103,7 +103,7 @@ export function createNetwork(options: NetworkOptions): Network {
       }
       // The page may have asked for this already (the configuration, with the page).
       const asked = (init?.method ?? 'GET') === 'GET' ? early(addressOf(input)) : undefined;
-      const answer = asked && (await untilAborted(asked, init?.signal));
+      const answer = asked && (await followEarly(asked, init?.signal));
       return answer ?? platformFetch(input, init);
     },
     image(address) {
