@@ -2,6 +2,7 @@ import { AdInfo } from '../models/AdInfo';
 import { settings } from '../settings';
 import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/errors';
+import { configAddress } from '../platform/early';
 import { appFetch } from '../platform/network';
 import { getText, type TextAnswer } from './http';
 
@@ -38,7 +39,7 @@ export class RemoteApi {
 
   /** Calls `callback` exactly once, then completes. */
   async getApp(callback: GetAppCallback): Promise<void> {
-    const address = `${this.configHost}/apps/get?package=${encodeURIComponent(this.appId)}`;
+    const address = configAddress(this.configHost, this.appId);
     debugLog(address);
     const outcome = await this.request(address);
     callback(outcome.status, outcome.detail, outcome.info);

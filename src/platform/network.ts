@@ -5,9 +5,9 @@ import { errorText } from '../lib/errors';
 import { imageUrl, settings, type ImageSize } from '../settings';
 import type { DemoBackend } from './demoBackend';
 import { shareAsset } from './assets';
+import { followEarly, HEALTH_PATH, isHealthAnswer, takeEarly, type EarlyAnswers } from './early';
 
-/** Answered `{"standin":true}` by every stand-in server; a static host gives 404 or its index page. */
-export const HEALTH_PATH = '/standin/health';
+export { HEALTH_PATH };
 /** How long the probe may take; past it the page answers itself, which gives the same answers. */
 export const PROBE_TIMEOUT_MS = 1500;
 
@@ -25,6 +25,8 @@ export interface NetworkOptions {
   loadBackend: () => Promise<DemoBackend>;
   /** The page's cookies, read at each request (the tests' steering cookie works in the page too). */
   cookies?: () => string;
+  /** The answers index.html asked for before the script ran (the page's own by default). */
+  early?: EarlyAnswers;
 }
 
 export interface Network {
@@ -41,10 +43,6 @@ function addressOf(input: RequestInfo | URL): string {
   return input instanceof URL ? input.href : input.url;
 }
 
-function isHealthAnswer(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && 'standin' in value && value.standin === true;
-}
-
 export function createNetwork(options: NetworkOptions): Network {
   const platformFetch: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   const probeTimeoutMs = options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
@@ -52,15 +50,18 @@ export function createNetwork(options: NetworkOptions): Network {
   let chosen: Promise<Route> | undefined;
   let backend: DemoBackend | undefined;
 
+  const early = (address: string) => takeEarly(address, options.early);
+
   const probe = async (): Promise<boolean> => {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), probeTimeoutMs);
+    const address = options.origin + HEALTH_PATH;
     try {
-      const answer = await platformFetch(options.origin + HEALTH_PATH, {
-        cache: 'no-store',
-        signal: controller.signal,
-      });
-      return answer.ok && isHealthAnswer(JSON.parse(await answer.text()));
+      const asked = early(address);
+      const answer = asked
+        ? await followEarly(asked, controller.signal)
+        : await platformFetch(address, { cache: 'no-store', signal: controller.signal });
+      return answer !== null && answer.ok && isHealthAnswer(JSON.parse(await answer.text()));
     } catch {
       return false;
     } finally {
@@ -100,7 +101,10 @@ export function createNetwork(options: NetworkOptions): Network {
           return response;
         }
       }
-      return platformFetch(input, init);
+      // The page may have asked for this already (the configuration, with the page).
+      const asked = (init?.method ?? 'GET') === 'GET' ? early(addressOf(input)) : undefined;
+      const answer = asked && (await followEarly(asked, init?.signal));
+      return answer ?? platformFetch(input, init);
     },
     image(address) {
       if (!backend || address === '') return address;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dataPreloadsLast, pluginChunks, stylesheetsAfterSplash, type BuiltFile } from './startHtml';
+import {
+  chunkOf,
+  dataPreloadsLast,
+  earlyPlan,
+  pluginChunks,
+  stylesheetsAfterSplash,
+  withEarlyScript,
+  type BuiltFile,
+} from './startHtml';
 
 const built = `<!doctype html>
 <html>
@@ -105,5 +113,56 @@ describe('the catalogue preloads', () => {
   it('leave a page without them as it is', () => {
     const plain = page.replace(/ *<link rel="preload" href="[^"]*" as="fetch"[^>]*>\n/g, '');
     expect(dataPreloadsLast(plain)).toBe(plain);
+  });
+});
+
+describe('the requests asked for with the page', () => {
+  it.each([
+    [
+      'demo mode',
+      {},
+      { health: '/standin/health', config: '/standin/config/apps/get?package=com.vornmovies.app' },
+    ],
+    [
+      'a key, the configuration at its host',
+      { VORN_TMDB_API_KEY: 'k', VORN_CONFIG_HOST: 'https://config.example/', VORN_APP_ID: 'a b&c' },
+      { config: 'https://config.example/apps/get?package=a%20b%26c' },
+    ],
+    [
+      'a key, no configuration host',
+      { VORN_TMDB_API_KEY: 'k' },
+      { config: '/standin/config/apps/get?package=com.vornmovies.app' },
+    ],
+  ])('with %s', (_name, env, plan) => {
+    expect(earlyPlan(env)).toEqual(plan);
+  });
+
+  it('are asked for by a script before the first file the head names, after the character set', () => {
+    const page = `<html>
+  <head>
+    <meta charset="UTF-8" />
+    <title>Vorn</title>
+    <link rel="icon" href="/favicon.ico" />
+    <script type="module" crossorigin src="/bundle/index-A.js"></script>
+  </head>
+  <body><div id="root"></div></body>
+</html>`;
+    const html = withEarlyScript(page, { config: '/c' });
+    const script = html.indexOf('<script>(function(){');
+    expect(script).toBeGreaterThan(html.indexOf('<title>'));
+    expect(script).toBeLessThan(html.indexOf('<link rel="icon"'));
+    expect(html.replace(/ *<script>\(function\(\)\{.*<\/script>\n/, '')).toBe(page);
+    expect(withEarlyScript('<html><head></head><body><link rel="x"></body></html>', { config: '/c' })).toBe(
+      '<html><head></head><body><link rel="x"></body></html>',
+    );
+  });
+
+  it("the ad SDK's chunk is found by its module", () => {
+    const files: BuiltFile[] = [
+      { type: 'chunk', fileName: 'bundle/index-A.js', isEntry: true, facadeModuleId: '/app/index.html' },
+      { type: 'chunk', fileName: 'bundle/simulatedSdk-B.js', facadeModuleId: '/app/src/ads/simulatedSdk.ts' },
+    ];
+    expect(chunkOf(files, '/src/ads/simulatedSdk.ts')).toBe('bundle/simulatedSdk-B.js');
+    expect(chunkOf(files, '/src/ads/maxPluginSdk.ts')).toBeUndefined();
   });
 });

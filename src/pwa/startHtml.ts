@@ -1,8 +1,11 @@
 // index.html's build step. The bundle's stylesheet goes after the inline splash, so that the splash
 // paints without waiting for it (the scripts still run only once it is there). And the chunks the
 // start-up loads on demand before its first screen (the device plugins' web parts: preferences, files)
-// are asked for with the page, instead of one round trip after another once the script runs.
+// are asked for with the page, instead of one round trip after another once the script runs. So are the
+// stand-in check, the configuration request and the ad SDK's chunk, which the first screen waits for.
 import type { Plugin } from 'vite';
+import { configAddress, earlyScript, HEALTH_PATH, type EarlyPlan } from '../platform/early.ts';
+import { readSettings, type Env } from '../settings.ts';
 
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
 const ROOT = '<div id="root"></div>';
@@ -24,6 +27,7 @@ export interface BuiltFile {
   fileName: string;
   isEntry?: boolean;
   moduleIds?: readonly string[];
+  facadeModuleId?: string | null;
 }
 
 const PLUGIN_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/]/;
@@ -60,21 +64,55 @@ export function dataPreloadsLast(html: string): string {
   return rest.replace(ROOT, moved.join('\n    ') + '\n    ' + ROOT);
 }
 
+/** What index.html asks for early with these build settings (addresses relative to the page). */
+export function earlyPlan(env: Env): EarlyPlan {
+  const settings = readSettings(env, '');
+  const config = configAddress(settings.configHost, settings.appId);
+  return settings.demoMode ? { health: HEALTH_PATH, config } : { config };
+}
+
+const FIRST_LINK = /([ \t]*)<link\b/;
+
+/**
+ * The early requests' script before the head's first link (after the character set and the title),
+ * so they leave before the files the page names are asked for.
+ */
+export function withEarlyScript(html: string, plan: EarlyPlan): string {
+  const headEnd = html.indexOf('</head>');
+  const link = FIRST_LINK.exec(html);
+  if (headEnd < 0 || !link || link.index > headEnd) return html;
+  const indent = link[1] ?? '';
+  const script = `${indent}<script>${earlyScript(plan)}</script>\n`;
+  return html.slice(0, link.index) + script + html.slice(link.index);
+}
+
+/** The chunk whose module is `module` (a path ending), by file name. */
+export function chunkOf(files: readonly BuiltFile[], module: string): string | undefined {
+  return files.find((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(module))?.fileName;
+}
+
+/** The simulated ad SDK, which the start waits for before the configuration. */
+const SIMULATED_SDK = '/src/ads/simulatedSdk.ts';
+
 export function startHtml(): Plugin {
   let base = '/';
+  let plan: EarlyPlan = { config: '' };
   return {
     name: 'vorn-start-html',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      plan = earlyPlan(config.env);
     },
     transformIndexHtml: {
       // After the build has put its own tags in.
       order: 'post',
       handler(html, context) {
-        const moved = stylesheetsAfterSplash(html);
+        const moved = withEarlyScript(stylesheetsAfterSplash(html), plan);
         if (!context.bundle) return moved;
-        const preloads = pluginChunks(Object.values(context.bundle)).map(
+        const files = Object.values(context.bundle);
+        const sdk = chunkOf(files, SIMULATED_SDK);
+        const preloads = [...pluginChunks(files), ...(sdk ? [sdk] : [])].map(
           (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
         );
         const withPlugins =
