@@ -3,6 +3,7 @@
 import {
   caseOf,
   expect,
+  controlsUnder44,
   expectFingerSized,
   hitSpan,
   openApp,
@@ -10,6 +11,7 @@ import {
   section,
   test,
   topPageOf,
+  type Locator,
   type Page,
 } from './support';
 
@@ -93,6 +95,24 @@ test.describe('touch targets of at least 44 x 44', () => {
     await expect(screen.getByRole('tab', { name: 'TV Shows', selected: true })).toBeVisible();
   });
 
+  test('the Back of the quotes and library screens', async ({ page }) => {
+    await openApp(page);
+    await tab(page, 'Settings').click();
+    const entries: [string | RegExp, string, string][] = [
+      [/Statuses Quotes/, '.quotes-page', 'ion-button.app-back-button'],
+      ['Your library', '.library-page', 'ion-button.library-back'],
+    ];
+    for (const [entry, screenClass, back] of entries) {
+      await page.locator('.profile-page').getByRole('button', { name: entry }).click();
+      const screen = topPageOf(page, screenClass);
+      await expectFingerSized(page, [
+        { name: `${screenClass} Back`, control: () => screen.locator(back), height: 32 },
+      ]);
+      await screen.locator(back).click();
+      await expect(page.locator(screenClass)).toHaveCount(0);
+    }
+  });
+
   test('the search fields of the movies and TV tabs and the title picker', async ({ page }) => {
     await openApp(page);
     const fields: [string, () => Promise<void>, string][] = [
@@ -128,6 +148,13 @@ test.describe('touch targets of at least 44 x 44', () => {
       await expect(field, `${name}: focused by a tap just outside its box`).toBeFocused();
       await field.blur();
     }
+    await expectFingerSized(page, [
+      {
+        name: 'picker Search',
+        control: () => topPageOf(page).getByRole('button', { name: 'Search', exact: true }),
+        height: 40,
+      },
+    ]);
   });
 
   test('the event editor: its bar, "+" and the date and time rows', async ({ page }) => {
@@ -153,5 +180,58 @@ test.describe('touch targets of at least 44 x 44', () => {
       const field = editor.getByRole('textbox', { name: label });
       expect(await hitSpan(field), `${label}: upright reach`).toBeGreaterThanOrEqual(44);
     }
+  });
+
+  test('every control on the main screens and pages reaches over 44 x 44', async ({ page }) => {
+    test.skip(test.info().project.name === 'dark', 'sizes, not colour');
+    const full = await caseOf('everything present', 'movie');
+    await openApp(page);
+    const under: string[] = [];
+    const note = async (where: string) => {
+      for (const control of await controlsUnder44(page)) under.push(`${where}: ${control}`);
+    };
+    // A pushed page has slid in once it has taken the focus.
+    const arrived = async (screen: Locator) => {
+      await expect.poll(() => screen.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    };
+    await note('movies tab');
+    for (const [label, screen] of [
+      ['TV', '.tv-page'],
+      ['Events', '.event-page'],
+      ['Game center', '.game-page'],
+      ['Settings', '.profile-page'],
+    ] as const) {
+      await tab(page, label).click();
+      await expect(page.locator(screen)).toBeInViewport();
+      await note(label);
+    }
+    for (const [entry, screen] of [
+      [/Bookmarks/, '.watchlist-page'],
+      [/Statuses Quotes/, '.quotes-page'],
+      ['Your library', '.library-page'],
+    ] as const) {
+      await page.locator('.profile-page').getByRole('button', { name: entry }).click();
+      await arrived(topPageOf(page, screen));
+      await note(screen);
+      await page.goBack();
+      await expect(page.locator(screen)).toHaveCount(0);
+    }
+    await tab(page, 'Events').click();
+    await page.getByRole('button', { name: 'New event' }).click();
+    const editor = topPageOf(page, '.new-event');
+    await arrived(editor);
+    await note('event editor');
+    await editor.getByRole('button', { name: 'Pick a movie' }).click();
+    await arrived(topPageOf(page, '.share-page'));
+    await note('title picker');
+    await page.goBack();
+    await expect(page.locator('.share-page')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('.new-event')).toHaveCount(0);
+    await tab(page, 'Hot Movies').click();
+    const details = await searchAndOpenMovie(page, full.title);
+    await arrived(details);
+    await note('details');
+    expect(under).toEqual([]);
   });
 });

@@ -91,3 +91,66 @@ export function hitSpan(target: Locator, axis: 'vertical' | 'horizontal' = 'vert
     return before + after + 1;
   }, axis === 'vertical');
 }
+
+const CONTROLS =
+  'button, [role="button"], a[href], input, ion-button, ion-segment-button, ion-tab-button, [role="slider"], [role="tab"], [role="switch"], [role="checkbox"]';
+
+/**
+ * Every control wholly on screen (and not behind a hidden page or an inert layer) whose 44 x 44 square
+ * a tap misses somewhere, as the other controls leave it; each as its tag, class and name. The
+ * square's edge points are taken half a pixel further in than missedPoints does, so that a box of
+ * exactly 44 at a fractional position passes.
+ */
+export function controlsUnder44(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const reaches = (el: Element, x: number, y: number) => {
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      for (let at: Node | null = hit; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+        if (at === el) return true;
+      }
+      return false;
+    };
+    const shown = [...document.querySelectorAll(selector)].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.top >= 0 &&
+        r.bottom <= innerHeight &&
+        el.checkVisibility() &&
+        !el.closest('[aria-hidden="true"], .ion-page-hidden, .tab-hidden, [inert]')
+      );
+    });
+    const onOther = (el: Element, x: number, y: number) =>
+      shown.some((other) => {
+        if (other === el || other.contains(el) || el.contains(other)) return false;
+        const o = other.getBoundingClientRect();
+        return x >= o.left && x <= o.right && y >= o.top && y <= o.bottom;
+      });
+    const under: string[] = [];
+    for (const el of shown) {
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      // Covered where it is drawn (a layer over it): not this check's business.
+      if (!reaches(el, cx, cy)) continue;
+      const points: [string, number, number][] = [
+        ['top', cx, cy - 21],
+        ['bottom', cx, cy + 21],
+        ['left', cx - 21, cy],
+        ['right', cx + 21, cy],
+      ];
+      const missed = points.filter(([, x, y]) => !reaches(el, x, y) && !onOther(el, x, y));
+      if (missed.length === 0) continue;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+      const cls = String((el as HTMLElement).className).split(' ')[0] ?? '';
+      under.push(`${el.tagName.toLowerCase()}.${cls} "${name}": misses ${missed.map(([s]) => s).join(', ')}`);
+    }
+    return under;
+  }, CONTROLS);
+}
