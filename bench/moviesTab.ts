@@ -121,14 +121,14 @@ interface Start {
   slideMs: number;
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   return usage.usedSize;
 }
 
 /** A fresh phone page on the splash, slowed, with the catalogue routed; presses the splash while it reads. */
-async function openSplash(browser: Browser, base: string, catalogue: Catalogue): Promise<Start> {
+export async function openSplash(browser: Browser, base: string, catalogue: Catalogue): Promise<Start> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,

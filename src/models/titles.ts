@@ -72,19 +72,38 @@ const readGenre = (map: JsonObject): Genre => Genre.fromJson(map);
 const readLanguage = (map: JsonObject): SpokenLanguage => SpokenLanguage.fromJson(map);
 const readSeason = (map: JsonObject): Season => Season.fromJson(map);
 
+// The title records declare their fields and set each in the constructor, in one fixed order: the
+// build turns plain class fields into helper calls, which leave the engine guessing the record's
+// size, so a catalogue's records then kept part of their fields in a second, out-of-line store.
 export class Movie {
-  id?: number;
-  backdropPath?: string;
-  genres?: Genre[];
-  overview?: string;
-  genreIds?: number[];
-  posterPath?: string;
-  releaseDate?: string;
-  spokenLanguages?: SpokenLanguage[];
-  runtime?: number;
-  title?: string;
-  voteAverage?: number;
-  voteCount?: number;
+  declare id?: number;
+  declare backdropPath?: string;
+  declare genres?: Genre[];
+  declare overview?: string;
+  declare genreIds?: number[];
+  declare posterPath?: string;
+  declare releaseDate?: string;
+  declare spokenLanguages?: SpokenLanguage[];
+  declare runtime?: number;
+  declare title?: string;
+  declare voteAverage?: number;
+  declare voteCount?: number;
+
+  constructor() {
+    this.id = undefined;
+    this.backdropPath = undefined;
+    this.genres = undefined;
+    this.overview = undefined;
+    this.genreIds = undefined;
+    this.posterPath = undefined;
+    this.releaseDate = undefined;
+    this.spokenLanguages = undefined;
+    this.runtime = undefined;
+    this.title = undefined;
+    // Not a number yet: the field then holds any number by reference, so records can share one.
+    this.voteAverage = undefined;
+    this.voteCount = undefined;
+  }
 
   static fromJson(map: unknown): Movie {
     const json = asObject(map);
@@ -115,20 +134,37 @@ export class Movie {
 }
 
 export class TvShow {
-  id?: number;
-  backdropPath?: string;
-  genres: Genre[] = [];
-  genreIds?: number[];
-  episodeRunTime?: number[];
-  name?: string;
-  overview?: string;
-  posterPath?: string;
-  firstAirDate?: string;
-  spokenLanguages?: SpokenLanguage[];
-  seasons?: Season[];
-  voteAverage = 0;
-  numberOfEpisodes?: number;
-  numberOfSeasons?: number;
+  declare id?: number;
+  declare backdropPath?: string;
+  declare genres: Genre[];
+  declare genreIds?: number[];
+  declare episodeRunTime?: number[];
+  declare name?: string;
+  declare overview?: string;
+  declare posterPath?: string;
+  declare firstAirDate?: string;
+  declare spokenLanguages?: SpokenLanguage[];
+  declare seasons?: Season[];
+  declare voteAverage: number;
+  declare numberOfEpisodes?: number;
+  declare numberOfSeasons?: number;
+
+  constructor() {
+    this.id = undefined;
+    this.backdropPath = undefined;
+    this.genres = [];
+    this.genreIds = undefined;
+    this.episodeRunTime = undefined;
+    this.name = undefined;
+    this.overview = undefined;
+    this.posterPath = undefined;
+    this.firstAirDate = undefined;
+    this.spokenLanguages = undefined;
+    this.seasons = undefined;
+    this.voteAverage = 0;
+    this.numberOfEpisodes = undefined;
+    this.numberOfSeasons = undefined;
+  }
 
   static fromJson(map: unknown): TvShow {
     const json = asObject(map);
