@@ -63,7 +63,47 @@ function byHolder(snap: Snapshot): Map<string, { size: number; count: number }> 
       out.set(key, g);
     }
   }
+  if (process.env['HEAP_BIG']) bigHolders(snap);
   return out;
+}
+
+/** For each node over 200 kB, its holders three steps up (HEAP_BIG=1). */
+function bigHolders(snap: Snapshot): void {
+  const fields = snap.snapshot.meta.node_fields;
+  const width = fields.length;
+  const types = snap.snapshot.meta.node_types[0];
+  const edgeWidth = snap.snapshot.meta.edge_fields.length;
+  const edgeTypes = snap.snapshot.meta.edge_types[0];
+  const [typeAt, nameAt, sizeAt, countAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    fields.indexOf(f),
+  );
+  const holders = new Map<number, { from: number; edge: string }[]>();
+  let edge = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const edges = snap.nodes[i + countAt!]!;
+    for (let k = 0; k < edges; k++, edge += edgeWidth) {
+      const edgeType = edgeTypes[snap.edges[edge]!] ?? '?';
+      if (edgeType === 'weak') continue;
+      const to = snap.edges[edge + 2]!;
+      const n = snap.edges[edge + 1]!;
+      const name = edgeType === 'element' || edgeType === 'hidden' ? `[${n}]` : (snap.strings[n] ?? '');
+      const list = holders.get(to) ?? [];
+      if (list.length < 4) list.push({ from: i, edge: `${edgeType}:${name}` });
+      holders.set(to, list);
+    }
+  }
+  const label = (i: number) =>
+    `${types[snap.nodes[i + typeAt!]!]} ${(snap.strings[snap.nodes[i + nameAt!]!] ?? '').slice(0, 40)}`;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    if (snap.nodes[i + sizeAt!]! < 200_000) continue;
+    const chain = (at: number, depth: number): string =>
+      depth === 0
+        ? ''
+        : (holders.get(at) ?? [])
+            .map((h) => `${h.edge} of ${label(h.from)}${depth > 1 ? ' {' + chain(h.from, depth - 1) + '}' : ''}`)
+            .join(' | ');
+    console.log(`big ${label(i)} ${snap.nodes[i + sizeAt!]} B: ${chain(i, 4)}`);
+  }
 }
 
 /** Self size by "kind constructor", and how many nodes each. */

@@ -10,6 +10,7 @@ import {
   typedText,
   type JsonObject,
 } from './json';
+import { packTexts, textAt, type PackedTexts } from './packedTexts';
 
 export class Genre {
   id?: number;
@@ -75,6 +76,11 @@ const readSeason = (map: JsonObject): Season => Season.fromJson(map);
 // The title records declare their fields and set each in the constructor, in one fixed order: the
 // build turns plain class fields into helper calls, which leave the engine guessing the record's
 // size, so a catalogue's records then kept part of their fields in a second, out-of-line store.
+// A movie's title, overview and image paths are held joined (packedTexts.ts) and read through
+// accessors of its own, set in their place among the fields; they share one definition, so they
+// take no room in the record.
+const HIDDEN: PropertyDescriptorMap = { texts: { enumerable: false }, cuts: { enumerable: false } };
+
 export class Movie {
   declare id?: number;
   declare backdropPath?: string;
@@ -88,21 +94,60 @@ export class Movie {
   declare title?: string;
   declare voteAverage?: number;
   declare voteCount?: number;
+  declare private texts: PackedTexts;
+  declare private cuts: number;
+
+  private static textField(index: 0 | 1 | 2 | 3): PropertyDescriptor {
+    return {
+      get(this: Movie) {
+        return this.textAt(index);
+      },
+      set(this: Movie, value: string | undefined) {
+        this.setText(index, value);
+      },
+      enumerable: true,
+      configurable: true,
+    };
+  }
+  private static readonly TITLE = Movie.textField(0);
+  private static readonly OVERVIEW = Movie.textField(1);
+  private static readonly BACKDROP = Movie.textField(2);
+  private static readonly POSTER = Movie.textField(3);
 
   constructor() {
     this.id = undefined;
-    this.backdropPath = undefined;
+    Object.defineProperty(this, 'backdropPath', Movie.BACKDROP);
     this.genres = undefined;
-    this.overview = undefined;
+    Object.defineProperty(this, 'overview', Movie.OVERVIEW);
     this.genreIds = undefined;
-    this.posterPath = undefined;
+    Object.defineProperty(this, 'posterPath', Movie.POSTER);
     this.releaseDate = undefined;
     this.spokenLanguages = undefined;
     this.runtime = undefined;
-    this.title = undefined;
+    Object.defineProperty(this, 'title', Movie.TITLE);
     // Not a number yet: the field then holds any number by reference, so records can share one.
     this.voteAverage = undefined;
     this.voteCount = undefined;
+    [this.texts, this.cuts] = packTexts(undefined, undefined, undefined, undefined);
+    Object.defineProperties(this, HIDDEN);
+  }
+
+  private textAt(index: 0 | 1 | 2 | 3): string | undefined {
+    return textAt(this.texts, this.cuts, index);
+  }
+
+  private setText(index: 0 | 1 | 2 | 3, value: string | undefined): void {
+    const texts = [0, 1, 2, 3].map((i) => (i === index ? value : this.textAt(i as 0 | 1 | 2 | 3)));
+    this.setTexts(texts[0], texts[1], texts[2], texts[3]);
+  }
+
+  private setTexts(
+    title: string | undefined,
+    overview: string | undefined,
+    backdrop: string | undefined,
+    poster: string | undefined,
+  ): void {
+    [this.texts, this.cuts] = packTexts(title, overview, backdrop, poster);
   }
 
   static fromJson(map: unknown): Movie {
@@ -110,7 +155,7 @@ export class Movie {
     const movie = new Movie();
     movie.id = keptInt(json['id']);
     typedBool(json['adult'], 'adult');
-    movie.backdropPath = typedText(json['backdrop_path'], 'backdrop_path');
+    const backdrop = typedText(json['backdrop_path'], 'backdrop_path');
     movie.genres = objectList(json['genres'], 'genres', readGenre);
     movie.spokenLanguages = objectList(json['spoken_languages'], 'spoken_languages', readLanguage);
     movie.genreIds = intList(json['genre_ids'], 'genre_ids');
@@ -118,17 +163,18 @@ export class Movie {
     typedText(json['original_language'], 'original_language');
     typedText(json['original_title'], 'original_title');
     typedText(json['original_name'], 'original_name');
-    movie.overview = typedText(json['overview'], 'overview');
+    const overview = typedText(json['overview'], 'overview');
     numberFromText(json['popularity'], 'popularity');
-    movie.posterPath = typedText(json['poster_path'], 'poster_path');
+    const poster = typedText(json['poster_path'], 'poster_path');
     movie.releaseDate = typedText(json['release_date'], 'release_date');
     movie.runtime = keptInt(json['runtime']);
     typedText(json['status'], 'status');
     typedText(json['tagline'], 'tagline');
-    movie.title = typedText(json['title'], 'title');
+    const title = typedText(json['title'], 'title');
     typedBool(json['video'], 'video');
     movie.voteAverage = numberFromText(json['vote_average'], 'vote_average');
     movie.voteCount = keptInt(json['vote_count']);
+    movie.setTexts(title, overview, backdrop, poster);
     return movie;
   }
 }
