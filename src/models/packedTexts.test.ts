@@ -70,3 +70,14 @@ describe('a movie keeps its title, overview and image paths joined', () => {
     expect({ ...movie }).toMatchObject({ overview: 'A heist.', posterPath: '/p.jpg' });
   });
 });
+
+describe('a movie with no texts', () => {
+  it('holds what packing four missing texts gives', () => {
+    const movie = new Movie();
+    const other = new Movie();
+    other.title = 'x';
+    other.title = undefined;
+    expect(other).toEqual(movie);
+    expect(packTexts(undefined, undefined, undefined, undefined)).toEqual(['', 0]);
+  });
+});

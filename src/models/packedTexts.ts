@@ -28,8 +28,7 @@ const WIDE = /[\u0100-\uffff]/;
 const PATH_START = '/';
 const PATH_END = '.jpg';
 
-const fits = (text: string | undefined, max: number) =>
-  text === undefined || (text.length <= max && !WIDE.test(text));
+const fits = (text: string | undefined, max: number) => text === undefined || text.length <= max;
 const lengthField = (text: string | undefined) => (text === undefined ? 0 : text.length + 1);
 const isBare = (path: string | undefined) =>
   path !== undefined &&
@@ -50,13 +49,12 @@ export function packTexts(
   const posterBare = isBare(poster);
   const backdropKept = backdrop !== undefined && backdropBare ? bare(backdrop) : backdrop;
   const posterKept = poster !== undefined && posterBare ? bare(poster) : poster;
-  if (
-    !fits(title, TITLE_MAX) ||
-    !fits(overview, OVERVIEW_MAX) ||
-    !fits(backdropKept, BACKDROP_MAX) ||
-    !fits(posterKept, Infinity)
-  )
-    return [[title, overview, backdrop, poster], APART];
+  const apart = (): [PackedTexts, number] => [[title, overview, backdrop, poster], APART];
+  if (!fits(title, TITLE_MAX) || !fits(overview, OVERVIEW_MAX) || !fits(backdropKept, BACKDROP_MAX))
+    return apart();
+  // join() gives one flat string; `+` would leave a tree of the parts until first read.
+  const texts = [title ?? '', overview ?? '', backdropKept ?? '', posterKept ?? ''].join('');
+  if (WIDE.test(texts)) return apart();
   const cuts =
     lengthField(title) |
     (lengthField(overview) << OVERVIEW_SHIFT) |
@@ -64,8 +62,7 @@ export function packTexts(
     ((poster === undefined ? 0 : 1) << POSTER_SHIFT) |
     (backdropBare ? BACKDROP_BARE : 0) |
     (posterBare ? POSTER_BARE : 0);
-  // join() gives one flat string; `+` would leave a tree of the parts until first read.
-  return [[title ?? '', overview ?? '', backdropKept ?? '', posterKept ?? ''].join(''), cuts];
+  return [texts, cuts];
 }
 
 const field = (cuts: number, shift: number, bits: number) => (cuts >>> shift) & ((1 << bits) - 1);

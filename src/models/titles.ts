@@ -79,7 +79,10 @@ const readSeason = (map: JsonObject): Season => Season.fromJson(map);
 // A movie's title, overview and image paths are held joined (packedTexts.ts) and read through
 // accessors of its own, set in their place among the fields; they share one definition, so they
 // take no room in the record.
-const HIDDEN: PropertyDescriptorMap = { texts: { enumerable: false }, cuts: { enumerable: false } };
+// Keyed by symbols, so they stay out of the record's field names (making them non-enumerable instead
+// cost a reshaping of every record).
+const TEXTS = Symbol('texts');
+const CUTS = Symbol('cuts');
 
 export class Movie {
   declare id?: number;
@@ -94,8 +97,8 @@ export class Movie {
   declare title?: string;
   declare voteAverage?: number;
   declare voteCount?: number;
-  declare private texts: PackedTexts;
-  declare private cuts: number;
+  declare private [TEXTS]: PackedTexts;
+  declare private [CUTS]: number;
 
   private static textField(index: 0 | 1 | 2 | 3): PropertyDescriptor {
     return {
@@ -128,12 +131,13 @@ export class Movie {
     // Not a number yet: the field then holds any number by reference, so records can share one.
     this.voteAverage = undefined;
     this.voteCount = undefined;
-    [this.texts, this.cuts] = packTexts(undefined, undefined, undefined, undefined);
-    Object.defineProperties(this, HIDDEN);
+    // No texts: what packTexts gives for four missing ones.
+    this[TEXTS] = '';
+    this[CUTS] = 0;
   }
 
   private textAt(index: 0 | 1 | 2 | 3): string | undefined {
-    return textAt(this.texts, this.cuts, index);
+    return textAt(this[TEXTS], this[CUTS], index);
   }
 
   private setText(index: 0 | 1 | 2 | 3, value: string | undefined): void {
@@ -147,7 +151,7 @@ export class Movie {
     backdrop: string | undefined,
     poster: string | undefined,
   ): void {
-    [this.texts, this.cuts] = packTexts(title, overview, backdrop, poster);
+    [this[TEXTS], this[CUTS]] = packTexts(title, overview, backdrop, poster);
   }
 
   static fromJson(map: unknown): Movie {
