@@ -100,7 +100,9 @@ function bigHolders(snap: Snapshot): void {
       depth === 0
         ? ''
         : (holders.get(at) ?? [])
-            .map((h) => `${h.edge} of ${label(h.from)}${depth > 1 ? ' {' + chain(h.from, depth - 1) + '}' : ''}`)
+            .map(
+              (h) => `${h.edge} of ${label(h.from)}${depth > 1 ? ' {' + chain(h.from, depth - 1) + '}' : ''}`,
+            )
             .join(' | ');
     console.log(`big ${label(i)} ${snap.nodes[i + sizeAt!]} B: ${chain(i, 4)}`);
   }
