@@ -48,7 +48,7 @@ const AIM_TAP_MS = 2 * 16.7;
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.BENCH_APP_ROOT ?? join(here, '..'));
 
-interface Catalogue {
+export interface Catalogue {
   label: string;
   /** Routed in place of the shipped files; undefined keeps them. */
   movies?: string;
@@ -121,14 +121,14 @@ interface Start {
   slideMs: number;
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   return usage.usedSize;
 }
 
 /** A fresh phone page on the splash, slowed, with the catalogue routed; presses the splash while it reads. */
-async function openSplash(browser: Browser, base: string, catalogue: Catalogue): Promise<Start> {
+export async function openSplash(browser: Browser, base: string, catalogue: Catalogue): Promise<Start> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -574,7 +574,7 @@ interface ColdStart {
 }
 
 /** Serves a catalogue's two files gzipped on a port of its own; sets its `servedAt`. */
-async function serveCatalogue(catalogue: Catalogue): Promise<{ close(): Promise<void> }> {
+export async function serveCatalogue(catalogue: Catalogue): Promise<{ close(): Promise<void> }> {
   const bodies = new Map(
     [
       ['/movies.json', catalogue.movies],

@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { generateMovieCatalogue, generateTvCatalogue } from '../tools/generateCatalogue';
 import { NO_ADS_STEERING, chromiumPath } from './util';
+import { serveCatalogue, type Catalogue } from './moviesTab';
 
 const CPU_SLOWDOWN = 4;
 const LONG_MS = 50;
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
   });
   const base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  let served: { close(): Promise<void> } | undefined;
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -86,15 +88,25 @@ async function main(): Promise<void> {
       serviceWorkers: 'block',
     });
     await context.addCookies([{ name: 'standin', value: NO_ADS_STEERING, url: base }]);
+    // A user-timing mark when the slide shows, so the report can say which tasks came before it.
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[role="slider"][aria-label="Slide to open"]')) return;
+        observer.disconnect();
+        performance.mark('slide shown');
+      }).observe(document, { subtree: true, childList: true });
+    });
     const page = await context.newPage();
-    const bodies = {
-      'movies.json': generateMovieCatalogue(count),
-      'tv_shows.json': generateTvCatalogue(2_000),
+    // Served gzipped over HTTP as the cold-start benchmark serves them, so the body arrives as from a server.
+    const catalogue: Catalogue = {
+      label: `${count} movies`,
+      movies: generateMovieCatalogue(count),
+      tv: generateTvCatalogue(2_000),
     };
-    for (const [file, body] of Object.entries(bodies))
-      await page.route(`**/assets/${file}`, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body }),
-      );
+    served = await serveCatalogue(catalogue);
+    const at = catalogue.servedAt ?? '';
+    for (const file of ['movies.json', 'tv_shows.json'])
+      await page.route(`**/assets/${file}`, (route) => route.continue({ url: at + file }));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const events: TraceEvent[] = [];
@@ -124,12 +136,16 @@ async function main(): Promise<void> {
     await slider.press('End');
     await page.locator('.discover-page [aria-label="Movies"] button').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
+    const shownAt = await page.evaluate(() => performance.getEntriesByName('slide shown')[0]?.startTime);
+    if (shownAt !== undefined)
+      console.log(`"Slide to open" shown ${shownAt.toFixed(0)} ms after the page's start`);
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     await cdp.send('Tracing.end');
     await done;
     report(events, regions);
   } finally {
     await browser.close();
+    await served?.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));
     if (!process.env['TRACE_KEEP']) await rm(outDir, { recursive: true, force: true });
     else console.log(outDir);
@@ -152,6 +168,8 @@ function report(events: TraceEvent[], regions: Map<string, { line: number; modul
   const shown = [...onMain].reverse().find((e) => e.name === 'Paint' || e.name === 'PrePaint');
   const from = request?.ts ?? 0;
   const to = shown?.ts ?? Infinity;
+  const slide = onMain.find((e) => e.name === 'slide shown');
+  if (slide) console.log(`"Slide to open" shown at +${((slide.ts - from) / 1000).toFixed(0)} ms`);
   console.log(
     `catalogue request at ${(from / 1000).toFixed(0)} ms (trace clock); window ${((to - from) / 1000).toFixed(0)} ms`,
   );

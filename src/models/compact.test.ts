@@ -46,4 +46,16 @@ describe('a catalogue reading shares what its records repeat', () => {
     const show = interner.tvShow(TvShow.fromJson({ id: 1, popularity: 1, vote_average: 7 }));
     expect(show.genres).toEqual([]);
   });
+
+  it.each([
+    ['a fraction met before', 7.25, 7.25],
+    ['an integer', 7, 8],
+    ['minus zero after zero', 0, -0],
+    ['none', 6.5, undefined],
+  ])('keeps each vote average as read: %s', (_name, first, second) => {
+    const interner = new RecordInterner();
+    interner.movie(Movie.fromJson({ id: 1, vote_average: first }));
+    const b = interner.movie(Movie.fromJson({ id: 2, vote_average: second }));
+    expect(Object.is(b.voteAverage, second)).toBe(true);
+  });
 });

@@ -1,5 +1,5 @@
-// A catalogue of tens of thousands of titles repeats the same few genres, genre id lists, dates and
-// language counts in every record. Read one by one, each record holds copies of its own; a catalogue
+// A catalogue of tens of thousands of titles repeats the same few genres, genre id lists, dates,
+// vote averages and language counts in every record. Read one by one, each record holds copies of its own; a catalogue
 // reading shares one of each instead. The shared values are never changed: records are plain values
 // that nothing writes to once read.
 import { Genre, SpokenLanguage, type Movie, type TvShow } from './titles';
@@ -11,6 +11,7 @@ export class RecordInterner {
   private readonly intLists = new Map<string, number[]>();
   private readonly languageLists: SpokenLanguage[][] = [];
   private readonly texts = new Map<string, string>();
+  private readonly numbers = new Map<number, number>();
   private readonly language = new SpokenLanguage();
 
   movie(movie: Movie): Movie {
@@ -18,6 +19,7 @@ export class RecordInterner {
     movie.genreIds = this.intList(movie.genreIds);
     movie.spokenLanguages = this.languages(movie.spokenLanguages);
     movie.releaseDate = this.text(movie.releaseDate);
+    movie.voteAverage = this.number(movie.voteAverage);
     return movie;
   }
 
@@ -65,6 +67,16 @@ export class RecordInterner {
       this.languageLists[list.length] = known;
     }
     return known;
+  }
+
+  // A fraction is a boxed number of its own in each record; TMDB's averages (0 to 10, to three
+  // decimals at most) repeat across any large catalogue, so records share one box per value.
+  private number(value: number | undefined): number | undefined {
+    if (value === undefined || Number.isInteger(value)) return value;
+    const known = this.numbers.get(value);
+    if (known !== undefined) return known;
+    this.numbers.set(value, value);
+    return value;
   }
 
   private text(value: string | undefined): string | undefined {

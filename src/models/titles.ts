@@ -10,6 +10,7 @@ import {
   typedText,
   type JsonObject,
 } from './json';
+import { packTexts, textAt, type PackedTexts } from './packedTexts';
 
 export class Genre {
   id?: number;
@@ -72,26 +73,93 @@ const readGenre = (map: JsonObject): Genre => Genre.fromJson(map);
 const readLanguage = (map: JsonObject): SpokenLanguage => SpokenLanguage.fromJson(map);
 const readSeason = (map: JsonObject): Season => Season.fromJson(map);
 
+// The title records declare their fields and set each in the constructor, in one fixed order: the
+// build turns plain class fields into helper calls, which leave the engine guessing the record's
+// size, so a catalogue's records then kept part of their fields in a second, out-of-line store.
+// A movie's title, overview and image paths are held joined (packedTexts.ts) and read through
+// accessors of its own, set in their place among the fields; they share one definition, so they
+// take no room in the record.
+// Keyed by symbols, so they stay out of the record's field names (making them non-enumerable instead
+// cost a reshaping of every record).
+const TEXTS = Symbol('texts');
+const CUTS = Symbol('cuts');
+
 export class Movie {
-  id?: number;
-  backdropPath?: string;
-  genres?: Genre[];
-  overview?: string;
-  genreIds?: number[];
-  posterPath?: string;
-  releaseDate?: string;
-  spokenLanguages?: SpokenLanguage[];
-  runtime?: number;
-  title?: string;
-  voteAverage?: number;
-  voteCount?: number;
+  declare id?: number;
+  declare backdropPath?: string;
+  declare genres?: Genre[];
+  declare overview?: string;
+  declare genreIds?: number[];
+  declare posterPath?: string;
+  declare releaseDate?: string;
+  declare spokenLanguages?: SpokenLanguage[];
+  declare runtime?: number;
+  declare title?: string;
+  declare voteAverage?: number;
+  declare voteCount?: number;
+  declare private [TEXTS]: PackedTexts;
+  declare private [CUTS]: number;
+
+  private static textField(index: 0 | 1 | 2 | 3): PropertyDescriptor {
+    return {
+      get(this: Movie) {
+        return this.textAt(index);
+      },
+      set(this: Movie, value: string | undefined) {
+        this.setText(index, value);
+      },
+      enumerable: true,
+      configurable: true,
+    };
+  }
+  private static readonly TITLE = Movie.textField(0);
+  private static readonly OVERVIEW = Movie.textField(1);
+  private static readonly BACKDROP = Movie.textField(2);
+  private static readonly POSTER = Movie.textField(3);
+
+  constructor() {
+    this.id = undefined;
+    Object.defineProperty(this, 'backdropPath', Movie.BACKDROP);
+    this.genres = undefined;
+    Object.defineProperty(this, 'overview', Movie.OVERVIEW);
+    this.genreIds = undefined;
+    Object.defineProperty(this, 'posterPath', Movie.POSTER);
+    this.releaseDate = undefined;
+    this.spokenLanguages = undefined;
+    this.runtime = undefined;
+    Object.defineProperty(this, 'title', Movie.TITLE);
+    // Not a number yet: the field then holds any number by reference, so records can share one.
+    this.voteAverage = undefined;
+    this.voteCount = undefined;
+    // No texts: what packTexts gives for four missing ones.
+    this[TEXTS] = '';
+    this[CUTS] = 0;
+  }
+
+  private textAt(index: 0 | 1 | 2 | 3): string | undefined {
+    return textAt(this[TEXTS], this[CUTS], index);
+  }
+
+  private setText(index: 0 | 1 | 2 | 3, value: string | undefined): void {
+    const texts = [0, 1, 2, 3].map((i) => (i === index ? value : this.textAt(i as 0 | 1 | 2 | 3)));
+    this.setTexts(texts[0], texts[1], texts[2], texts[3]);
+  }
+
+  private setTexts(
+    title: string | undefined,
+    overview: string | undefined,
+    backdrop: string | undefined,
+    poster: string | undefined,
+  ): void {
+    [this[TEXTS], this[CUTS]] = packTexts(title, overview, backdrop, poster);
+  }
 
   static fromJson(map: unknown): Movie {
     const json = asObject(map);
     const movie = new Movie();
     movie.id = keptInt(json['id']);
     typedBool(json['adult'], 'adult');
-    movie.backdropPath = typedText(json['backdrop_path'], 'backdrop_path');
+    const backdrop = typedText(json['backdrop_path'], 'backdrop_path');
     movie.genres = objectList(json['genres'], 'genres', readGenre);
     movie.spokenLanguages = objectList(json['spoken_languages'], 'spoken_languages', readLanguage);
     movie.genreIds = intList(json['genre_ids'], 'genre_ids');
@@ -99,36 +167,54 @@ export class Movie {
     typedText(json['original_language'], 'original_language');
     typedText(json['original_title'], 'original_title');
     typedText(json['original_name'], 'original_name');
-    movie.overview = typedText(json['overview'], 'overview');
+    const overview = typedText(json['overview'], 'overview');
     numberFromText(json['popularity'], 'popularity');
-    movie.posterPath = typedText(json['poster_path'], 'poster_path');
+    const poster = typedText(json['poster_path'], 'poster_path');
     movie.releaseDate = typedText(json['release_date'], 'release_date');
     movie.runtime = keptInt(json['runtime']);
     typedText(json['status'], 'status');
     typedText(json['tagline'], 'tagline');
-    movie.title = typedText(json['title'], 'title');
+    const title = typedText(json['title'], 'title');
     typedBool(json['video'], 'video');
     movie.voteAverage = numberFromText(json['vote_average'], 'vote_average');
     movie.voteCount = keptInt(json['vote_count']);
+    movie.setTexts(title, overview, backdrop, poster);
     return movie;
   }
 }
 
 export class TvShow {
-  id?: number;
-  backdropPath?: string;
-  genres: Genre[] = [];
-  genreIds?: number[];
-  episodeRunTime?: number[];
-  name?: string;
-  overview?: string;
-  posterPath?: string;
-  firstAirDate?: string;
-  spokenLanguages?: SpokenLanguage[];
-  seasons?: Season[];
-  voteAverage = 0;
-  numberOfEpisodes?: number;
-  numberOfSeasons?: number;
+  declare id?: number;
+  declare backdropPath?: string;
+  declare genres: Genre[];
+  declare genreIds?: number[];
+  declare episodeRunTime?: number[];
+  declare name?: string;
+  declare overview?: string;
+  declare posterPath?: string;
+  declare firstAirDate?: string;
+  declare spokenLanguages?: SpokenLanguage[];
+  declare seasons?: Season[];
+  declare voteAverage: number;
+  declare numberOfEpisodes?: number;
+  declare numberOfSeasons?: number;
+
+  constructor() {
+    this.id = undefined;
+    this.backdropPath = undefined;
+    this.genres = [];
+    this.genreIds = undefined;
+    this.episodeRunTime = undefined;
+    this.name = undefined;
+    this.overview = undefined;
+    this.posterPath = undefined;
+    this.firstAirDate = undefined;
+    this.spokenLanguages = undefined;
+    this.seasons = undefined;
+    this.voteAverage = 0;
+    this.numberOfEpisodes = undefined;
+    this.numberOfSeasons = undefined;
+  }
 
   static fromJson(map: unknown): TvShow {
     const json = asObject(map);
