@@ -339,25 +339,38 @@ test.describe('first paint', () => {
     });
   });
 
-  test('the splash reads the preloaded catalogues, both fetched at once', async ({ page }, info) => {
+  test('the splash reads the catalogues the page asked for as it loaded, both fetched at once', async ({
+    page,
+  }, info) => {
     test.skip(info.project.name === 'dark', 'behaviour, not colour');
     const warnings: string[] = [];
     page.on('console', (m) => void (/preload/i.test(m.text()) && warnings.push(m.text())));
     await openSplash(page);
-    const loads = await page.evaluate(() =>
-      performance
+    const { loads, entryEnd } = await page.evaluate(() => {
+      const resources = performance
         .getEntriesByType('resource')
-        .filter((e) => e instanceof PerformanceResourceTiming)
-        .filter((e) => /\/assets\/(movies|tv_shows)\.json$/.test(e.name))
-        .map((e) => ({
-          file: e.name.split('/').pop(),
-          by: e.initiatorType,
-          start: e.startTime,
-          end: e.responseEnd,
-        })),
-    );
-    // One load of each file, the preload's: the splash's reads took its answers.
-    expect(loads.map((l) => `${l.file} ${l.by}`).sort()).toEqual(['movies.json link', 'tv_shows.json link']);
+        .filter((e) => e instanceof PerformanceResourceTiming);
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+      return {
+        loads: resources
+          .filter((e) => /\/assets\/(movies|tv_shows)\.json$/.test(e.name))
+          .map((e) => ({
+            file: e.name.split('/').pop(),
+            by: e.initiatorType,
+            start: e.startTime,
+            end: e.responseEnd,
+          })),
+        entryEnd: resources.find((e) => e.name === entry)?.responseEnd ?? 0,
+      };
+    });
+    // One load of each file, asked for before the app's script had arrived: the splash's reads took
+    // those answers.
+    expect(loads.map((l) => `${l.file} ${l.by}`).sort()).toEqual([
+      'movies.json fetch',
+      'tv_shows.json fetch',
+    ]);
+    for (const load of loads)
+      expect(load.start, `${load.file} asked for with the page`).toBeLessThan(entryEnd);
     const [a, b] = loads;
     if (!a || !b) throw new Error('both catalogues load');
     expect(a.start < b.end && b.start < a.end, 'the two loads overlap').toBe(true);

@@ -1,4 +1,5 @@
 import { Quote } from '../models/Quote';
+import { takeEarlyData } from './early';
 
 /** The data files shipped with the app, served as /assets/<name>. */
 export type AssetName = 'movies.json' | 'tv_shows.json' | 'quotes.json';
@@ -7,6 +8,12 @@ const ASSET_NAMES: readonly string[] = ['movies.json', 'tv_shows.json', 'quotes.
 
 /** Answers fetched for a reader besides the app's own, kept until the app's own reader takes them. */
 const shared = new Map<AssetName, Promise<Response>>();
+
+/** The request for a shipped file: the one the page made as it loaded, else a new one. */
+function request(name: AssetName): Promise<Response> {
+  const path = `/assets/${name}`;
+  return takeEarlyData(path) ?? fetch(path);
+}
 
 function checked(name: AssetName): AssetName {
   // Only the shipped names, whatever a caller passes at run time.
@@ -18,7 +25,7 @@ function checked(name: AssetName): AssetName {
 export async function openAsset(name: AssetName): Promise<Response> {
   const asked = shared.get(checked(name));
   shared.delete(name);
-  const response = await (asked ?? fetch(`/assets/${name}`));
+  const response = await (asked ?? request(name));
   if (!response.ok) throw new Error(`Asset ${name}: status ${response.status}`);
   return response;
 }
@@ -30,7 +37,7 @@ export async function openAsset(name: AssetName): Promise<Response> {
 export function shareAsset(name: AssetName): Promise<Response> {
   let asked = shared.get(checked(name));
   if (!asked) {
-    asked = fetch(`/assets/${name}`);
+    asked = request(name);
     shared.set(name, asked);
     // Left for openAsset; a failure is reported to whoever reads it.
     asked.catch(() => {});

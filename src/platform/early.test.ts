@@ -1,5 +1,5 @@
 import { createServer } from 'node:http';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,7 +78,7 @@ afterAll(async () => {
 
 /** Runs index.html's script for a page at `origin`: what it asked for, and the answers it left. */
 function runScript(plan: EarlyPlan, origin: string) {
-  const asked: { url: string; cache?: string }[] = [];
+  const asked: { url: string; cache?: string; priority?: string }[] = [];
   const window: Record<string, unknown> = {};
   runInNewContext(earlyScript(plan), {
     window,
@@ -86,7 +86,7 @@ function runScript(plan: EarlyPlan, origin: string) {
     URL,
     AbortController,
     fetch: (url: string, init?: RequestInit) => {
-      asked.push({ url, cache: init?.cache });
+      asked.push({ url, cache: init?.cache, ...(init?.priority ? { priority: init.priority } : {}) });
       return fetch(url, init);
     },
   });
@@ -154,6 +154,25 @@ describe('the requests index.html makes before the script', () => {
     expect(script).not.toContain('</');
     const { asked } = runScript({ config: address }, 'http://app.example');
     expect(new URL(asked[0]!.url).searchParams.get('package')).toBe('a</script><script>alert(1)//&b=c');
+  });
+});
+
+describe('the catalogues asked for with the page', () => {
+  it('go out first, at low priority, and each is taken once by its path', async () => {
+    await mkdir(path.join(site, 'assets'), { recursive: true });
+    await writeFile(path.join(site, 'assets', 'movies.json'), '{"results":[]}');
+    await writeFile(path.join(site, 'assets', 'tv_shows.json'), '{"results":[]}');
+    const plan: EarlyPlan = { ...DEMO, data: ['/assets/movies.json', '/assets/tv_shows.json'] };
+    const origin = staticHost.url;
+    const { asked, answers } = runScript(plan, origin);
+    expect(asked.slice(0, 2)).toEqual([
+      { url: origin + '/assets/movies.json', priority: 'low' },
+      { url: origin + '/assets/tv_shows.json', priority: 'low' },
+    ]);
+    const movies = takeEarly(origin + '/assets/movies.json', answers);
+    expect(await (await movies?.answer)?.text()).toBe('{"results":[]}');
+    expect(takeEarly(origin + '/assets/movies.json', answers)).toBeUndefined();
+    expect(takeEarly(origin + '/assets/tv_shows.json', answers)).toBeDefined();
   });
 });
 

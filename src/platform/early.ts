@@ -23,6 +23,11 @@ export interface EarlyPlan {
   health?: string;
   /** The configuration request's address (relative to the page in demo mode). */
   config: string;
+  /**
+   * The shipped files the splash reads (the catalogues), relative to the page: asked for at low
+   * priority, as the page's preloads were, and read by the app as they arrive.
+   */
+  data?: string[];
 }
 
 /** The configuration request's address; the identifier is encoded, whatever a build sets. */
@@ -48,6 +53,7 @@ export function earlyScript(plan: EarlyPlan): string {
     `function k(a,f,i){var c=new AbortController();i=i||{};i.signal=c.signal;var q=f(i);q.catch(function(){});` +
     `e[u(a)]={answer:q,abort:function(){c.abort()}};return q}` +
     `function g(a){return function(i){return fetch(u(a),i)}}` +
+    `(p.data||[]).forEach(function(a){k(a,g(a),{priority:"low"})});` +
     `if(!p.health){k(p.config,g(p.config));return}` +
     `var h=k(p.health,g(p.health),{cache:"no-store"});` +
     `k(p.config,function(i){return h.then(function(r){return r.ok?r.clone().json():null})` +
@@ -70,6 +76,17 @@ export function takeEarly(
   const early = from[address];
   delete from[address];
   return early;
+}
+
+/** The page's request for a shipped file at `path` (relative to the page), taken once. */
+export function takeEarlyData(path: string): Promise<Response> | undefined {
+  const base: unknown = Reflect.get(globalThis, 'location');
+  if (typeof base !== 'object' || base === null || !('href' in base) || typeof base.href !== 'string') {
+    return undefined;
+  }
+  const early = takeEarly(new URL(path, base.href).href);
+  // A data request always has an answer (null is only the configuration's "not asked").
+  return early?.answer.then((answer) => answer ?? fetch(path));
 }
 
 /** The early request's answer, given up with `signal` as a fetch is: the request and its body end. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   chunkOf,
-  dataPreloadsLast,
+  takeDataPreloads,
   earlyPlan,
   pluginChunks,
   stylesheetsAfterSplash,
@@ -93,26 +93,22 @@ describe('the catalogue preloads', () => {
   </body>
 </html>`;
 
-  it('come after every script of the start, at low priority, in their order; the logo stays first', () => {
-    const moved = dataPreloadsLast(page);
-    const order = [...moved.matchAll(/(?:href|src)="([^"]+)"/g)].map((m) => m[1]);
+  it('leave the page for the early script, in their order; the logo stays', () => {
+    const { html, data } = takeDataPreloads(page);
+    expect(data).toEqual(['/assets/movies.json', '/assets/tv_shows.json']);
+    const order = [...html.matchAll(/(?:href|src)="([^"]+)"/g)].map((m) => m[1]);
     expect(order).toEqual([
       '/assets/trans.png',
       '/bundle/index-A.js',
       '/bundle/react-B.js',
       '/bundle/web-C.js',
-      '/assets/movies.json',
-      '/assets/tv_shows.json',
     ]);
-    expect(moved).toContain(
-      '<link rel="preload" href="/assets/movies.json" as="fetch" crossorigin="anonymous" fetchpriority="low" />',
-    );
-    expect(moved.split('</head>')[0]).not.toContain('as="fetch"');
+    expect(html).not.toContain('as="fetch"');
   });
 
   it('leave a page without them as it is', () => {
     const plain = page.replace(/ *<link rel="preload" href="[^"]*" as="fetch"[^>]*>\n/g, '');
-    expect(dataPreloadsLast(plain)).toBe(plain);
+    expect(takeDataPreloads(plain)).toEqual({ html: plain, data: [] });
   });
 });
 

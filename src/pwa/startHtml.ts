@@ -47,21 +47,20 @@ export function pluginChunks(files: readonly BuiltFile[]): string[] {
     .sort();
 }
 
-const FETCH_PRELOAD = /[ \t]*<link rel="preload" href="[^"]*" as="fetch"[^>]*>\n?/g;
+const FETCH_PRELOAD = /[ \t]*<link rel="preload" href="([^"]*)" as="fetch"[^>]*>\n?/g;
 
 /**
- * The head's data preloads (the catalogues) moved after every script the start loads, at low
- * priority: the entry chunk comes first, and the data the splash reads once it runs right after.
+ * The head's data preloads (the catalogues) taken out of the page, their addresses in order, for the
+ * early script to ask for at low priority. A document preload hands a large file to the page on the
+ * main thread in one piece, while a request the app reads as it arrives comes in slices.
  */
-export function dataPreloadsLast(html: string): string {
+export function takeDataPreloads(html: string): { html: string; data: string[] } {
   const headEnd = html.indexOf('</head>');
-  if (headEnd < 0 || !html.includes(ROOT)) return html;
+  if (headEnd < 0) return { html, data: [] };
   const head = html.slice(0, headEnd);
-  const links = head.match(FETCH_PRELOAD) ?? [];
-  if (links.length === 0) return html;
-  const rest = head.replace(FETCH_PRELOAD, '') + html.slice(headEnd);
-  const moved = links.map((l) => l.trim().replace(/\s*\/?>$/, ' fetchpriority="low" />'));
-  return rest.replace(ROOT, moved.join('\n    ') + '\n    ' + ROOT);
+  const data = [...head.matchAll(FETCH_PRELOAD)].map((m) => m[1] ?? '');
+  if (data.length === 0) return { html, data };
+  return { html: head.replace(FETCH_PRELOAD, '') + html.slice(headEnd), data };
 }
 
 /** What index.html asks for early with these build settings (addresses relative to the page). */
@@ -108,7 +107,11 @@ export function startHtml(): Plugin {
       // After the build has put its own tags in.
       order: 'post',
       handler(html, context) {
-        const moved = withEarlyScript(stylesheetsAfterSplash(html), plan);
+        const { html: page, data } = takeDataPreloads(html);
+        const moved = withEarlyScript(
+          stylesheetsAfterSplash(page),
+          data.length > 0 ? { ...plan, data } : plan,
+        );
         if (!context.bundle) return moved;
         const files = Object.values(context.bundle);
         const sdk = chunkOf(files, SIMULATED_SDK);
@@ -117,7 +120,7 @@ export function startHtml(): Plugin {
         );
         const withPlugins =
           preloads.length === 0 ? moved : moved.replace(ROOT, preloads.join('\n    ') + '\n    ' + ROOT);
-        return dataPreloadsLast(withPlugins);
+        return withPlugins;
       },
     },
   };
