@@ -2,7 +2,8 @@
 // connection (CPU 4x slower, 390 x 844), once with CDP's Network domain off and once with it on: what
 // a cold start costs without the network instrumentation that Playwright always enables. Each
 // catalogue is built into the app as its shipped files (PUBLIC_DIR) and served by the preview server.
-// Not part of npm run bench. npx tsx bench/coldStartBare.ts; BENCH_APP_ROOT=<a checkout>; BENCH_RUNS.
+// In npm run bench (coldStartBare), or alone: npx tsx bench/coldStartBare.ts; BENCH_APP_ROOT=<a checkout>;
+// BENCH_RUNS.
 import { spawn } from 'node:child_process';
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { generateMovieCatalogue, generateTvCatalogue } from '../tools/generateCatalogue';
-import { NO_ADS_STEERING, chromiumPath, median } from './util';
+import { NO_ADS_STEERING, chromiumPath, isMainModule, median, printResult, type BenchResult } from './util';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.BENCH_APP_ROOT ?? join(here, '..'));
@@ -159,25 +160,43 @@ async function coldStart(base: string, network: boolean): Promise<number> {
   }
 }
 
-const shipped = await serve();
-const large = await serve({ movies: generateMovieCatalogue(100_000), tv: generateTvCatalogue(2_000) });
-try {
-  console.log(`app at ${appRoot}; medians of ${RUNS} cold starts each, taken in turn`);
-  for (const network of [false, true]) {
-    const a: number[] = [];
-    const b: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      a.push(await coldStart(shipped.base, network));
-      b.push(await coldStart(large.base, network));
+/** The slide at 100,000 movies may come this many times later than with the shipped catalogue. */
+const AIM = 1.3;
+
+export async function run(): Promise<BenchResult> {
+  const shipped = await serve();
+  const large = await serve({ movies: generateMovieCatalogue(100_000), tv: generateTvCatalogue(2_000) });
+  const lines = [
+    `app at ${appRoot}; Chromium 390 x 844, CPU 4x slower, over a bare CDP connection; medians of ${RUNS} cold starts each, taken in turn`,
+  ];
+  let ratioOff = Infinity;
+  try {
+    for (const network of [false, true]) {
+      const a: number[] = [];
+      const b: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        a.push(await coldStart(shipped.base, network));
+        b.push(await coldStart(large.base, network));
+      }
+      const ms = (values: number[]) =>
+        `${median(values).toFixed(0)} ms [${values.map((v) => v.toFixed(0)).join(' ')}]`;
+      const ratio = median(b) / median(a);
+      if (!network) ratioOff = ratio;
+      lines.push(
+        `Network domain ${network ? 'on (as under Playwright)' : 'off (as for a user)'}: "Slide to open" shipped ${ms(a)}, ` +
+          `100,000 movies ${ms(b)}: ${ratio.toFixed(2)}x`,
+      );
     }
-    const ms = (values: number[]) =>
-      `${median(values).toFixed(0)} ms [${values.map((v) => v.toFixed(0)).join(' ')}]`;
-    console.log(
-      `Network domain ${network ? 'on ' : 'off'}: "Slide to open" shipped ${ms(a)}, 100,000 movies ${ms(b)}: ` +
-        `${(median(b) / median(a)).toFixed(2)}x`,
-    );
+  } finally {
+    await shipped.close();
+    await large.close();
   }
-} finally {
-  await shipped.close();
-  await large.close();
+  lines.push(`aim: with the Network domain off, 100,000 movies <= ${AIM}x the shipped catalogue`);
+  return {
+    name: 'cold start at 100,000 movies without DevTools network monitoring',
+    lines,
+    ok: ratioOff <= AIM,
+  };
 }
+
+if (isMainModule(import.meta.url)) printResult(await run());

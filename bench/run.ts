@@ -7,6 +7,7 @@ const BENCHMARKS: ReadonlyArray<readonly [string, () => Promise<{ run: () => Pro
   ['tvScroll', () => import('./tvScroll')],
   ['moviesTab', () => import('./moviesTab')],
   ['coldStart', () => import('./moviesTab').then((m) => ({ run: m.runColdStart }))],
+  ['coldStartBare', () => import('./coldStartBare')],
   ['eventsTab', () => import('./eventsTab')],
   ['startup', () => import('./startup')],
   ['opening', () => import('./opening')],
