@@ -4,6 +4,7 @@ import {
   test,
   caseOf,
   catalogueMovies,
+  expectColumnHolds,
   expectListed,
   literally,
   MOVIE_CARD_TITLE,
@@ -237,6 +238,8 @@ test.describe('by keyboard alone', () => {
           ),
         ),
       );
+      // Each column holds the row it shows, so closing now keeps what is shown.
+      for (const [column] of columns) await expectColumnHolds(page, column);
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-modal.app-sheet')).toBeHidden();
       return reported;

@@ -42,6 +42,24 @@ async function isCoarse(page: Page): Promise<boolean> {
  * go in one batch (five options a page key), then the column must show the target; a batch that fell
  * short (the column settled on its own between presses) is followed by another from where it stopped.
  */
+/** Waits until the wheel `column` holds the row it shows (it may still be settling from a jump). */
+export async function expectColumnHolds(page: Page, column: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator(`ion-picker-column[aria-label="${column}"]`).evaluate((el) => {
+        const text = el.shadowRoot?.querySelector('[role="slider"]')?.getAttribute('aria-valuetext')?.trim();
+        const shown = [...el.querySelectorAll('ion-picker-column-option')].find(
+          (option) => option.textContent?.trim() === text,
+        );
+        return (
+          shown !== undefined &&
+          (shown as HTMLIonPickerColumnOptionElement).value === (el as HTMLIonPickerColumnElement).value
+        );
+      }),
+    )
+    .toBe(true);
+}
+
 export async function turn(page: Page, column: string, target: RegExp): Promise<void> {
   const slider = page.getByRole('slider', { name: column });
   const options = page.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`);
@@ -62,6 +80,7 @@ export async function turn(page: Page, column: string, target: RegExp): Promise<
     for (let i = 0; i < steps % 5; i++) await page.keyboard.press(one);
     await expect(slider).toHaveAttribute('aria-valuetext', wantedText, { timeout: 1_000 });
   }).toPass({ timeout: 10_000 });
+  await expectColumnHolds(page, column);
 }
 
 /** Opens the date wheel from the date button and picks the day. */

@@ -20,23 +20,41 @@ export interface WheelColumnProps<V extends WheelValue> {
   onChange: (value: V) => void;
 }
 
+/** Longer than the toolkit's own wait for the end of a scroll, so that it decides first. */
+const SETTLE_MS = 400;
+
 /** One wheel column; place it inside an `IonPicker` (or use `ListWheel`). */
 export function WheelColumn<V extends WheelValue>({ label, options, value, onChange }: WheelColumnProps<V>) {
   // The toolkit's slider reports the shown text but always the value 0: its value follows the text.
   const columnRef = useRef<HTMLIonPickerColumnElement>(null);
+  const latest = useRef({ value, onChange });
+  useEffect(() => {
+    latest.current = { value, onChange };
+  });
   useEffect(() => {
     const column = columnRef.current;
     if (!column) return;
     let observer: MutationObserver | undefined;
+    let settling: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
     void shadowPart(column, '[role="slider"]').then((slider) => {
       if (!slider || gone) return;
       const sync = () => {
-        const shown = wheelSliderValue(options, slider.getAttribute('aria-valuetext') ?? '');
+        const text = slider.getAttribute('aria-valuetext') ?? '';
+        const shown = wheelSliderValue(options, text);
         if (!shown) return;
         slider.setAttribute('aria-valuemin', String(shown.min));
         slider.setAttribute('aria-valuemax', String(shown.max));
         slider.setAttribute('aria-valuenow', String(shown.now));
+        // On a busy phone the toolkit can report a row the wheel passed on its way (a keyed jump, a
+        // fast flick) after the one it stops at: once the wheel has come to rest, the row it shows is
+        // the value.
+        clearTimeout(settling);
+        settling = setTimeout(() => {
+          const option = options.find((o) => o.text === text.trim());
+          if (!option || gone || option.value === latest.current.value) return;
+          latest.current.onChange(option.value);
+        }, SETTLE_MS);
       };
       sync();
       observer = new MutationObserver(sync);
@@ -44,6 +62,7 @@ export function WheelColumn<V extends WheelValue>({ label, options, value, onCha
     });
     return () => {
       gone = true;
+      clearTimeout(settling);
       observer?.disconnect();
     };
   }, [options]);
@@ -120,10 +139,14 @@ export function DateWheel({ initial, onChange }: DateWheelProps) {
     [year, month],
   );
 
-  const move = (y: number, m: number, d: number) => {
-    const date = wheelDate(y, m, d, initial);
-    setYear(y);
-    setMonth(m);
+  // What the columns show now, set as each moves: two columns' changes can come before a redraw.
+  const picked = useRef({ year, month, day });
+  const move = (change: Partial<typeof picked.current>) => {
+    const next = { ...picked.current, ...change };
+    const date = wheelDate(next.year, next.month, next.day, initial);
+    picked.current = { ...next, day: date.getDate() };
+    setYear(next.year);
+    setMonth(next.month);
     setDay(date.getDate());
     onChange(date);
   };
@@ -134,7 +157,7 @@ export function DateWheel({ initial, onChange }: DateWheelProps) {
         label="Month"
         options={MONTHS}
         value={month + 1}
-        onChange={(m) => move(year, m - 1, day)}
+        onChange={(m) => move({ month: m - 1 })}
       />
       {/* Built anew when the weekdays change: the column reads its spoken value only when drawn. */}
       <WheelColumn
@@ -142,9 +165,9 @@ export function DateWheel({ initial, onChange }: DateWheelProps) {
         label="Day"
         options={days}
         value={Math.min(day, days.length)}
-        onChange={(d) => move(year, month, d)}
+        onChange={(d) => move({ day: d })}
       />
-      <WheelColumn label="Year" options={years} value={year} onChange={(y) => move(y, month, day)} />
+      <WheelColumn label="Year" options={years} value={year} onChange={(y) => move({ year: y })} />
     </IonPicker>
   );
 }
@@ -175,22 +198,26 @@ export function TimeWheel({ initial, onChange }: TimeWheelProps) {
   const [minute, setMinute] = useState(initial.getMinutes());
   const [pm, setPm] = useState(start.pm);
 
-  const move = (h: number, m: number, p: boolean) => {
-    setHour12(h);
-    setMinute(m);
-    setPm(p);
-    onChange(wheelTime(h, p, m, initial));
+  // What the columns show now, set as each moves: two columns' changes can come before a redraw.
+  const picked = useRef({ hour12, minute, pm });
+  const move = (change: Partial<typeof picked.current>) => {
+    const next = { ...picked.current, ...change };
+    picked.current = next;
+    setHour12(next.hour12);
+    setMinute(next.minute);
+    setPm(next.pm);
+    onChange(wheelTime(next.hour12, next.pm, next.minute, initial));
   };
 
   return (
     <IonPicker className="app-wheel">
-      <WheelColumn label="Hour" options={HOURS} value={hour12} onChange={(h) => move(h, minute, pm)} />
-      <WheelColumn label="Minute" options={MINUTES} value={minute} onChange={(m) => move(hour12, m, pm)} />
+      <WheelColumn label="Hour" options={HOURS} value={hour12} onChange={(h) => move({ hour12: h })} />
+      <WheelColumn label="Minute" options={MINUTES} value={minute} onChange={(m) => move({ minute: m })} />
       <WheelColumn
         label="AM/PM"
         options={PERIODS}
         value={pm ? 'PM' : 'AM'}
-        onChange={(p) => move(hour12, minute, p === 'PM')}
+        onChange={(p) => move({ pm: p === 'PM' })}
       />
     </IonPicker>
   );
