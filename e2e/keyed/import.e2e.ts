@@ -54,3 +54,28 @@ test('IMDb rows are matched by their ids through /find, with the key', async ({ 
   const ratings = await page.evaluate(() => localStorage.getItem('CapacitorStorage.ratings'));
   expect(JSON.parse(ratings ?? 'null')).toEqual({ movie: { '550': 4 } });
 });
+
+test('while TMDB is asked, the sheet shows the matching progress and its bar', async ({
+  page,
+  context,
+}, info) => {
+  await steerAt(
+    context,
+    keyed.standinOrigin,
+    withNoAds({ faults: [{ path: '/3/find/*', kind: 'slow', delayMs: 3000 }] }),
+  );
+  await openApp(page);
+  await page.locator('ion-tab-button', { hasText: 'Settings' }).click();
+  await expect(page.locator('.profile-page .profile-name')).toBeVisible();
+  const file = [HEADER, row('tt0137523', 8, '2023-11-02', 'El club de la pelea', 1999)];
+  await page
+    .locator('.profile-page input[type="file"]')
+    .setInputFiles({ name: 'ratings.csv', mimeType: 'text/csv', buffer: Buffer.from(file.join('\n')) });
+  const sheet = page.locator('.import-sheet');
+  await expect(sheet.getByRole('status')).toHaveText('Matching titles: 0 of 1');
+  const bar = sheet.getByRole('progressbar', { name: 'Matching titles' });
+  await expect(bar).toBeVisible();
+  expect((await bar.boundingBox())?.width).toBeGreaterThan(100);
+  await page.screenshot({ path: info.outputPath(`import-matching-${info.project.name}.png`) });
+  await expect(sheet.locator('.import-sheet-summary')).toBeVisible({ timeout: 20_000 });
+});

@@ -8,6 +8,7 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import {
@@ -31,6 +32,7 @@ for (const define of [
   definePicker,
   definePickerColumn,
   definePickerColumnOption,
+  defineProgressBar,
   defineSegment,
   defineSegmentButton,
 ]) {
@@ -117,6 +119,15 @@ export interface IonSegmentButtonProps extends HostProps<HTMLIonSegmentButtonEle
 
 export function IonSegmentButton(props: IonSegmentButtonProps) {
   return useHost('ion-segment-button', props);
+}
+
+export interface IonProgressBarProps extends HostProps<HTMLIonProgressBarElement> {
+  /** From 0 to 1. */
+  value?: number;
+}
+
+export function IonProgressBar(props: IonProgressBarProps) {
+  return useHost('ion-progress-bar', props);
 }
 
 export function IonPicker(props: HostProps<HTMLIonPickerElement>) {

@@ -1,6 +1,6 @@
-import { IonProgressBar } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { LiveText } from '../../components/LiveText';
+import { IonProgressBar } from '../../components/ionElements';
 import { planContents, previewLine, skippedLine } from '../../api/importPlan';
 import { useBrightness } from '../../theme/useAppearance';
 import type { ImportStage } from './useTrackerImport';
