@@ -179,6 +179,15 @@ test('a silent configuration endpoint is given up at the configuration limit, an
   await page.clock.pauseAt(1000);
   await page.goto('/');
   await expect.poll(() => requests.some((r) => r.url() === address)).toBe(true);
+  // The page asks as it loads; the limit counts from when the start takes that request over.
+  await expect
+    .poll(() =>
+      page.evaluate((asked) => {
+        const early: unknown = Reflect.get(window, 'vornEarly');
+        return typeof early === 'object' && early !== null && !(asked in early);
+      }, address),
+    )
+    .toBe(true);
   await page.clock.runFor(keyed.configTimeoutMs - 1);
   expect(given(), 'still waiting just before the limit').toBe(false);
   await page.clock.runFor(1);
