@@ -45,6 +45,7 @@ export function EditProfile({ close }: EditProfileProps) {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [quoteText, setQuoteText] = useState('');
+  const typed = useRef(new Set<'first' | 'last' | 'quote'>());
   const [shuffledAvatar, setShuffledAvatar] = useState(EDITOR_START_SEED);
   const [selectedQuote, setSelectedQuote] = useState(0);
   const [wheelOpen, setWheelOpen] = useState(false);
@@ -66,9 +67,10 @@ export function EditProfile({ close }: EditProfileProps) {
     started.current = user;
     const seed = user.avatar ?? EDITOR_START_SEED;
     setShuffledAvatar(seed);
-    setFirstName(user.firstName ?? '');
-    setLastName(user.lastName ?? '');
-    setQuoteText(user.quote ?? '');
+    // What the user typed before the stored profile arrived stays.
+    if (!typed.current.has('first')) setFirstName(user.firstName ?? '');
+    if (!typed.current.has('last')) setLastName(user.lastName ?? '');
+    if (!typed.current.has('quote')) setQuoteText(user.quote ?? '');
     debugLog(seed);
   });
 
@@ -105,16 +107,33 @@ export function EditProfile({ close }: EditProfileProps) {
       </div>
       <div className="edit-fields">
         <div className="edit-field">
-          <TextInput label="First Name" value={firstName} onChange={setFirstName} />
+          <TextInput
+            label="First Name"
+            value={firstName}
+            onChange={(text) => {
+              typed.current.add('first');
+              setFirstName(text);
+            }}
+          />
         </div>
         <div className="edit-field">
-          <TextInput label="Last Name (Optional)" value={lastName} onChange={setLastName} />
+          <TextInput
+            label="Last Name (Optional)"
+            value={lastName}
+            onChange={(text) => {
+              typed.current.add('last');
+              setLastName(text);
+            }}
+          />
         </div>
         <div className="edit-field edit-field-quote">
           <TextInput
             label="Select a quote"
             value={quoteText}
-            onChange={setQuoteText}
+            onChange={(text) => {
+              typed.current.add('quote');
+              setQuoteText(text);
+            }}
             onClick={() => setWheelOpen(true)}
           />
           <IconButton
