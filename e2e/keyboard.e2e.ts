@@ -231,13 +231,36 @@ test.describe('by keyboard alone', () => {
         await expect(slider).toHaveAttribute('aria-valuetext', text);
         await expect(slider).toHaveAttribute('aria-valuenow', now);
       }
-      const reported = await atRest(() =>
+      // At rest: no column still scrolling (the toolkit settles a keyed jump once its scroll has
+      // ended, on a loaded machine well after the key), and the shown rows and scroll unchanged.
+      const read = () =>
         Promise.all(
-          columns.map(async ([column]) =>
-            Number(await page.getByRole('slider', { name: column }).getAttribute('aria-valuenow')),
-          ),
-        ),
-      );
+          columns.map(async ([column]) => {
+            const now = Number(
+              await page.getByRole('slider', { name: column }).getAttribute('aria-valuenow'),
+            );
+            const [top, scrolling] = await page
+              .locator(`ion-picker-column[aria-label="${column}"]`)
+              .evaluate((el) => [
+                el.shadowRoot?.querySelector('.picker-opts')?.scrollTop ?? 0,
+                // The toolkit's own mark of a scroll it has not settled yet.
+                Reflect.get(el, 'isScrolling') === true,
+              ]);
+            return { now, top, scrolling };
+          }),
+        );
+      let last = '';
+      await expect
+        .poll(async () => {
+          const seen = await read();
+          const text = JSON.stringify(seen);
+          const still = text === last && seen.every((c) => !c.scrolling);
+          last = text;
+          return still;
+        })
+        .toBe(true);
+      const rest = await read();
+      const reported = rest.map((c) => c.now);
       // Each column holds the row it shows, so closing now keeps what is shown.
       for (const [column] of columns) await expectColumnHolds(page, column);
       await page.keyboard.press('Escape');
