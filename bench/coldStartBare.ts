@@ -9,9 +9,17 @@ import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { generateMovieCatalogue, generateTvCatalogue } from '../tools/generateCatalogue';
-import { NO_ADS_STEERING, chromiumPath, isMainModule, median, printResult, type BenchResult } from './util';
+import {
+  NO_ADS_STEERING,
+  buildAndServe,
+  chromiumPath,
+  isMainModule,
+  median,
+  printResult,
+  type BenchResult,
+  type ServedApp,
+} from './util';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.BENCH_APP_ROOT ?? join(here, '..'));
@@ -19,31 +27,18 @@ const RUNS = Number(process.env['BENCH_RUNS']) || 5;
 const CAP_MS = 30_000;
 
 /** Builds the demo app with `files` as its shipped catalogues (the shipped ones without) and serves it. */
-async function serve(files?: { movies: string; tv: string }) {
-  process.env['ENV_DIR'] = join(appRoot, 'e2e', 'demo');
-  const outDir = await mkdtemp(join(tmpdir(), 'vorn-bare-app-'));
-  const pub = files ? await mkdtemp(join(tmpdir(), 'vorn-bare-public-')) : undefined;
-  if (pub && files) {
-    await cp(join(appRoot, 'public'), pub, { recursive: true });
-    await writeFile(join(pub, 'assets', 'movies.json'), files.movies);
-    await writeFile(join(pub, 'assets', 'tv_shows.json'), files.tv);
-    process.env['PUBLIC_DIR'] = pub;
-  } else delete process.env['PUBLIC_DIR'];
-  const configFile = join(appRoot, 'vite.config.ts');
-  await build({ root: appRoot, configFile, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: appRoot,
-    configFile,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  delete process.env['PUBLIC_DIR'];
+async function serve(files?: { movies: string; tv: string }): Promise<ServedApp> {
+  if (!files) return buildAndServe(appRoot);
+  const pub = await mkdtemp(join(tmpdir(), 'vorn-bare-public-'));
+  await cp(join(appRoot, 'public'), pub, { recursive: true });
+  await writeFile(join(pub, 'assets', 'movies.json'), files.movies);
+  await writeFile(join(pub, 'assets', 'tv_shows.json'), files.tv);
+  const served = await buildAndServe(appRoot, pub);
   return {
-    base: (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, ''),
+    base: served.base,
     close: async () => {
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
-      for (const dir of [outDir, pub]) if (dir) await rm(dir, { recursive: true, force: true });
+      await served.close();
+      await rm(pub, { recursive: true, force: true });
     },
   };
 }

@@ -9,22 +9,13 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { NO_ADS_STEERING, chromiumPath } from './util';
+import { NO_ADS_STEERING, SLIDE_WATCH, chromiumPath } from './util';
 
 const CPU_SLOWDOWN = 4;
 const SLOW_4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.BENCH_APP_ROOT ?? join(here, '..'));
 const runs = Number(process.argv[2]) || 1;
-
-const SLIDE_WATCH = `
-  new MutationObserver((_, observer) => {
-    const slider = document.querySelector('[role="slider"][aria-label="Slide to open"]');
-    if (!slider || slider.getBoundingClientRect().width === 0) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.slideShownAt = performance.now(); });
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-`;
 
 interface Row {
   url: string;

@@ -14,7 +14,15 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
-import { printResult, isMainModule, NO_ADS_STEERING, chromiumPath, median, type BenchResult } from './util';
+import {
+  printResult,
+  isMainModule,
+  NO_ADS_STEERING,
+  SLIDE_WATCH,
+  chromiumPath,
+  median,
+  type BenchResult,
+} from './util';
 import { entryWeight, type OutputFile } from './entryWeight';
 
 const RUNS = 5;
@@ -31,16 +39,6 @@ const STEERING = NO_ADS_STEERING;
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.BENCH_APP_ROOT ?? join(here, '..'));
 const minimalConfig = join(here, 'minimal', 'vite.config.ts');
-
-// Marks when the slide is first laid out, in the frame after (as performance.now()).
-const SLIDE_WATCH = `
-  new MutationObserver((_, observer) => {
-    const slider = document.querySelector('[role="slider"][aria-label="Slide to open"]');
-    if (!slider || slider.getBoundingClientRect().width === 0) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.slideShownAt = performance.now(); });
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-`;
 
 interface Start {
   fcpMs: number;

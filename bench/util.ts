@@ -64,6 +64,16 @@ export async function slideOpen(page: Page, timeout = 30_000): Promise<void> {
   await page.locator('ion-tab-bar').waitFor({ timeout });
 }
 
+/** An init script that notes when the slide is first laid out, in the frame after (window.slideShownAt). */
+export const SLIDE_WATCH = `
+  new MutationObserver((_, observer) => {
+    const slider = document.querySelector('[role="slider"][aria-label="Slide to open"]');
+    if (!slider || slider.getBoundingClientRect().width === 0) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.slideShownAt = performance.now(); });
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
 export interface ServedApp {
   base: string;
   close(): Promise<void>;
@@ -73,12 +83,19 @@ export interface ServedApp {
  * Builds the demo app of `appRoot` (whatever a developer's own .env says) and serves it with the
  * stand-ins; close() stops the server and removes the build.
  */
-export async function buildAndServe(appRoot: string): Promise<ServedApp> {
+export async function buildAndServe(appRoot: string, publicDir?: string): Promise<ServedApp> {
   const outDir = await mkdtemp(join(tmpdir(), 'vorn-bench-app-'));
   const demoEnv = join(appRoot, 'e2e', 'demo');
   if (existsSync(join(demoEnv, '.env'))) process.env['ENV_DIR'] = demoEnv;
+  // Another folder of shipped files (PUBLIC_DIR), for this build only.
+  if (publicDir) process.env['PUBLIC_DIR'] = publicDir;
+  else delete process.env['PUBLIC_DIR'];
   const configFile = join(appRoot, 'vite.config.ts');
-  await build({ root: appRoot, configFile, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  try {
+    await build({ root: appRoot, configFile, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env['PUBLIC_DIR'];
+  }
   const server = await preview({
     root: appRoot,
     configFile,
